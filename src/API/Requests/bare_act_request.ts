@@ -1,0 +1,432 @@
+import {
+  asObject,
+  decodeJsonText,
+  obj,
+  objList,
+  optBool,
+  optInt,
+  optObj,
+  optStr,
+  strList,
+  withoutNulls,
+} from '../../Common/json';
+import type { Init, JsonObject } from '../../Common/json';
+
+/** A clause or sort entry that a builder made directly as a JSON object; written unchanged. */
+export type RawClause = JsonObject;
+
+/** An element of the query's clause list: a query-string clause record or a raw clause. */
+export type BareActClause = FluffyMust | RawClause;
+
+/** The legislation search-engine request. */
+export class BareActRequest {
+  trackTotalHits?: boolean;
+  source?: string[];
+  highlight?: Highlight;
+  /** Field names or "_score"; a builder may also put a raw {field: direction} object here. */
+  sort?: (string | RawClause)[];
+  aggs?: Aggs;
+  query?: Query;
+  from?: number;
+  size?: number;
+
+  constructor(init: Init<BareActRequest> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): BareActRequest {
+    const o = asObject(json, 'BareActRequest');
+    return new BareActRequest({
+      trackTotalHits: optBool(o, 'track_total_hits'),
+      source: strList(o, '_source'),
+      highlight: Highlight.fromJson(obj(o, 'highlight')),
+      sort: strList(o, 'sort'),
+      aggs: Aggs.fromJson(obj(o, 'aggs')),
+      query: Query.fromJson(obj(o, 'query')),
+      from: optInt(o, 'from'),
+      size: optInt(o, 'size'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return withoutNulls([
+      ['track_total_hits', this.trackTotalHits],
+      ['_source', this.source && [...this.source]],
+      ['highlight', this.highlight?.toJson()],
+      ['sort', this.sort && [...this.sort]],
+      ['aggs', this.aggs?.toJson()],
+      ['query', this.query?.toJson()],
+      ['from', this.from],
+      ['size', this.size],
+    ]);
+  }
+}
+
+/** The compact JSON text of a request: the body of the legislation search. */
+export function bareActRequestToJson(request: BareActRequest): string {
+  return JSON.stringify(withoutNulls(Object.entries(request.toJson())));
+}
+
+/** Reads a request from its JSON text; the legislation search copies its request this way. */
+export function bareActRequestFromJson(text: string): BareActRequest {
+  return BareActRequest.fromJson(decodeJsonText(text, 'BareActRequest'));
+}
+
+export class Query {
+  bool?: QueryBool;
+
+  constructor(init: Init<Query> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): Query {
+    const o = asObject(json, 'query');
+    return new Query({ bool: QueryBool.fromJson(obj(o, 'bool')) });
+  }
+
+  toJson(): JsonObject {
+    return withoutNulls([['bool', this.bool?.toJson()]]);
+  }
+}
+
+export class QueryBool {
+  must?: BareActClause[];
+  filter?: Filter;
+
+  constructor(init: Init<QueryBool> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): QueryBool {
+    const o = asObject(json, 'bool');
+    return new QueryBool({
+      must: objList(o, 'must', (item) => FluffyMust.fromJson(item)),
+      filter: Filter.fromJson(obj(o, 'filter')),
+    });
+  }
+
+  toJson(): JsonObject {
+    return withoutNulls([
+      ['must', this.must?.map((c) => (c instanceof FluffyMust ? c.toJson() : c))],
+      ['filter', this.filter?.toJson()],
+    ]);
+  }
+}
+
+export class Filter {
+  bool?: FilterBool;
+
+  constructor(init: Init<Filter> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): Filter {
+    const o = asObject(json, 'filter');
+    return new Filter({ bool: FilterBool.fromJson(obj(o, 'bool')) });
+  }
+
+  toJson(): JsonObject {
+    return withoutNulls([['bool', this.bool?.toJson()]]);
+  }
+}
+
+export class FilterBool {
+  must?: PurpleMust[];
+
+  constructor(init: Init<FilterBool> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): FilterBool {
+    const o = asObject(json, 'bool');
+    return new FilterBool({ must: objList(o, 'must', (item) => PurpleMust.fromJson(item)) });
+  }
+
+  toJson(): JsonObject {
+    return withoutNulls([['must', this.must?.map((m) => m.toJson())]]);
+  }
+}
+
+/** A filter clause: the act-title phrase or the state filter. */
+export class PurpleMust {
+  matchPhrase?: MatchPhrase;
+  terms?: MustTerms;
+
+  constructor(init: Init<PurpleMust> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): PurpleMust {
+    const o = asObject(json, 'must');
+    const phrase = optObj(o, 'match_phrase');
+    const terms = optObj(o, 'terms');
+    return new PurpleMust({
+      matchPhrase: phrase && MatchPhrase.fromJson(phrase),
+      terms: terms && MustTerms.fromJson(terms),
+    });
+  }
+
+  toJson(): JsonObject {
+    return withoutNulls([
+      ['match_phrase', this.matchPhrase?.toJson()],
+      ['terms', this.terms?.toJson()],
+    ]);
+  }
+}
+
+/** The states a search covers. */
+export class MustTerms {
+  courtid?: string[];
+
+  constructor(init: Init<MustTerms> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): MustTerms {
+    const o = asObject(json, 'terms');
+    return new MustTerms({ courtid: strList(o, 'courtid') });
+  }
+
+  toJson(): JsonObject {
+    return withoutNulls([['courtid', this.courtid && [...this.courtid]]]);
+  }
+}
+
+export class MatchPhrase {
+  title?: MatchPhraseTitle;
+
+  constructor(init: Init<MatchPhrase> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): MatchPhrase {
+    const o = asObject(json, 'match_phrase');
+    return new MatchPhrase({ title: MatchPhraseTitle.fromJson(obj(o, 'title')) });
+  }
+
+  toJson(): JsonObject {
+    return withoutNulls([['title', this.title?.toJson()]]);
+  }
+}
+
+export class MatchPhraseTitle {
+  query?: string;
+  slop?: number;
+
+  constructor(init: Init<MatchPhraseTitle> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): MatchPhraseTitle {
+    const o = asObject(json, 'title');
+    return new MatchPhraseTitle({ query: optStr(o, 'query'), slop: optInt(o, 'slop') });
+  }
+
+  toJson(): JsonObject {
+    return withoutNulls([
+      ['query', this.query],
+      ['slop', this.slop],
+    ]);
+  }
+}
+
+/** A text search in the engine's query-string syntax. */
+export class FluffyMust {
+  queryString?: QueryString;
+
+  constructor(init: Init<FluffyMust> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): FluffyMust {
+    const o = asObject(json, 'must');
+    return new FluffyMust({ queryString: QueryString.fromJson(obj(o, 'query_string')) });
+  }
+
+  toJson(): JsonObject {
+    return withoutNulls([['query_string', this.queryString?.toJson()]]);
+  }
+}
+
+export class QueryString {
+  query?: string;
+  defaultField?: string;
+
+  constructor(init: Init<QueryString> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): QueryString {
+    const o = asObject(json, 'query_string');
+    return new QueryString({ query: optStr(o, 'query'), defaultField: optStr(o, 'default_field') });
+  }
+
+  toJson(): JsonObject {
+    return withoutNulls([
+      ['query', this.query],
+      ['default_field', this.defaultField],
+    ]);
+  }
+}
+
+export class Aggs {
+  courtCounts?: CourtCounts;
+
+  constructor(init: Init<Aggs> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): Aggs {
+    const o = asObject(json, 'aggs');
+    return new Aggs({ courtCounts: CourtCounts.fromJson(obj(o, 'court_counts')) });
+  }
+
+  toJson(): JsonObject {
+    return withoutNulls([['court_counts', this.courtCounts?.toJson()]]);
+  }
+}
+
+export class CourtCounts {
+  terms?: CourtCountsTerms;
+
+  constructor(init: Init<CourtCounts> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): CourtCounts {
+    const o = asObject(json, 'court_counts');
+    return new CourtCounts({ terms: CourtCountsTerms.fromJson(obj(o, 'terms')) });
+  }
+
+  toJson(): JsonObject {
+    return withoutNulls([['terms', this.terms?.toJson()]]);
+  }
+}
+
+export class CourtCountsTerms {
+  field?: string;
+  size?: number;
+
+  constructor(init: Init<CourtCountsTerms> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): CourtCountsTerms {
+    const o = asObject(json, 'terms');
+    return new CourtCountsTerms({ field: optStr(o, 'field'), size: optInt(o, 'size') });
+  }
+
+  toJson(): JsonObject {
+    return withoutNulls([
+      ['field', this.field],
+      ['size', this.size],
+    ]);
+  }
+}
+
+export class Highlight {
+  order?: string;
+  requireFieldMatch?: boolean;
+  boundaryScanner?: string;
+  boundaryMaxScan?: number;
+  numberOfFragments?: number;
+  fragmentSize?: number;
+  type?: string;
+  preTags?: string[];
+  postTags?: string[];
+  fields?: Fields;
+
+  constructor(init: Init<Highlight> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): Highlight {
+    const o = asObject(json, 'highlight');
+    return new Highlight({
+      order: optStr(o, 'order'),
+      requireFieldMatch: optBool(o, 'require_field_match'),
+      boundaryScanner: optStr(o, 'boundary_scanner'),
+      boundaryMaxScan: optInt(o, 'boundary_max_scan'),
+      numberOfFragments: optInt(o, 'number_of_fragments'),
+      fragmentSize: optInt(o, 'fragment_size'),
+      type: optStr(o, 'type'),
+      preTags: strList(o, 'pre_tags'),
+      postTags: strList(o, 'post_tags'),
+      fields: Fields.fromJson(obj(o, 'fields')),
+    });
+  }
+
+  toJson(): JsonObject {
+    return withoutNulls([
+      ['order', this.order],
+      ['require_field_match', this.requireFieldMatch],
+      ['boundary_scanner', this.boundaryScanner],
+      ['boundary_max_scan', this.boundaryMaxScan],
+      ['number_of_fragments', this.numberOfFragments],
+      ['fragment_size', this.fragmentSize],
+      ['type', this.type],
+      ['pre_tags', this.preTags && [...this.preTags]],
+      ['post_tags', this.postTags && [...this.postTags]],
+      ['fields', this.fields?.toJson()],
+    ]);
+  }
+}
+
+export class Fields {
+  content?: Content;
+  title?: FieldsTitle;
+
+  constructor(init: Init<Fields> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): Fields {
+    const o = asObject(json, 'fields');
+    const content = optObj(o, 'content');
+    return new Fields({
+      content: content ? Content.fromJson(content) : new Content(),
+      title: FieldsTitle.fromJson(obj(o, 'title')),
+    });
+  }
+
+  toJson(): JsonObject {
+    // The engine needs the act text listed for highlighting even when no option is set for it.
+    return withoutNulls([
+      ['content', (this.content ?? new Content()).toJson()],
+      ['title', this.title?.toJson()],
+    ]);
+  }
+}
+
+/** Options of the act text; none are sent. */
+export class Content {
+  static fromJson(json: unknown): Content {
+    asObject(json, 'content');
+    return new Content();
+  }
+
+  toJson(): JsonObject {
+    return {};
+  }
+}
+
+export class FieldsTitle {
+  type?: string;
+  numberOfFragments?: number;
+
+  constructor(init: Init<FieldsTitle> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): FieldsTitle {
+    const o = asObject(json, 'title');
+    return new FieldsTitle({ type: optStr(o, 'type'), numberOfFragments: optInt(o, 'number_of_fragments') });
+  }
+
+  toJson(): JsonObject {
+    return withoutNulls([
+      ['type', this.type],
+      ['number_of_fragments', this.numberOfFragments],
+    ]);
+  }
+}

@@ -1,0 +1,2 @@
+/** The common base of every logic object; it declares nothing. */
+export abstract class BaseBloc {}

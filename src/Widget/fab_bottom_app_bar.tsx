@@ -1,0 +1,105 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+
+/** One tab of the bottom bar: its icon and its label. */
+export class FABBottomAppBarItem {
+  constructor(
+    readonly icon: ReactNode,
+    readonly text: string,
+  ) {}
+}
+
+/** `circular`: a round notch at the top centre for a centre-docked circular button. */
+export type NotchedShape = 'circular' | 'none';
+
+export interface FABBottomAppBarProps {
+  items: readonly FABBottomAppBarItem[];
+  height?: number;
+  /** Height of the blank in the middle slot. */
+  iconSize?: number;
+  color: string;
+  selectedColor: string;
+  notchedShape?: NotchedShape;
+  onTabSelected: (index: number) => void;
+  selectedIndex?: number;
+  /** The bar's accessible name. */
+  label?: string;
+}
+
+// A docked button of 56 plus the toolkit's notch margin of 4 on each side.
+const notchRadius = 32;
+
+/**
+ * The bottom bar with its tabs and an empty middle slot under the docked button. The page decides
+ * which tab is selected: every render from the page takes `selectedIndex` again, and a tap marks its
+ * tab until then.
+ */
+export function FABBottomAppBar(props: FABBottomAppBarProps) {
+  const { items, height = 60, iconSize = 24, color, selectedColor, notchedShape = 'circular', onTabSelected } = props;
+  const [state, setState] = useState({ from: props, selected: props.selectedIndex ?? 0 });
+  // A render caused by the page hands over a new props object; a render caused by a tap does not.
+  let selected = state.selected;
+  if (state.from !== props) {
+    selected = props.selectedIndex ?? 0;
+    setState({ from: props, selected });
+  }
+
+  const select = (index: number) => {
+    onTabSelected(index);
+    setState((s) => ({ ...s, selected: index }));
+  };
+
+  const slots: ReactNode[] = items.map((item, index) => {
+    const isSelected = index === selected;
+    return (
+      <ButtonBase
+        key={index}
+        onClick={() => select(index)}
+        aria-current={isSelected ? 'page' : undefined}
+        sx={{ flex: 1, height: `${height}px`, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+      >
+        {item.icon}
+        <Box component="span" style={{ color: isSelected ? selectedColor : color }} sx={{ fontSize: '12px' }}>
+          {item.text}
+        </Box>
+      </ButtonBase>
+    );
+  });
+  const middleAt = Math.floor(items.length / 2);
+  const middle = (
+    <Box
+      key="middle"
+      aria-hidden="true"
+      sx={{ flex: 1, height: `${height}px`, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+    >
+      <Box sx={{ height: `${iconSize}px` }} />
+      <Box component="span" style={{ color }} sx={{ fontSize: '12px', minHeight: '1em' }} />
+    </Box>
+  );
+  const row = [...slots.slice(0, middleAt), middle, ...slots.slice(middleAt)];
+
+  const notch =
+    notchedShape === 'circular'
+      ? `radial-gradient(circle at 50% 0, transparent ${notchRadius}px, #000 ${notchRadius + 0.5}px)`
+      : undefined;
+  return (
+    // The shadow is a drop shadow on the wrapper so that it follows the notch.
+    <Box sx={{ filter: 'drop-shadow(0 -1px 3px rgba(0, 0, 0, 0.2))' }}>
+      <Box
+        component="nav"
+        aria-label={props.label ?? 'Bottom navigation'}
+        sx={{
+          display: 'flex',
+          justifyContent: 'space-around',
+          alignItems: 'center',
+          backgroundColor: 'background.paper',
+          maskImage: notch,
+          WebkitMaskImage: notch,
+        }}
+      >
+        {row}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,45 @@
+import type { CSSProperties, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import { AppColors } from '../Styles/app_colors';
+import { AppTextStyle } from '../Styles/app_text_style';
+
+export interface ThemeButtonProps {
+  title: string;
+  /** Width of the button box; 150 when not given. */
+  width?: number | null;
+  /** The button box's background; callers pass `buttonGradient()`. */
+  decoration: CSSProperties;
+  onPressed: () => void;
+  /** Drawn right of the title. */
+  icon?: ReactNode;
+}
+
+/** The shared text button: a 40-high box on the caller's decoration with the title (and icon) centred. */
+export function ThemeButton({ title, width, decoration, onPressed, icon }: ThemeButtonProps) {
+  const theme = useTheme();
+  return (
+    <ButtonBase onClick={onPressed} sx={{ padding: '5px', overflow: 'hidden', borderRadius: '4px' }}>
+      <Box
+        style={decoration}
+        sx={{
+          height: '40px',
+          width: `${width ?? 150}px`,
+          margin: '5px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxSizing: 'border-box',
+        }}
+      >
+        <Box component="span" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box component="span" sx={AppTextStyle.textSubTitle(theme, AppColors.appWight, 700)}>
+            {title}
+          </Box>
+          {icon ?? null}
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}

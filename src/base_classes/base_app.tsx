@@ -1,0 +1,150 @@
+import { createContext, useContext, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import { DrawerMode, ScreenMode } from '../constants/enums';
+import { useBuildContext } from './build_context';
+import { Routes } from './routes_state';
+import { AppDrawer } from '../Widget/app_drawer';
+import { FABBottomAppBar, FABBottomAppBarItem } from '../Widget/fab_bottom_app_bar';
+import { AppColors } from '../Styles/app_colors';
+import type { RouteAwareSubscriber } from './navigator';
+
+/** The five fields every routed page is constructed with. */
+export interface BaseApp {
+  bundle?: unknown;
+  drawerMode: DrawerMode;
+  screenMode: ScreenMode;
+  decoration?: CSSProperties;
+  color: string;
+}
+
+export interface PageProps {
+  app: BaseApp;
+}
+
+interface DrawerControl {
+  open: () => void;
+  close: () => void;
+  toggle: () => void;
+  isOpen: boolean;
+}
+
+const DrawerContext = createContext<DrawerControl | undefined>(undefined);
+
+/** The frame's drawer, for the menu buttons of app bars; undefined on pages without one. */
+export function useFrameDrawer(): DrawerControl | undefined {
+  return useContext(DrawerContext);
+}
+
+function closeKeyboard(target: EventTarget | null): void {
+  const el = target instanceof Element ? target : null;
+  if (el?.closest('input, textarea, select, [contenteditable="true"], button, [role="button"], a, label')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+function useRouteObserver(): void {
+  const context = useBuildContext();
+  useEffect(() => {
+    const route = context.route;
+    if (!route) return;
+    const subscriber: RouteAwareSubscriber = {
+      didPush: () => console.log('didPush'),
+      didPop: () => {
+        Routes.currentRoute = route.settings?.name;
+        console.log('didPop');
+      },
+      didPopNext: () => console.log('didPopNext'),
+    };
+    context.navigator.observer.subscribe(subscriber, route);
+    return () => context.navigator.observer.unsubscribe(subscriber);
+  }, [context]);
+}
+
+export interface BaseStateProps {
+  app: BaseApp;
+  appBar?: ReactNode;
+  body: ReactNode;
+}
+
+/** The common frame of every page: keyboard closing, drawer wrapper and the screen-mode scaffold. */
+export function BaseState({ app, appBar, body }: BaseStateProps) {
+  useRouteObserver();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawer = useMemo<DrawerControl>(
+    () => ({
+      open: () => setDrawerOpen(true),
+      close: () => setDrawerOpen(false),
+      toggle: () => setDrawerOpen((v) => !v),
+      isOpen: drawerOpen,
+    }),
+    [drawerOpen],
+  );
+
+  const fullScreen = app.screenMode === ScreenMode.FULL_SCREEN;
+  const scaffold = (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: fullScreen ? '100vh' : '100dvh',
+        backgroundColor: app.color,
+        overflow: 'hidden',
+      }}
+    >
+      {!fullScreen && appBar}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}>{body}</Box>
+    </Box>
+  );
+  const painted = <Box sx={{ ...app.decoration, minHeight: '100%' }}>{scaffold}</Box>;
+
+  return (
+    <Box onPointerDown={(e) => closeKeyboard(e.target)} sx={{ height: '100%' }}>
+      {app.drawerMode === DrawerMode.DRAWER_UNLOCK ? (
+        <DrawerContext.Provider value={drawer}>
+          <Box sx={{ backgroundColor: app.color, height: '100%' }}>
+            <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+              <AppDrawer onClose={() => setDrawerOpen(false)} />
+            </Drawer>
+            {painted}
+          </Box>
+        </DrawerContext.Provider>
+      ) : (
+        painted
+      )}
+    </Box>
+  );
+}
+
+const TABS: { picture: string; label: string }[] = [
+  { picture: 'assets/images/ic_dashboard.png', label: 'Dashboard' },
+  { picture: 'assets/images/ic_caselaw.png', label: 'Search' },
+  { picture: 'assets/images/ic_bareact.png', label: 'Bare Acts' },
+  { picture: 'assets/images/ic_history.png', label: 'History' },
+];
+
+/** The four-tab bottom bar that the top-level pages place under their content. */
+export function bottomBar(onTabSelected: (index: number) => void, selectedIndex: number): ReactNode {
+  const items = TABS.map(
+    (t) =>
+      new FABBottomAppBarItem(
+        <img src={t.picture} alt="" width={25} height={25} style={{ objectFit: 'contain', margin: 5 }} />,
+        t.label,
+      ),
+  );
+  return (
+    <FABBottomAppBar
+      items={items}
+      height={60}
+      iconSize={24}
+      color="#9E9E9E"
+      selectedColor={AppColors.primeBlue}
+      notchedShape="circular"
+      onTabSelected={onTabSelected}
+      selectedIndex={selectedIndex}
+    />
+  );
+}
+
+/** The routes the four top-level pages switch between through the bottom bar. */
+export const TOP_LEVEL_ROUTES = ['/dashboard', '/case_law_search', '/bare_acts', '/history'] as const;

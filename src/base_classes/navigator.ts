@@ -1,0 +1,197 @@
+import type { ReactNode } from 'react';
+import { ValueStream } from './value_stream';
+
+/** The name and argument a route was requested with. */
+export interface RouteSettings {
+  name: string | undefined;
+  arguments: unknown;
+}
+
+export interface PageEntry {
+  kind: 'page';
+  key: number;
+  /** The settings the route carries; absent for routes the table builds and for pages pushed directly. */
+  settings: RouteSettings | undefined;
+  /** The requested route name, kept for tests and diagnostics (`data-route`). */
+  requestedName: string | undefined;
+  render: () => ReactNode;
+  resolve: (result: unknown) => void;
+}
+
+export interface DialogEntry {
+  kind: 'dialog';
+  key: number;
+  render: () => ReactNode;
+  /** Whether a tap outside the dialog closes it. */
+  dismissible: boolean;
+  resolve: (result: unknown) => void;
+}
+
+export type NavEntry = PageEntry | DialogEntry;
+
+export interface RouteAwareSubscriber {
+  didPush(): void;
+  didPop(): void;
+  didPopNext(): void;
+}
+
+/** Keeps the subscribers of each page route and tells them of pushes and pops. */
+export class RouteObserver {
+  private readonly subscribers = new Map<PageEntry, Set<RouteAwareSubscriber>>();
+
+  subscribe(subscriber: RouteAwareSubscriber, route: PageEntry): void {
+    let set = this.subscribers.get(route);
+    if (!set) {
+      set = new Set();
+      this.subscribers.set(route, set);
+    }
+    if (set.has(subscriber)) return;
+    set.add(subscriber);
+    subscriber.didPush();
+  }
+
+  unsubscribe(subscriber: RouteAwareSubscriber): void {
+    for (const [route, set] of this.subscribers) {
+      set.delete(subscriber);
+      if (set.size === 0) this.subscribers.delete(route);
+    }
+  }
+
+  /** The page uncovered hears of it first, then the page popped. */
+  didPop(popped: PageEntry, below: PageEntry | undefined): void {
+    if (below) for (const s of [...(this.subscribers.get(below) ?? [])]) s.didPopNext();
+    for (const s of [...(this.subscribers.get(popped) ?? [])]) s.didPop();
+  }
+}
+
+export const routeObserver = new RouteObserver();
+
+export type RouteFactory = (settings: RouteSettings) => Omit<PageEntry, 'key' | 'resolve' | 'kind'> | undefined;
+
+/**
+ * A stack of pages and dialogs. Every entry stays mounted so a covered page keeps its state;
+ * only the top page is shown, with the dialogs above it.
+ */
+export class AppNavigator {
+  readonly stack = new ValueStream<readonly NavEntry[]>([]);
+  private nextKey = 1;
+  private readonly popGuards = new Map<number, (() => Promise<boolean>)[]>();
+
+  constructor(
+    private readonly generate: RouteFactory,
+    readonly observer: RouteObserver = routeObserver,
+  ) {}
+
+  private get entries(): readonly NavEntry[] {
+    return this.stack.value ?? [];
+  }
+
+  get topPage(): PageEntry | undefined {
+    return [...this.entries].reverse().find((e): e is PageEntry => e.kind === 'page');
+  }
+
+  private build(name: string, args: unknown): Omit<PageEntry, 'key' | 'resolve' | 'kind'> {
+    const route = this.generate({ name, arguments: args });
+    if (!route) throw new Error(`Could not find a generator for route "${name}"`);
+    return route;
+  }
+
+  private makePage(spec: Omit<PageEntry, 'key' | 'resolve' | 'kind'>): { entry: PageEntry; done: Promise<unknown> } {
+    let resolve: (v: unknown) => void = () => undefined;
+    const done = new Promise<unknown>((r) => (resolve = r));
+    return { entry: { kind: 'page', key: this.nextKey++, ...spec, resolve }, done };
+  }
+
+  /** Starts the stack with its first page. */
+  setHome(render: () => ReactNode, name = '/'): void {
+    const { entry } = this.makePage({ settings: undefined, requestedName: name, render });
+    this.stack.add([entry]);
+  }
+
+  pushNamed(name: string, args?: unknown): Promise<unknown> {
+    const { entry, done } = this.makePage(this.build(name, args));
+    this.stack.add([...this.entries, entry]);
+    return done;
+  }
+
+  /** Pushes the route in place of the top page; the pages below stay. */
+  pushReplacementNamed(name: string, args?: unknown): Promise<unknown> {
+    const { entry, done } = this.makePage(this.build(name, args));
+    const entries = [...this.entries];
+    const topIndex = entries.map((e) => e.kind).lastIndexOf('page');
+    const removed = topIndex >= 0 ? entries.splice(topIndex) : [];
+    this.stack.add([...entries, entry]);
+    for (const e of removed) e.resolve(undefined);
+    return done;
+  }
+
+  /** Pushes a page that is not in the route table; it carries no settings. */
+  push(render: () => ReactNode): Promise<unknown> {
+    const { entry, done } = this.makePage({ settings: undefined, requestedName: undefined, render });
+    this.stack.add([...this.entries, entry]);
+    return done;
+  }
+
+  showDialog<T = unknown>(render: () => ReactNode, dismissible = true): Promise<T | undefined> {
+    let resolve: (v: unknown) => void = () => undefined;
+    const done = new Promise<unknown>((r) => (resolve = r));
+    const entry: DialogEntry = { kind: 'dialog', key: this.nextKey++, render, dismissible, resolve };
+    this.stack.add([...this.entries, entry]);
+    return done as Promise<T | undefined>;
+  }
+
+  canPop(): boolean {
+    const top = this.entries[this.entries.length - 1];
+    return top?.kind === 'dialog' || this.entries.length > 1;
+  }
+
+  /** Removes the top entry (a dialog first), completing it with `result`. */
+  pop(result?: unknown): void {
+    const entries = [...this.entries];
+    const top = entries.pop();
+    if (!top) return;
+    if (top.kind === 'page' && !entries.some((e) => e.kind === 'page')) return;
+    this.stack.add(entries);
+    top.resolve(result);
+    if (top.kind === 'page') {
+      const below = [...entries].reverse().find((e): e is PageEntry => e.kind === 'page');
+      this.observer.didPop(top, below);
+    }
+  }
+
+  /** Removes a given dialog wherever it is, e.g. after a tap outside it. */
+  removeDialog(key: number, result?: unknown): void {
+    const entry = this.entries.find((e) => e.key === key);
+    if (!entry || entry.kind !== 'dialog') return;
+    this.stack.add(this.entries.filter((e) => e !== entry));
+    entry.resolve(result);
+  }
+
+  /** Registers a back-key guard of a page; it answers whether the pop may go on. */
+  addPopGuard(page: PageEntry, guard: () => Promise<boolean>): () => void {
+    const list = this.popGuards.get(page.key) ?? [];
+    list.push(guard);
+    this.popGuards.set(page.key, list);
+    return () => {
+      const i = list.lastIndexOf(guard);
+      if (i >= 0) list.splice(i, 1);
+      if (list.length === 0) this.popGuards.delete(page.key);
+    };
+  }
+
+  /** The back key: a dialog closes; otherwise the newest guard of the visible page may refuse. */
+  async maybePop(): Promise<boolean> {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return false;
+    if (top.kind === 'dialog') {
+      if (top.dismissible) this.pop();
+      return true;
+    }
+    const guards = this.popGuards.get(top.key) ?? [];
+    const guard = guards[guards.length - 1];
+    if (guard && !(await guard())) return true;
+    if (!this.canPop()) return false;
+    this.pop();
+    return true;
+  }
+}

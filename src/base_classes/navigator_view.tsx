@@ -1,0 +1,72 @@
+import { Component, useMemo, type ErrorInfo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useStreamValue } from '../Common/use_stream';
+import { BuildContextReact, type BuildContext } from './build_context';
+import type { AppNavigator, NavEntry, PageEntry } from './navigator';
+
+class PageErrorBoundary extends Component<{ fallback: () => ReactNode; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    console.error('A page failed to build; showing the splash page instead.', error);
+  }
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback() : this.props.children;
+  }
+}
+
+function EntryHost({
+  navigator,
+  entry,
+  page,
+  fallback,
+}: {
+  navigator: AppNavigator;
+  entry: NavEntry;
+  page: PageEntry | undefined;
+  fallback: () => ReactNode;
+}) {
+  const context = useMemo<BuildContext>(
+    () => ({
+      navigator,
+      route: page,
+      mounted: () => (navigator.stack.value ?? []).includes(entry),
+    }),
+    [navigator, entry, page],
+  );
+  return (
+    <BuildContextReact.Provider value={context}>
+      <PageErrorBoundary fallback={fallback}>{entry.render()}</PageErrorBoundary>
+    </BuildContextReact.Provider>
+  );
+}
+
+/** Renders every entry of the stack; covered pages stay mounted but hidden. */
+export function NavigatorView({ navigator, fallback }: { navigator: AppNavigator; fallback: () => ReactNode }) {
+  const entries = useStreamValue(navigator.stack) ?? [];
+  const topPageIndex = entries.map((e) => e.kind).lastIndexOf('page');
+  let page: PageEntry | undefined;
+  return (
+    <>
+      {entries.map((entry, i) => {
+        if (entry.kind === 'page') {
+          page = entry;
+          const visible = i === topPageIndex;
+          return (
+            <Box
+              key={entry.key}
+              data-route={visible ? (entry.requestedName ?? '') : undefined}
+              aria-hidden={visible ? undefined : true}
+              sx={{ display: visible ? 'block' : 'none', position: 'fixed', inset: 0 }}
+            >
+              <EntryHost navigator={navigator} entry={entry} page={entry} fallback={fallback} />
+            </Box>
+          );
+        }
+        return <EntryHost key={entry.key} navigator={navigator} entry={entry} page={page} fallback={fallback} />;
+      })}
+    </>
+  );
+}

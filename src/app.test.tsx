@@ -22,13 +22,19 @@ describe('splash page', () => {
     render(<NavigatorView navigator={navigator} fallback={() => null} />);
     expect(screen.getByRole('img', { name: 'Splash' })).toBeInTheDocument();
 
-    act(() => vi.advanceTimersByTime(2999));
+    act(() => {
+      vi.advanceTimersByTime(2999);
+    });
     expect(requests).toEqual([]);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(requests).toEqual([{ name: '/login_otp', args: { fromsplash: true } }]);
     expect((navigator.stack.value ?? []).map((e) => e.kind === 'page' && e.requestedName)).toEqual(['/login_otp']);
 
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
     expect(requests).toHaveLength(1);
   });
 

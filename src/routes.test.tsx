@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { AppNavigator, RouteObserver, type RouteFactory } from './base_classes/navigator';
 import { NavigatorView } from './base_classes/navigator_view';
@@ -10,7 +11,10 @@ import { generateRoute, routeTable } from './routes';
 let lastContext: BuildContext | undefined;
 
 function TestPage({ name }: { name: string }) {
-  lastContext = useBuildContext();
+  const context = useBuildContext();
+  useEffect(() => {
+    lastContext = context;
+  });
   return (
     <BaseState
       app={{ drawerMode: DrawerMode.DRAWER_LOCK, screenMode: ScreenMode.HIDE_BOTTOM, color: '#fff' }}

@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
+import { useTheme } from '@mui/material/styles';
 import { BaseState, type PageProps } from '../../base_classes/base_app';
 import { AppDrawer } from '../../Widget/app_drawer';
 import { AppColors } from '../../Styles/app_colors';
@@ -13,6 +14,7 @@ import { AppTextStyle } from '../../Styles/app_text_style';
 
 /** Shows the web address it was opened with, under its own drawer. */
 export function AboutWebView({ app }: PageProps) {
+  const theme = useTheme();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const address = String(app.bundle);
 
@@ -22,7 +24,7 @@ export function AboutWebView({ app }: PageProps) {
         <IconButton color="inherit" edge="start" aria-label="Menu" onClick={() => setDrawerOpen((open) => !open)}>
           <MenuIcon />
         </IconButton>
-        <Typography component="h1" sx={{ ...AppTextStyle.textTitle, color: AppColors.appWight, fontWeight: 600 }}>
+        <Typography component="h1" style={AppTextStyle.textTitle(theme, AppColors.appWight, 600)}>
           Advance Search
         </Typography>
       </Toolbar>

@@ -10,8 +10,10 @@ import { NavigatorView } from './base_classes/navigator_view';
 import { buildPage, generateRoute, routeTable } from './routes';
 import { AppColors } from './Styles/app_colors';
 import { ToastHost } from './Widget/toast_host';
+import { SnackBarHost } from './Widget/snack_bar_host';
 import { setPlatformFactory } from './Common/platform';
 import { webPlatform } from './Common/web_platform';
+import { installAutomationHooks } from './Common/automation_hooks';
 import './Styles/fonts.css';
 
 export function buildTheme() {
@@ -51,6 +53,7 @@ export function main(): void {
   const navigator = new AppNavigator(generateRoute);
   navigator.setHome(splash, '/');
   wireBackKey(navigator);
+  installAutomationHooks(navigator);
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   createRoot(root).render(
@@ -59,6 +62,7 @@ export function main(): void {
         <CssBaseline />
         <NavigatorView navigator={navigator} fallback={splash} />
         <ToastHost />
+        <SnackBarHost />
       </ThemeProvider>
     </StrictMode>,
   );

@@ -6,6 +6,9 @@ import type { BaseApp, PageProps } from './base_classes/base_app';
 import type { RouteFactory, RouteSettings } from './base_classes/navigator';
 import { Routes } from './base_classes/routes_state';
 import { App } from './app';
+// Sign-in and the offline documents must open without network, so they come with the first load.
+import { LoginScreen } from './Screen/Login/login_screen';
+import { OfflineDocumentScreen } from './Screen/OfflineDocuments/offline_document_screen';
 
 export { Routes } from './base_classes/routes_state';
 export { Mode } from './constants/enums';
@@ -27,7 +30,41 @@ function lazyPage(load: () => Promise<Page>): Page {
 }
 
 const AboutWebView = lazyPage(async () => (await import('./Screen/About/about_web_view')).AboutWebView);
-const LoginScreen = lazyPage(async () => (await import('./Screen/Login/login_screen')).LoginScreen);
+const DashboardScreen = lazyPage(async () => (await import('./Screen/Dashboard/dashboard_screen')).DashboardScreen);
+const RegisterScreen = lazyPage(async () => (await import('./Screen/Register/register_layout')).RegisterScreen);
+const ForgetPwdScreen = lazyPage(async () => (await import('./Screen/ForgetPwd/forget_pwd_screen')).ForgetPwdScreen);
+const MyAccountScreen = lazyPage(async () => (await import('./Screen/My_account/my_account_screen')).MyAccountScreen);
+const HistoryScreen = lazyPage(async () => (await import('./Screen/History/history_layout')).HistoryScreen);
+const CaseLawSearchScreen = lazyPage(
+  async () => (await import('./Screen/CaseLaw/case_law_search_screen')).CaseLawSearchScreen,
+);
+const BareActScreen = lazyPage(async () => (await import('./Screen/BareActs/bare_acts_layout')).BareActScreen);
+const BareActSearchResult = lazyPage(
+  async () => (await import('./Screen/BareActs/bare_acts_list_layout')).BareActSearchResult,
+);
+const SearchResultScreen = lazyPage(
+  async () => (await import('./Screen/search_result/search_result_screen')).SearchResultScreen,
+);
+/** The reader's bundle keys, in the order its page keeps them. */
+const READER_KEYS = [
+  'requestpayload',
+  'startindex',
+  'lastindex',
+  'isbareact',
+  'currentindex',
+  'userid',
+  'caseresponsepayload',
+  'contentbloc',
+  'total',
+];
+const ContentViewScreen = lazyPage(async () => {
+  // The reader's document actions (PDF, court copy, share, bookmark) install themselves as they load.
+  const [screen] = await Promise.all([
+    import('./Screen/CaseDetail/content_view_screen'),
+    import('./Screen/CaseDetail/document_actions_install'),
+  ]);
+  return screen.ContentViewScreen;
+});
 
 function asMap(args: unknown): Record<string, unknown> {
   return args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
@@ -61,6 +98,63 @@ export const routeTable: Record<string, RouteSpec> = {
     color: WHITE,
     bundle: (args) => copyKeys(args, ['fromsplash'], { fromsplash: false }),
   },
+  '/dashboard': {
+    page: DashboardScreen,
+    drawerMode: DrawerMode.DRAWER_UNLOCK,
+    screenMode: ScreenMode.HIDE_BOTTOM,
+    decoration: top,
+    color: WHITE,
+  },
+  '/offline_document': {
+    page: OfflineDocumentScreen,
+    drawerMode: DrawerMode.DRAWER_LOCK,
+    screenMode: ScreenMode.HIDE_BOTTOM,
+    decoration: top,
+    color: WHITE,
+  },
+  '/register': {
+    page: RegisterScreen,
+    drawerMode: DrawerMode.DRAWER_LOCK,
+    screenMode: ScreenMode.HIDE_BOTTOM,
+    color: WHITE,
+  },
+  '/forget_pwd': {
+    page: ForgetPwdScreen,
+    drawerMode: DrawerMode.DRAWER_LOCK,
+    screenMode: ScreenMode.HIDE_BOTTOM,
+    decoration: top,
+    color: AppColors.appWight,
+  },
+  '/my_account': {
+    page: MyAccountScreen,
+    drawerMode: DrawerMode.DRAWER_UNLOCK,
+    screenMode: ScreenMode.HIDE_BOTTOM,
+    decoration: top,
+    color: WHITE,
+  },
+  '/history': {
+    page: HistoryScreen,
+    drawerMode: DrawerMode.DRAWER_UNLOCK,
+    screenMode: ScreenMode.HIDE_BOTTOM,
+    decoration: top,
+    color: WHITE,
+  },
+  '/case_law_search': {
+    page: CaseLawSearchScreen,
+    drawerMode: DrawerMode.DRAWER_UNLOCK,
+    screenMode: ScreenMode.HIDE_BOTTOM,
+    decoration: top,
+    color: WHITE,
+    bundle: (args) => copyKeys(args, ['initialIndex'], { initialIndex: 0 }),
+  },
+  '/advance_search': {
+    page: CaseLawSearchScreen,
+    drawerMode: DrawerMode.DRAWER_UNLOCK,
+    screenMode: ScreenMode.HIDE_BOTTOM,
+    decoration: top,
+    color: WHITE,
+    bundle: (args) => copyKeys(args, ['initialIndex'], { initialIndex: 0 }),
+  },
   '/about_us': {
     page: AboutWebView,
     drawerMode: DrawerMode.DRAWER_UNLOCK,
@@ -68,6 +162,37 @@ export const routeTable: Record<string, RouteSpec> = {
     decoration: top,
     color: AppColors.appWight,
     bundle: (args) => args,
+  },
+  '/bare_acts': {
+    page: BareActScreen,
+    drawerMode: DrawerMode.DRAWER_UNLOCK,
+    screenMode: ScreenMode.HIDE_BOTTOM,
+    decoration: top,
+    color: WHITE,
+  },
+  '/bare_act_search_result': {
+    page: BareActSearchResult,
+    drawerMode: DrawerMode.DRAWER_LOCK,
+    screenMode: ScreenMode.HIDE_BOTTOM,
+    decoration: top,
+    color: WHITE,
+    bundle: (args) => copyKeys(args, ['bareActRequest', 'keywords']),
+  },
+  '/search_results': {
+    page: SearchResultScreen,
+    drawerMode: DrawerMode.DRAWER_LOCK,
+    screenMode: ScreenMode.HIDE_BOTTOM,
+    decoration: top,
+    color: WHITE,
+    bundle: (args) => copyKeys(args, ['keywords', 'caseLawRequest', 'parentid']),
+  },
+  '/content_view': {
+    page: ContentViewScreen,
+    drawerMode: DrawerMode.DRAWER_LOCK,
+    screenMode: ScreenMode.HIDE_BOTTOM,
+    decoration: top,
+    color: WHITE,
+    bundle: (args) => copyKeys(args, READER_KEYS, { isbareact: false }),
   },
 };
 

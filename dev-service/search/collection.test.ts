@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { CaseResponsePayload } from '../../src/API/Responses/case_response';
 import { LagisLationSearchResponse } from '../../src/API/Responses/lagislation_search_response';
+import { DOCUMENT_FIELDS, LATEST_CASE_FIELDS } from '../../src/Screen/common/document_fields';
 import {
   ACTS,
   COURT_TREE,
@@ -100,29 +101,7 @@ function caseLawQuery(must: unknown[], filter: unknown[]): Record<string, unknow
   };
 }
 
-const oneDocumentSource = [
-  'content',
-  'lscitation',
-  'judge',
-  'fcitation',
-  'actshtml',
-  'judge_beanch',
-  'appellant',
-  'count_overuled',
-  'count_referred',
-  'respondent',
-  'hcref',
-  'cited',
-  'topic',
-  'dispose_dt',
-  'advocate',
-  'appeal_no',
-  'appeal_type',
-  'is_refferred',
-  'enote',
-  'fd',
-  'docpdfid',
-];
+const oneDocumentSource = [...DOCUMENT_FIELDS];
 
 function legislationQuery(must: unknown[], filter: unknown[]): Record<string, unknown> {
   return {
@@ -362,28 +341,7 @@ describe('the app reads the answers to its own requests', () => {
   it('the latest cases of chosen courts, newest first', () => {
     const body = {
       track_total_hits: true,
-      _source: [
-        'appellant',
-        'count_overuled',
-        'respondent',
-        'hcref',
-        'cited',
-        'topic',
-        'dispose_dt',
-        'advocate',
-        'appeal_no',
-        'appeal_type',
-        'enote',
-        'fd',
-        'judge',
-        'judge_beanch',
-        'actshtml',
-        'count_referred',
-        'is_refferred',
-        'courtid',
-        'fcitation',
-        'lscitation',
-      ],
+      _source: [...LATEST_CASE_FIELDS],
       highlight: {
         order: 'score',
         require_field_match: true,

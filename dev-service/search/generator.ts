@@ -445,7 +445,7 @@ function renderContent(meta: Meta, byId: ReadonlyMap<string, Meta>, rng: Random)
   paragraphs.push(prose(meta.theme.analysis, Math.min(2, meta.theme.analysis.length)));
   paragraphs.push(`${prose(meta.theme.analysis, 1)} ${prose(GENERAL_PROSE, 2)}`);
   paragraphs.push(`For these reasons, we hold that ${escapeHtml(meta.held)}. ${meta.decision}.`);
-  const body = paragraphs.map((p, i) => `<p class="para"><span class="pno">${i + 1}.</span> ${p}</p>`).join('\n');
+  const body = paragraphs.map((p, i) => `<p class="judgpara"><span class="pno">${i + 1}.</span> ${p}</p>`).join('\n');
   return `<div class="judgment"><p class="jhead"><b>JUDGMENT</b></p>\n${body}\n</div>`;
 }
 
@@ -453,7 +453,7 @@ function renderHeadNote(meta: Meta, rng: Random): string {
   const first = meta.acts[0];
   const provision = first ? `${first.act.title} - ${first.sections.map(sectionTitle).join(', ')}` : '';
   const headlines = rng.sample(meta.theme.headline, 2).join(' - ');
-  return `<p>${escapeHtml(provision)} - ${escapeHtml(headlines)}<BR>Held, that ${escapeHtml(meta.held)}.</p>`;
+  return `${escapeHtml(provision)} - ${escapeHtml(headlines)}<BR>Held, that ${escapeHtml(meta.held)}.`;
 }
 
 function judgmentSource(meta: Meta, byId: ReadonlyMap<string, Meta>, rng: Random): Record<string, unknown> {
@@ -495,7 +495,7 @@ export function generateStatutes(): IndexedDoc[] {
     const sections = act.sections
       .map(
         (s) =>
-          `<div class="section" id="s${s.no}"><p class="sechead"><b>${s.no}. ${escapeHtml(s.heading)}.</b></p><p class="sectext">${escapeHtml(s.text)}</p></div>`,
+          `<div class="section" id="s${s.no}" tabindex="-1"><p class="sechead"><b>${s.no}. ${escapeHtml(s.heading)}.</b></p><p class="sectext">${escapeHtml(s.text)}</p></div>`,
       )
       .join('\n');
     const content =
@@ -577,7 +577,7 @@ export function generateLargeJudgment(options: LargeJudgmentOptions): IndexedDoc
     for (let i = 0; i < planted; i++) words.splice(rng.int(0, words.length), 0, options.highlightTerm);
   });
   const content = paragraphs
-    .map((words, k) => `<p class="para"><span class="pno">${k + 1}.</span> ${words.join(' ')}</p>`)
+    .map((words, k) => `<p class="judgpara"><span class="pno">${k + 1}.</span> ${words.join(' ')}</p>`)
     .join('\n');
   const court = courtById(1);
   return {
@@ -604,7 +604,7 @@ export function generateLargeJudgment(options: LargeJudgmentOptions): IndexedDoc
       fd: 'Appeal Dismissed',
       appeal_no: '1 of 2020',
       courtid: court.id,
-      enote: '<p>Contract Act, 1873 - Section 73 - Damages<BR>Held, that the claim fails.</p>',
+      enote: 'Contract Act, 1873 - Section 73 - Damages<BR>Held, that the claim fails.',
       content: `<div class="judgment">\n${content}\n</div>`,
       courtname: court.title,
       id: 'LC2020SC9999',

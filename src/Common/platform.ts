@@ -1,3 +1,14 @@
+import {
+  MemoryFileOpener,
+  MemoryFiles,
+  MemoryPermissions,
+  MemoryShare,
+  type FileOpenerAdapter,
+  type FilesAdapter,
+  type ShareAdapter,
+  type StoragePermissionAdapter,
+} from './file_adapters';
+
 /**
  * Thin adapters over the device features. Everything in the app reaches the platform through
  * `platform()`, so tests install in-memory adapters and browser runs use the Capacitor plugins.
@@ -34,6 +45,25 @@ export interface ToastAdapter {
   show(text: string): void;
 }
 
+export type ImageSource = 'camera' | 'gallery';
+
+/** A picked picture; the last segment of `path` is its file name. */
+export interface PickedImage {
+  path: string;
+}
+
+export interface CameraAdapter {
+  /** One picture from the rear camera or the gallery; undefined when the user cancels. */
+  pickImage(source: ImageSource): Promise<PickedImage | undefined>;
+  /** The bytes of a picked picture. */
+  readImage(path: string): Promise<Uint8Array<ArrayBuffer>>;
+}
+
+export interface LocalAddressAdapter {
+  /** The device's local IP address as text; undefined when the platform reports none. */
+  ipAddress(): Promise<string | undefined>;
+}
+
 export interface PlatformAdapters {
   preferences: KeyValueStore;
   credentials: KeyValueStore;
@@ -41,6 +71,13 @@ export interface PlatformAdapters {
   network: NetworkAdapter;
   browser: BrowserAdapter;
   toast: ToastAdapter;
+  camera: CameraAdapter;
+  localAddress: LocalAddressAdapter;
+  /** The application's documents directory. */
+  files: FilesAdapter;
+  share: ShareAdapter;
+  fileOpener: FileOpenerAdapter;
+  storagePermission: StoragePermissionAdapter;
 }
 
 let current: PlatformAdapters | undefined;
@@ -87,6 +124,24 @@ export class MemoryToast implements ToastAdapter {
   }
 }
 
+/** A camera whose next pick and whose files a test sets. */
+export class MemoryCamera implements CameraAdapter {
+  readonly files = new Map<string, Uint8Array<ArrayBuffer>>();
+  readonly sources: ImageSource[] = [];
+  /** The path the next pick gives; undefined is a cancelled pick. */
+  nextPick: string | undefined;
+
+  pickImage(source: ImageSource): Promise<PickedImage | undefined> {
+    this.sources.push(source);
+    return Promise.resolve(this.nextPick === undefined ? undefined : { path: this.nextPick });
+  }
+
+  readImage(path: string): Promise<Uint8Array<ArrayBuffer>> {
+    const bytes = this.files.get(path);
+    return bytes ? Promise.resolve(bytes) : Promise.reject(new Error('No such picture'));
+  }
+}
+
 export function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): PlatformAdapters {
   const info: DeviceInfo = { platform: 'android', identifier: 'TEST-DEVICE-ID', name: 'Test phone' };
   return {
@@ -96,6 +151,12 @@ export function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): Platf
     network: { lookup: () => Promise.resolve() },
     browser: { canOpen: () => Promise.resolve(true), open: () => Promise.resolve() },
     toast: new MemoryToast(),
+    camera: new MemoryCamera(),
+    localAddress: { ipAddress: () => Promise.resolve('127.0.0.1') },
+    files: new MemoryFiles(),
+    share: new MemoryShare(),
+    fileOpener: new MemoryFileOpener(),
+    storagePermission: new MemoryPermissions(),
     ...overrides,
   };
 }

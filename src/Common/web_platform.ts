@@ -4,8 +4,18 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
 import { Browser } from '@capacitor/browser';
-import type { DeviceInfo, KeyValueStore, PlatformAdapters } from './platform';
+import { Camera, CameraDirection, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import type {
+  CameraAdapter,
+  DeviceInfo,
+  ImageSource,
+  KeyValueStore,
+  LocalAddressAdapter,
+  PickedImage,
+  PlatformAdapters,
+} from './platform';
 import { showAppToast } from '../Widget/toast_host';
+import { capacitorFileOpener, capacitorFiles, capacitorPermissions, capacitorShare } from './web_file_adapters';
 import { AppSettings } from '../constants/settings';
 
 const capPreferences: KeyValueStore = {
@@ -40,8 +50,81 @@ function currentPlatform(): DeviceInfo['platform'] {
   return AppSettings.platform === 'ios' ? 'ios' : 'android';
 }
 
+/** The bytes behind a readable address (a device file's web path, or a picked file's object address). */
+async function bytesAt(address: string): Promise<Uint8Array<ArrayBuffer>> {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error('The picture could not be read');
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/** The camera plugin on devices: the picture's web path, whose last segment is the file's name. */
+function nativeCamera(): CameraAdapter {
+  const picked = (result: MediaResult | undefined): PickedImage | undefined =>
+    result?.webPath ? { path: result.webPath } : undefined;
+  return {
+    async pickImage(source) {
+      try {
+        if (source === 'camera') {
+          return picked(
+            await Camera.takePhoto({ quality: 100, cameraDirection: CameraDirection.Rear, includeMetadata: true }),
+          );
+        }
+        const chosen = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, includeMetadata: true });
+        return picked(chosen.results[0]);
+      } catch {
+        // A cancelled or failed pick gives nothing.
+        return undefined;
+      }
+    },
+    readImage: bytesAt,
+  };
+}
+
+/** A file input in the browser; "camera" asks for the rear camera where the browser has one. */
+function browserCamera(): CameraAdapter {
+  const files = new Map<string, File>();
+  let picks = 0;
+  return {
+    pickImage(source: ImageSource) {
+      return new Promise<PickedImage | undefined>((resolve) => {
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.accept = 'image/*';
+        if (source === 'camera') input.setAttribute('capture', 'environment');
+        input.style.display = 'none';
+        const done = (result: PickedImage | undefined) => {
+          input.remove();
+          resolve(result);
+        };
+        input.addEventListener('change', () => {
+          const file = input.files?.[0];
+          if (!file) return done(undefined);
+          // The path ends in the file's own name, as a device path would.
+          const path = `picked/${++picks}/${file.name.replace(/[/\\]/g, '_')}`;
+          files.set(path, file);
+          done({ path });
+        });
+        input.addEventListener('cancel', () => done(undefined));
+        document.body.appendChild(input);
+        input.click();
+      });
+    },
+    async readImage(path) {
+      const file = files.get(path);
+      if (!file) throw new Error('No such picture');
+      return new Uint8Array(await file.arrayBuffer());
+    },
+  };
+}
+
+// No plugin reports the local address on devices; the browser has none to give, so it sends the loopback one.
+const localAddress: LocalAddressAdapter = {
+  ipAddress: () => Promise.resolve(Capacitor.isNativePlatform() ? undefined : '127.0.0.1'),
+};
+
 export function webPlatform(): PlatformAdapters {
   let deviceInfo: Promise<DeviceInfo> | undefined;
+  const files = capacitorFiles();
   return {
     preferences: capPreferences,
     credentials: secureStore,
@@ -63,5 +146,11 @@ export function webPlatform(): PlatformAdapters {
       open: (url) => Browser.open({ url }),
     },
     toast: { show: showAppToast },
+    camera: Capacitor.isNativePlatform() ? nativeCamera() : browserCamera(),
+    localAddress,
+    files,
+    share: capacitorShare(files),
+    fileOpener: capacitorFileOpener(files),
+    storagePermission: capacitorPermissions(),
   };
 }

@@ -1,6 +1,186 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import Link from '@mui/material/Link';
+import { useTheme } from '@mui/material/styles';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { BaseState, type PageProps } from '../../base_classes/base_app';
+import { useBuildContext } from '../../base_classes/build_context';
+import { useStream, errorText } from '../../Common/use_stream';
+import type { ValueStream } from '../../base_classes/value_stream';
+import { IconEditText } from '../../Widget/icon_edit_text';
+import { ThemeButton } from '../../Widget/theme_button';
+import { LoaderOverlay } from '../../Widget/loader';
+import {
+  useControllerText,
+  useFocusNode,
+  useTextEditingController,
+  type TextEditingController,
+} from '../../Widget/text_editing_controller';
+import { buttonGradient } from '../../Styles/app_background';
+import { AppColors } from '../../Styles/app_colors';
+import { AppTextStyle } from '../../Styles/app_text_style';
+import { ENTER_PASSWORD_TEXT, ENTER_USERNAME_TEXT, LoginBloc } from './login_bloc';
 
-/** The sign-in page. */
+function fromSplash(bundle: unknown): boolean {
+  if (bundle === null || typeof bundle !== 'object') return false;
+  return (bundle as Record<string, unknown>)['fromsplash'] === true;
+}
+
+/** The error line of a sign-in field: the stream's error, else a hint when the field is empty. */
+function useFieldError(stream: ValueStream<string>, controller: TextEditingController, emptyText: string): string {
+  const event = useStream(stream);
+  const text = useControllerText(controller);
+  if (event.kind === 'error') return errorText(event.error);
+  return text === '' ? emptyText : '';
+}
+
+function fieldIcon(path: string) {
+  return <Box component="img" src={path} alt="" sx={{ width: '25px', height: '25px', objectFit: 'contain' }} />;
+}
+
+/** The sign-in page (its state is `LoginNumber`). */
 export function LoginScreen({ app }: PageProps) {
-  return <BaseState app={app} body={<div />} />;
+  return <LoginNumber app={app} />;
+}
+
+function LoginNumber({ app }: PageProps) {
+  const context = useBuildContext();
+  const theme = useTheme();
+  const [bloc] = useState(() => new LoginBloc());
+  const userName = useTextEditingController();
+  const password = useTextEditingController();
+  const userNameFocus = useFocusNode();
+  const passwordFocus = useFocusNode();
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [rememberMe, setRememberMe] = useState(true);
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per page, also under the development build's double effects.
+    if (started.current) return;
+    started.current = true;
+    void bloc.setLoginData().then((remembered) => {
+      if (!remembered) {
+        userName.text = '';
+        password.text = '';
+        return;
+      }
+      userName.text = remembered.username;
+      password.text = remembered.password;
+      if (fromSplash(app.bundle)) void bloc.checkConnectivity(remembered, context);
+    });
+  }, [bloc, app.bundle, context, userName, password]);
+
+  useEffect(
+    () => () => {
+      userName.dispose();
+      password.dispose();
+    },
+    [userName, password],
+  );
+
+  const nameError = useFieldError(bloc.nameObserve, userName, ENTER_USERNAME_TEXT);
+  const passwordError = useFieldError(bloc.passwordObserve, password, ENTER_PASSWORD_TEXT);
+
+  const onLogin = () => {
+    userNameFocus.unfocus();
+    passwordFocus.unfocus();
+    void bloc.validation(context, rememberMe);
+  };
+
+  const link = { ...AppTextStyle.textSubTitle(theme, AppColors.primeBlue, 600), cursor: 'pointer' };
+
+  const body = (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'auto' }}>
+      <Box
+        component="img"
+        src="assets/images/ic_login_bg.png"
+        alt=""
+        sx={{ position: 'absolute', left: 0, bottom: 0, width: 'calc(100vw / 1.5)', height: 'calc(100vh / 1.5)' }}
+      />
+      <Box sx={{ position: 'absolute', top: '8vh', left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+        <Box component="img" src="assets/images/ic_logo.png" alt="Logo" sx={{ width: '200px', height: '50px' }} />
+      </Box>
+      <Box
+        component="form"
+        aria-label="Sign in"
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        sx={{
+          position: 'relative',
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'stretch',
+          px: '30px',
+          boxSizing: 'border-box',
+        }}
+      >
+        <IconEditText
+          controller={userName}
+          errorText={nameError}
+          focusNode={userNameFocus}
+          hint="Username"
+          icon={fieldIcon('assets/images/ic_username.png')}
+          onChanged={(text) => bloc.onNameChanged(text)}
+          textInputAction="next"
+          onFieldSubmitted={() => passwordFocus.requestFocus()}
+        />
+        <IconEditText
+          controller={password}
+          errorText={passwordError}
+          focusNode={passwordFocus}
+          hint="Password"
+          icon={fieldIcon('assets/images/ic_password.png')}
+          obscureText={passwordHidden}
+          onChanged={(text) => bloc.onPasswordChanged(text)}
+          textInputAction="done"
+          suffixIcon={
+            <IconButton
+              aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+              onClick={() => setPasswordHidden((hidden) => !hidden)}
+              size="small"
+            >
+              {passwordHidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
+            </IconButton>
+          }
+        />
+        <FormControlLabel
+          control={<Checkbox checked={rememberMe} onChange={(e) => setRememberMe(e.target.checked)} />}
+          label="Remember me"
+        />
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <ThemeButton title="Login" width={105} decoration={buttonGradient()} onPressed={onLogin} />
+          <Link
+            component="button"
+            type="button"
+            underline="none"
+            sx={link}
+            onClick={() => bloc.forgotPassword(context)}
+          >
+            Forgot Password ?
+          </Link>
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
+          <Link
+            component="button"
+            type="button"
+            underline="none"
+            sx={link}
+            onClick={() => void bloc.createAccount(context)}
+          >
+            Create an Account ?
+          </Link>
+        </Box>
+      </Box>
+      <LoaderOverlay isLoading={bloc.isLoading} />
+    </Box>
+  );
+
+  return <BaseState app={app} body={body} />;
 }

@@ -1,0 +1,792 @@
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { Capacitor } from '@capacitor/core';
+import { AppSettings } from '../constants/settings';
+import { Mode } from '../constants/enums';
+import type { BuildContext } from '../base_classes/build_context';
+import { Routes } from '../base_classes/routes_state';
+import { platform } from '../Common/platform';
+import { Preferences } from '../Common/preferences';
+import { asObject, type JsonObject } from '../Common/json';
+import { UrlMaster } from './url_master';
+import { bearer, engineAnswer, messageOf, onEveryFailure } from './endpoint_parts';
+import { LoginUserRes, type LoginRequest } from './Responses/login_user_res';
+import { AppUtils } from '../Common/app_utils';
+import type { RegisterRequest, UserActivation } from './Requests/register_request';
+import { RegisterUserRes } from './Responses/register_user';
+import { ChkUserRes } from './Responses/chk_user_response';
+import { RegisterMasterRes } from './Responses/register_master';
+import { StateMasterRes } from './Responses/state_master';
+import type { AccountAnswer } from './Responses/account_answer';
+import {
+  PICTURE_FAILED_TEXT,
+  changePasswordEndpoint,
+  envelopeEndpoint,
+  pictureEndpoint,
+  readSubscription,
+  readUserRecord,
+  refusedWith,
+  updateUserDetailsEndpoint,
+  userRecordEndpoint,
+  withOutdatalist,
+} from './account_endpoints';
+import {
+  EncryptDecryptModel,
+  encryptDecryptModelFromJson,
+  encryptDecryptModelToJson,
+} from '../Model/encrypt_decrypt_model';
+import {
+  caseLawHistoryEndpoint,
+  historyDeleteEndpoint,
+  historyListEndpoint,
+  SAVED_BOOKMARK_DELETED_TEXT,
+  SAVED_RESULT_DELETED_TEXT,
+} from './history_endpoints';
+import type { CaseRequestPayload } from './Requests/case_request';
+import { CaseResponsePayload } from './Responses/case_response';
+import { historyResponseFromJson, type HistoryResponse } from './Responses/history_response';
+import { savedResultResponseFromJson, type SavedResultResponse } from './Responses/saved_result_response';
+import { savedBookmarkResponseFromJson, type SavedBookmarkResponse } from './Responses/saved_bookmark_response';
+import { courtTreeEndpoint, rowListEndpoint, searchWriteEndpoint } from './case_law_endpoints';
+import {
+  actList,
+  citationValues,
+  sectionList,
+  titleList,
+  type ActItem,
+  type CourtTreeResult,
+  type SectionItem,
+} from './Responses/case_law_rows';
+import { caseLawModelToJson, type CaseLawModel, type CaseLawModelQuery } from '../Model/case_law_model';
+import {
+  insertSettingsEndpoint,
+  overruledEndpoint,
+  resultsEndpoint,
+  saveBookmarkEndpoint,
+  saveResultEndpoint,
+  updateQueryEndpoint,
+  userSettingsEndpoint,
+} from './results_endpoints';
+import type { DisplaySetting, DisplaySettingsMap } from './Responses/display_settings';
+import { citedCasesEndpoint } from './reader_endpoints';
+import type { BareActRequest } from './Requests/bare_act_request';
+import type { LagisLationSearchResponse } from './Responses/lagislation_search_response';
+import type { LagisLationTreeResponse } from './Responses/lagislation_tree_response';
+import {
+  bareActResultsEndpoint,
+  insertActSettingsEndpoint,
+  lagisLationTitlesEndpoint,
+  lagisLationTreeEndpoint,
+  saveCourtEndpoint,
+  welcomeSettingsEndpoint,
+} from './dashboard_endpoints';
+
+/** The receive time-out of the timed calls; the send time-out has no separate axios setting. */
+export const RECEIVE_TIMEOUT_MS = 60_000;
+/** The bound of the calls that set no time-out, so that no loader or dialog waits for ever. */
+export const UNTIMED_BOUND_MS = 120_000;
+
+export const NO_NETWORK_TEXT = 'Internet is not connected';
+export const TRY_AGAIN_TEXT = 'Something went wrong please try again';
+export const TRY_LATER_TEXT = 'Something went wrong, please try later';
+
+/** The header groups an endpoint adds on top of the interceptor's two headers. */
+export const HeaderGroup = {
+  none: (): Record<string, string> => ({}),
+  bearer,
+  device: (deviceType: number): Record<string, string> => ({ device_type: String(deviceType) }),
+  bearerAndDevice: (token: string, deviceType: number): Record<string, string> => ({
+    ...bearer(token),
+    device_type: String(deviceType),
+  }),
+};
+
+/** Which answers count as good before decoding. */
+export type GoodAnswer = 'flag' | 'status200' | 'any2xx';
+
+/** What one endpoint differs in; `call` runs the common pattern with it. */
+export interface Endpoint<T> {
+  verb: 'GET' | 'POST';
+  url: string;
+  /** Query parameters, already written out as text, in the endpoint's key order. */
+  query?: Record<string, string>;
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** True for the 30 s send / 60 s receive pair; false leaves only the 120 s bound. */
+  timed: boolean;
+  /** Default "flag": status 200 and a boolean `flag` of true. */
+  good?: GoodAnswer;
+  /** Turns a good answer's body into the result; a throw maps to `failure`. */
+  decode: (body: unknown) => T;
+  /** The result of an answer that fails the good-answer test. */
+  notGood: (body: unknown, response: AxiosResponse) => T;
+  /** The result when the probe fails or a failure's message begins "Failed host". */
+  noNetwork: () => T;
+  /** The result of every other failure. */
+  failure: () => T;
+  /** The result of a failure of the HTTP client itself (time-out, error status); `failure` when absent. */
+  clientFailure?: () => T;
+  /** Signed-in calls: an HTTP 401 starts the sign-out process and gives `value`. */
+  signedIn?: { context: BuildContext; userid?: string; value: () => T };
+  /** Print the failure's path and status to the console before mapping it. */
+  logFailures?: boolean;
+}
+
+export interface ApiProviderOptions {
+  /** Replaces the transport (tests). */
+  adapter?: AxiosAdapter;
+}
+
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return '(address)';
+  }
+}
+
+function isGood(good: GoodAnswer, response: AxiosResponse): boolean {
+  const status = response.status;
+  if (good === 'any2xx') return status >= 200 && status <= 299;
+  if (status !== 200) return false;
+  if (good === 'status200') return true;
+  const body: unknown = response.data;
+  return body !== null && typeof body === 'object' && (body as JsonObject)['flag'] === true;
+}
+
+function failedHost(error: unknown): boolean {
+  return error instanceof Error && error.message.startsWith('Failed host');
+}
+
+/** Only a kind and a status: an axios error and its config carry the password and the tokens. */
+function describeFailure(error: unknown): string {
+  if (axios.isAxiosError(error)) {
+    return error.response ? `status ${error.response.status}` : `no answer (${error.code ?? 'unknown'})`;
+  }
+  if (failedHost(error)) return 'no network';
+  return error instanceof Error ? error.name : 'unknown failure';
+}
+
+/** The client of the service's HTTP JSON interface; one instance per call. */
+export class ApiProvider {
+  private readonly http: AxiosInstance;
+
+  constructor(options: ApiProviderOptions = {}) {
+    this.http = axios.create({
+      responseType: 'json',
+      // A body that is not JSON is a failure of the call, not a text to test.
+      transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
+      ...(options.adapter ? { adapter: options.adapter } : {}),
+    });
+    // A browser refuses to set Referer itself (and says so on the console); native HTTP sends it.
+    const browserTransport = !options.adapter && !Capacitor.isNativePlatform() && typeof XMLHttpRequest !== 'undefined';
+    this.http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+      // A form goes out as multipart with its own boundary; everything else is JSON.
+      if (!(typeof FormData !== 'undefined' && config.data instanceof FormData)) {
+        config.headers.set('Content-Type', 'application/json');
+      }
+      if (!browserTransport) config.headers.set('Referer', String(AppSettings.referer));
+      return config;
+    });
+  }
+
+  /**
+   * The common pattern of every endpoint: probe, request, good-answer test, decoding, and the mapping of every
+   * failure to a returned value (401 on signed-in calls starts `logoutUserProcess`); it never raises.
+   */
+  private async call<T>(endpoint: Endpoint<T>): Promise<T> {
+    const good = endpoint.good ?? 'flag';
+    try {
+      await platform().network.lookup(AppSettings.probeHost);
+      const response = await this.http.request<unknown>({
+        method: endpoint.verb,
+        url: endpoint.url,
+        params: endpoint.query,
+        data: endpoint.body,
+        headers: endpoint.headers ?? {},
+        timeout: endpoint.timed ? RECEIVE_TIMEOUT_MS : UNTIMED_BOUND_MS,
+      });
+      if (!isGood(good, response)) return endpoint.notGood(response.data, response);
+      return endpoint.decode(response.data);
+    } catch (error) {
+      if (endpoint.logFailures)
+        console.log(`${endpoint.verb} ${pathOf(endpoint.url)} failed: ${describeFailure(error)}`);
+      if (axios.isAxiosError(error)) {
+        if (endpoint.signedIn && error.response?.status === 401) {
+          void this.logoutUserProcess(endpoint.signedIn.context, { userid: endpoint.signedIn.userid ?? '' });
+          return endpoint.signedIn.value();
+        }
+        if (endpoint.signedIn) return (endpoint.clientFailure ?? endpoint.failure)();
+      }
+      if (failedHost(error)) return endpoint.noNetwork();
+      return endpoint.failure();
+    }
+  }
+
+  showToast(text: string): void {
+    platform().toast.show(text);
+  }
+
+  /** The sign-in; undefined only when the probe finds no address. */
+  loginUser(request: LoginRequest): Promise<LoginUserRes | undefined> {
+    return this.call<LoginUserRes | undefined>({
+      verb: 'GET',
+      url: UrlMaster.loginUrl,
+      query: request.toQuery(),
+      timed: true,
+      decode: (body) => LoginUserRes.fromJson(body),
+      notGood: (body) => LoginUserRes.withError(messageOf(body)),
+      noNetwork: () => LoginUserRes.withError(AppSettings.offlineMessage),
+      failure: () => LoginUserRes.withError(TRY_LATER_TEXT),
+      logFailures: true,
+    });
+  }
+
+  /** Sends plain values to the service's encryption endpoint; an empty list means nothing was enciphered. */
+  encryptData(list: readonly EncryptDecryptModel[]): Promise<EncryptDecryptModel[]> {
+    return this.call<EncryptDecryptModel[]>({
+      verb: 'POST',
+      url: UrlMaster.encryptDecryptData,
+      body: encryptDecryptModelToJson(list),
+      timed: true,
+      decode: (body) => encryptDecryptModelFromJson(JSON.stringify(asObject(body, 'answer')['outdata'] ?? null)),
+      ...onEveryFailure(() => []),
+    });
+  }
+
+  /** The user's act and section filter, handed over as decoded; nothing on every failure. */
+  getUserActSettings(userid: string, token: string, context: BuildContext): Promise<unknown> {
+    return this.call<unknown>({
+      verb: 'GET',
+      url: UrlMaster.getUserActSetting,
+      query: { userid: String(userid) },
+      headers: HeaderGroup.bearer(token),
+      timed: true,
+      decode: (body) => asObject(body, 'answer')['outdata'] ?? null,
+      ...onEveryFailure(() => undefined),
+      signedIn: { context, userid, value: () => undefined },
+    });
+  }
+
+  /** Tells the service of the sign-out; every 2xx answer is handed back as its map, whatever its `flag`. */
+  logoutUser(userid: string, refreshtoken: string): Promise<JsonObject> {
+    return this.call<JsonObject>({
+      verb: 'POST',
+      url: UrlMaster.logoutUser,
+      query: { refreshtoken: String(refreshtoken), userid: String(userid) },
+      timed: false,
+      good: 'any2xx',
+      decode: (body) => asObject(body, 'answer'),
+      notGood: () => ({ flag: false, message: TRY_AGAIN_TEXT }),
+      noNetwork: () => ({ flag: false, message: NO_NETWORK_TEXT }),
+      failure: () => ({ flag: false, message: TRY_AGAIN_TEXT }),
+    });
+  }
+
+  /** Signs out: tells the service, shows its message, resets the session and returns to the sign-in page. */
+  async logoutUserProcess(context: BuildContext, { userid = '' }: { userid?: string } = {}): Promise<void> {
+    const id = userid === '' ? await Preferences.getUserId() : userid;
+    const refreshToken = await Preferences.getUserRefreshToken();
+    const answer = await this.logoutUser(id, refreshToken);
+    const message = messageOf(answer);
+    if (message !== null) this.showToast(message);
+    void Preferences.clearPreference();
+    new Routes(context).goTo(Mode.REPLACE, '/login_otp', { bundle: { fromsplash: false } });
+  }
+
+  // Case-law search endpoints
+
+  /** The court tree and the user's saved court ids; nothing on every failure. */
+  getTree(userid: string, token: string, context: BuildContext): Promise<CourtTreeResult | undefined> {
+    return this.call(courtTreeEndpoint(UrlMaster.gettree, userid, AppSettings.courtTreeValue, token, context));
+  }
+
+  /** The citation publishers. */
+  getCitiations(token: string, context: BuildContext): Promise<string[] | undefined> {
+    const query = { operation: 'Citiations', countryMasterID: '0' };
+    return this.call(rowListEndpoint(UrlMaster.getCitiations, query, token, context, (b) => titleList(b, 'title')));
+  }
+
+  /** Level 1: the years of a publisher; 2: the volumes of a year; 3: the page numbers of a volume. */
+  getCitiationData(
+    book: string,
+    flag: number,
+    year: string,
+    vol: string,
+    token: string,
+    context: BuildContext,
+  ): Promise<string[] | undefined> {
+    const query = { book: String(book), flag: String(flag), year: String(year), vol: String(vol) };
+    return this.call(
+      rowListEndpoint(UrlMaster.getCitiationData, query, token, context, (b) => citationValues(b, flag)),
+    );
+  }
+
+  private caseLawLookup(url: string, searchtext: string, token: string, context: BuildContext, key = 'title') {
+    const query = { searchtext: String(searchtext) };
+    return this.call(rowListEndpoint(url, query, token, context, (b) => titleList(b, key)));
+  }
+
+  getApplicantName(searchtext: string, token: string, context: BuildContext): Promise<string[] | undefined> {
+    return this.caseLawLookup(UrlMaster.getApplicantName, searchtext, token, context);
+  }
+
+  getRespondentName(searchtext: string, token: string, context: BuildContext): Promise<string[] | undefined> {
+    return this.caseLawLookup(UrlMaster.getRespondentName, searchtext, token, context);
+  }
+
+  getJudgeName(searchtext: string, token: string, context: BuildContext): Promise<string[] | undefined> {
+    return this.caseLawLookup(UrlMaster.getJudgeName, searchtext, token, context);
+  }
+
+  getAdvocateName(searchtext: string, token: string, context: BuildContext): Promise<string[] | undefined> {
+    return this.caseLawLookup(UrlMaster.getAdvocateName, searchtext, token, context);
+  }
+
+  getDecisionText(searchtext: string, token: string, context: BuildContext): Promise<string[] | undefined> {
+    return this.caseLawLookup(UrlMaster.getDecisionText, searchtext, token, context);
+  }
+
+  getCaseTypeText(searchtext: string, token: string, context: BuildContext): Promise<string[] | undefined> {
+    return this.caseLawLookup(UrlMaster.getCaseTypeText, searchtext, token, context);
+  }
+
+  getCaseNoText(searchtext: string, token: string, context: BuildContext): Promise<string[] | undefined> {
+    return this.caseLawLookup(UrlMaster.getCaseNoText, searchtext, token, context);
+  }
+
+  getFullText(searchtext: string, token: string, context: BuildContext): Promise<string[] | undefined> {
+    return this.caseLawLookup(UrlMaster.getFullText, searchtext, token, context, 'English');
+  }
+
+  getActs(searchtext: string, token: string, context: BuildContext): Promise<ActItem[] | undefined> {
+    const query = { searchtext: String(searchtext) };
+    return this.call(rowListEndpoint(UrlMaster.getActs, query, token, context, actList));
+  }
+
+  /** The sections of the act whose `actcode` is given. */
+  getSections(actcode: string, token: string, context: BuildContext): Promise<SectionItem[] | undefined> {
+    const query = { title: String(actcode) };
+    return this.call(rowListEndpoint(UrlMaster.getSectionList, query, token, context, sectionList));
+  }
+
+  /** Saves the court choice; `courts` are the chosen ids joined with "," as the encryption exchange gave them back. */
+  addcourtsettings(
+    userid: string,
+    courts: string,
+    token: string,
+    context: BuildContext,
+  ): Promise<JsonObject | undefined> {
+    const body = JSON.stringify({ userid: String(userid), courts: String(courts) });
+    return this.call(searchWriteEndpoint(UrlMaster.addCourtSettings, body, token, context, userid));
+  }
+
+  /** Saves a search; the answer's `outdata` is the new saved search's id. */
+  saveQuery(model: CaseLawModel, token: string, context: BuildContext): Promise<JsonObject | undefined> {
+    return this.call(searchWriteEndpoint(UrlMaster.saveQuery, caseLawModelToJson(model), token, context));
+  }
+
+  // Dashboard endpoints (the document fetch, which the history also uses to open a bookmark)
+
+  /** `adddocument`: "0" for a list page, "1" for one document; nothing after a 401. */
+  getLatestCaseData(
+    request: CaseRequestPayload,
+    userid: string,
+    adddocument: string,
+    token: string,
+    context: BuildContext,
+  ): Promise<CaseResponsePayload | undefined> {
+    return this.call<CaseResponsePayload | undefined>({
+      verb: 'POST',
+      url: UrlMaster.getlatestcases,
+      query: { userid: String(userid), adddocument: String(adddocument) },
+      body: JSON.stringify(request.toJson()),
+      headers: HeaderGroup.bearer(token),
+      timed: true,
+      ...engineAnswer(CaseResponsePayload),
+      // Unlike the search, a refused fetch gives the empty answer whatever it carries.
+      notGood: () => new CaseResponsePayload(),
+      signedIn: { context, userid, value: () => undefined },
+    });
+  }
+
+  // Dashboard and legislation endpoints
+
+  /** The dashboard's ten display settings; the all-off list when refused, empty on a failure, nothing after a 401. */
+  getWelcomeUserResult(userid: string, token: string, context: BuildContext): Promise<DisplaySetting[] | undefined> {
+    return this.call(welcomeSettingsEndpoint(UrlMaster.getWelcomeUserSettings, userid, token, context));
+  }
+
+  /** Saves the act and section filter; the answer's `outdata`, nothing on every failure. */
+  insertUserActSettings(
+    userid: string,
+    token: string,
+    settings: readonly unknown[],
+    context: BuildContext,
+  ): Promise<unknown> {
+    return this.call(insertActSettingsEndpoint(UrlMaster.insertUserActSetting, userid, token, settings, context));
+  }
+
+  /** Saves the dashboard's court choice (ids joined with ","); every outcome is ignored. */
+  saveUserCourtSettings(userid: string, token: string, courtids: string): Promise<undefined> {
+    return this.call(saveCourtEndpoint(UrlMaster.saveCourt, userid, token, courtids));
+  }
+
+  /** The legislation tree of groups and states; empty on every failure, nothing after a 401. */
+  getLagisLationTree(
+    userid: string,
+    token: string,
+    context: BuildContext,
+  ): Promise<LagisLationTreeResponse[] | undefined> {
+    return this.call(lagisLationTreeEndpoint(UrlMaster.getLagisLationTree, userid, token, context));
+  }
+
+  /** Act-title suggestions of the legislation search. */
+  getLagisLationByTitle(text: string, token: string, context: BuildContext): Promise<string[] | undefined> {
+    return this.call(lagisLationTitlesEndpoint(UrlMaster.getLagisLationByTitle, text, token, context));
+  }
+
+  /** Free-text suggestions of the legislation search. */
+  getLagisLationBySection(text: string, token: string, context: BuildContext): Promise<string[] | undefined> {
+    return this.call(lagisLationTitlesEndpoint(UrlMaster.getLagisLationBySection, text, token, context));
+  }
+
+  /** The statute search and the fetch of one act; the empty answer on a failure, nothing after a 401. */
+  getBareActResults(
+    request: BareActRequest,
+    userid: string,
+    adddocument: string,
+    token: string,
+    context: BuildContext,
+  ): Promise<LagisLationSearchResponse | undefined> {
+    return this.call(bareActResultsEndpoint(UrlMaster.getBareActResult, request, userid, adddocument, token, context));
+  }
+
+  // Results and reader endpoints
+
+  /** The case-law search, and the fetch of one document by a query of `size` 1; nothing after a 401. */
+  getResults(
+    query: CaseLawModelQuery,
+    userid: string,
+    token: string,
+    context: BuildContext,
+  ): Promise<CaseResponsePayload | undefined> {
+    const body = JSON.stringify(query.toJson());
+    return this.call(resultsEndpoint(UrlMaster.getlatestcases, body, userid, token, context));
+  }
+
+  /** Reports a search's hit count against its saved search (0 when it has none). */
+  updateQuery(parentid: number | null | undefined, total: number, token: string, context: BuildContext) {
+    return this.call(updateQueryEndpoint(UrlMaster.updateQuery, parentid, total, token, context));
+  }
+
+  /** The ten display settings; the fallback list when refused, empty on a failure, nothing after a 401. */
+  getUserJudgementSetting(userid: string, token: string, context: BuildContext): Promise<DisplaySetting[] | undefined> {
+    return this.call(userSettingsEndpoint(UrlMaster.getUserJudgementSettings, userid, token, context));
+  }
+
+  /** Stores the settings map (the ten names, then `userid`); nothing after a 401. */
+  insertUserJudgementSettings(
+    settings: DisplaySettingsMap,
+    token: string,
+    context: BuildContext,
+  ): Promise<boolean | undefined> {
+    return this.call(insertSettingsEndpoint(UrlMaster.insertUserJudgmentSetting, settings, token, context));
+  }
+
+  /** Saves a result list; `params` in their order, `file_name` enciphered by the caller. The text to show. */
+  saveResultcaseLaw(params: Record<string, string>, token: string, context: BuildContext): Promise<string | undefined> {
+    return this.call(saveResultEndpoint(UrlMaster.saveResultCaseLaw, params, token, context));
+  }
+
+  /** The record of the judgment that overruled the open one; `filename` enciphered by the caller. */
+  getOverruledData(
+    userid: string,
+    token: string,
+    filename: string,
+    context: BuildContext,
+  ): Promise<JsonObject | undefined> {
+    return this.call(overruledEndpoint(UrlMaster.getOverruledData, userid, filename, token, context));
+  }
+
+  /** Saves a bookmark; the text to show, nothing after a 401. */
+  saveBookmark(bookmark: Record<string, string>, token: string, context: BuildContext): Promise<string | undefined> {
+    return this.call(saveBookmarkEndpoint(UrlMaster.saveBookmark, bookmark, token, context));
+  }
+
+  // Reader endpoints
+
+  /** The open judgment's cited-cases block (its "Text"); `filename` enciphered by the caller. */
+  getCaseCitedByFileName(token: string, filename: string, context: BuildContext): Promise<JsonObject | undefined> {
+    return this.call(citedCasesEndpoint(UrlMaster.getCaseCitedByFileName, filename, token, context));
+  }
+
+  // History endpoints
+
+  getSearchHistory(userid: string, token: string, context: BuildContext): Promise<HistoryResponse[] | undefined> {
+    return this.call(historyListEndpoint(UrlMaster.searchHistory, userid, token, context, historyResponseFromJson));
+  }
+
+  getSavedResults(userid: string, token: string, context: BuildContext): Promise<SavedResultResponse[] | undefined> {
+    return this.call(historyListEndpoint(UrlMaster.savedResult, userid, token, context, savedResultResponseFromJson));
+  }
+
+  getSavedBookmarks(
+    userid: string,
+    token: string,
+    context: BuildContext,
+  ): Promise<SavedBookmarkResponse[] | undefined> {
+    return this.call(
+      historyListEndpoint(UrlMaster.savedBookmark, userid, token, context, savedBookmarkResponseFromJson),
+    );
+  }
+
+  /** `ids`: one id, or several joined by ","; the text to show, nothing after a 401. */
+  deleteSavedResult(ids: string, token: string, context: BuildContext): Promise<string | undefined> {
+    return this.call(
+      historyDeleteEndpoint(
+        UrlMaster.deleteSavedResult,
+        'saveresultid',
+        ids,
+        token,
+        context,
+        SAVED_RESULT_DELETED_TEXT,
+      ),
+    );
+  }
+
+  /** `ids`: one id, or several joined by ","; the text to show, nothing after a 401. */
+  deleteSavedBookmark(ids: string, token: string, context: BuildContext): Promise<string | undefined> {
+    return this.call(
+      historyDeleteEndpoint(
+        UrlMaster.deleteSavedBookmark,
+        'savebookmarkid',
+        ids,
+        token,
+        context,
+        SAVED_BOOKMARK_DELETED_TEXT,
+      ),
+    );
+  }
+
+  /** `id`: the saved result's id as the encryption exchange gave it back; nothing after a 401. */
+  getCaseLawHistory(id: string, userid: string, token: string, context: BuildContext): Promise<JsonObject | undefined> {
+    return this.call(caseLawHistoryEndpoint(UrlMaster.getCaseLawHistory, id, userid, token, context));
+  }
+
+  // Account endpoints
+
+  /** The device group's header; a device that cannot be read gives `failure` without sending. */
+  private async withDevice<T>(failure: () => T, send: (headers: Record<string, string>) => Promise<T>): Promise<T> {
+    let deviceType: number;
+    try {
+      deviceType = await AppUtils.getDeviceType();
+    } catch {
+      return failure();
+    }
+    return send(HeaderGroup.device(deviceType));
+  }
+
+  /** Countries, subscription plans and professions. */
+  getRegisterMaster(): Promise<RegisterMasterRes> {
+    return this.withDevice(
+      () => RegisterMasterRes.withError(TRY_LATER_TEXT),
+      (headers) =>
+        this.call(
+          envelopeEndpoint(RegisterMasterRes, {
+            verb: 'GET',
+            url: UrlMaster.registerMaster,
+            headers,
+            timed: true,
+            good: 'status200',
+            decode: withOutdatalist(RegisterMasterRes),
+            logFailures: true,
+          }),
+        ),
+    );
+  }
+
+  getStateRequest(countryId: number): Promise<StateMasterRes> {
+    return this.withDevice(
+      () => StateMasterRes.withError(TRY_LATER_TEXT),
+      (headers) =>
+        this.call(
+          envelopeEndpoint(StateMasterRes, {
+            verb: 'GET',
+            url: UrlMaster.stateMaster,
+            query: { countryid: String(countryId) },
+            headers,
+            timed: true,
+            good: 'status200',
+            decode: withOutdatalist(StateMasterRes),
+            logFailures: true,
+          }),
+        ),
+    );
+  }
+
+  /** `flag` true in the answer means the name is taken. */
+  checkUserRequest(userName: string): Promise<ChkUserRes> {
+    return this.withDevice(
+      () => ChkUserRes.withError(TRY_LATER_TEXT),
+      (headers) =>
+        this.call(
+          envelopeEndpoint(ChkUserRes, {
+            verb: 'GET',
+            url: UrlMaster.chkUserName,
+            query: { username: String(userName) },
+            headers,
+            timed: true,
+            good: 'status200',
+            logFailures: true,
+          }),
+        ),
+    );
+  }
+
+  registerUser(request: RegisterRequest): Promise<RegisterUserRes> {
+    return this.withDevice(
+      () => RegisterUserRes.withError(TRY_LATER_TEXT),
+      (headers) =>
+        this.call(
+          envelopeEndpoint(RegisterUserRes, {
+            verb: 'POST',
+            url: UrlMaster.registerUser,
+            body: request.toRegisterJson(),
+            headers,
+            timed: true,
+            notGood: (body) => RegisterUserRes.withError(messageOf(body)),
+            logFailures: true,
+          }),
+        ),
+    );
+  }
+
+  verifyUserOTP(activation: UserActivation): Promise<RegisterUserRes> {
+    return this.activationCall(UrlMaster.verifyUser, activation);
+  }
+
+  resendUserOTP(activation: UserActivation): Promise<RegisterUserRes> {
+    return this.activationCall(UrlMaster.resendOTP, activation);
+  }
+
+  private activationCall(url: string, activation: UserActivation): Promise<RegisterUserRes> {
+    return this.withDevice(
+      () => RegisterUserRes.withError(TRY_LATER_TEXT),
+      (headers) =>
+        this.call(
+          envelopeEndpoint(RegisterUserRes, {
+            verb: 'POST',
+            url,
+            body: activation.toJson(),
+            headers,
+            timed: true,
+            notGood: refusedWith(RegisterUserRes),
+          }),
+        ),
+    );
+  }
+
+  /** Every 2xx answer is decoded whatever its `flag`; the caller judges it. */
+  sendForgotPasswordOTP(email: string): Promise<RegisterUserRes> {
+    return this.call(
+      envelopeEndpoint(RegisterUserRes, {
+        verb: 'POST',
+        url: UrlMaster.forgotPassword,
+        body: { toEmail: email },
+        timed: false,
+        good: 'any2xx',
+      }),
+    );
+  }
+
+  /** Every 2xx answer is decoded whatever its `flag`; the caller judges it. */
+  verifyOTP(code: string, userid: string): Promise<RegisterUserRes> {
+    return this.call(
+      envelopeEndpoint(RegisterUserRes, {
+        verb: 'POST',
+        url: UrlMaster.verifyOTP,
+        body: { confirmotp: code, userid },
+        timed: false,
+        good: 'any2xx',
+      }),
+    );
+  }
+
+  /** Carries the code that was verified, so that the service can tell the new password comes from its owner. */
+  setupNewPassword(password: string, userid: string, code: string): Promise<RegisterUserRes> {
+    return this.call(
+      envelopeEndpoint(RegisterUserRes, {
+        verb: 'POST',
+        url: UrlMaster.setNewPassword,
+        body: { password, userid, confirmotp: code },
+        timed: false,
+        notGood: refusedWith(RegisterUserRes),
+      }),
+    );
+  }
+
+  getUserDetailById(userid: string, token: string, context: BuildContext): Promise<RegisterRequest | undefined> {
+    return this.call(userRecordEndpoint(UrlMaster.getUserById, userid, token, context, readUserRecord));
+  }
+
+  /** The subscription row of the user record's answer, as it comes. */
+  getSubscriptionDetailById(userid: string, token: string, context: BuildContext): Promise<JsonObject | undefined> {
+    return this.call(userRecordEndpoint(UrlMaster.getUserById, userid, token, context, readSubscription));
+  }
+
+  /** The text to show; nothing after a 401. */
+  updateUserDetails(request: RegisterRequest, token: string, context: BuildContext): Promise<string | undefined> {
+    return this.withDevice(
+      () => 'Something went wrong while update details',
+      (device) =>
+        this.call(
+          updateUserDetailsEndpoint(
+            UrlMaster.updateUserDetail,
+            request,
+            { ...HeaderGroup.bearer(token), ...device },
+            context,
+          ),
+        ),
+    );
+  }
+
+  /** Uploads the picture at `filePath` under `fileName`; nothing after a 401. */
+  async updateProfilePicture(
+    userid: string,
+    filePath: string,
+    fileName: string,
+    token: string,
+    context: BuildContext,
+  ): Promise<AccountAnswer | undefined> {
+    const form = new FormData();
+    try {
+      form.append('userID', userid);
+      form.append('file', new Blob([await platform().camera.readImage(filePath)]), fileName);
+    } catch {
+      return { flag: false, message: PICTURE_FAILED_TEXT };
+    }
+    return this.call(pictureEndpoint(UrlMaster.updateUserImage, form, token, context));
+  }
+
+  changePassword(
+    oldPassword: string,
+    newPassword: string,
+    userid: string,
+    confirmation: string,
+    token: string,
+    context: BuildContext,
+  ): Promise<AccountAnswer | undefined> {
+    const body = {
+      userid: String(userid),
+      oldpwd: String(oldPassword),
+      newpwd: String(newPassword),
+      confirmpwd: String(confirmation),
+    };
+    return this.call(changePasswordEndpoint(UrlMaster.changePassword, body, token, userid, context));
+  }
+}

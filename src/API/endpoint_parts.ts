@@ -1,0 +1,97 @@
+/** The pieces the endpoint modules have in common; `ApiProvider` runs the endpoints they make. */
+import type { BuildContext } from '../base_classes/build_context';
+import { asList, asObject, decodeJsonText, str, type JsonObject } from '../Common/json';
+import type { Endpoint } from './api_provider';
+import { displaySettingsFromRow, fallbackDisplaySettings, type DisplaySetting } from './Responses/display_settings';
+
+export function bearer(token: string): Record<string, string> {
+  return { Authorization: `Bearer ${token}` };
+}
+
+/** The `message` of an answer body when it is a text; null otherwise. */
+export function messageOf(body: unknown): string | null {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
+  const message = (body as JsonObject)['message'];
+  return typeof message === 'string' ? message : null;
+}
+
+/** Item 0 of item 0 of `outdatalist`; nothing when any of the three is missing or null. */
+export function firstListedItem(answer: unknown): JsonObject | undefined {
+  const outdatalist = asObject(answer, 'answer')['outdatalist'];
+  if (outdatalist === undefined || outdatalist === null) return undefined;
+  const inner = asList(outdatalist, 'outdatalist')[0];
+  if (inner === undefined || inner === null) return undefined;
+  const item = asList(inner, 'outdatalist[0]')[0];
+  if (item === undefined || item === null) return undefined;
+  return asObject(item, 'outdatalist[0][0]');
+}
+
+/** One result for a refusal, a missing network and every other failure alike. */
+export function onEveryFailure<T>(value: () => T): Pick<Endpoint<T>, 'notGood' | 'noNetwork' | 'failure'> {
+  return { notGood: value, noNetwork: value, failure: value };
+}
+
+/**
+ * The reading of a search answer: a good one carries the engine's answer as JSON text in `outdata`, a refusal
+ * still carries it as an object; anything else, and every failure, gives the empty answer.
+ */
+export function engineAnswer<T>(record: {
+  new (): T;
+  fromJson(json: unknown): T;
+}): Pick<Endpoint<T>, 'decode' | 'notGood' | 'noNetwork' | 'failure'> {
+  return {
+    decode: (answer) => record.fromJson(decodeJsonText(str(asObject(answer, 'answer'), 'outdata'), 'outdata')),
+    notGood: (answer) => record.fromJson(asObject(answer, 'answer')['outdata']),
+    noNetwork: () => new record(),
+    failure: () => new record(),
+  };
+}
+
+/**
+ * A write told in a text. Any status-200 answer is read: its own message when it gives one, else the success
+ * text only when its `flag` is true, so a refusal without a message is never told as a success.
+ */
+export function toldWrite(texts: {
+  done: string;
+  failed: string;
+  noNetwork: string;
+}): Pick<Endpoint<string | undefined>, 'good' | 'decode' | 'notGood' | 'noNetwork' | 'failure'> {
+  return {
+    good: 'status200',
+    decode: (body) => {
+      const answer = asObject(body, 'answer');
+      return messageOf(answer) ?? (answer['flag'] === true ? texts.done : texts.failed);
+    },
+    notGood: (body) => messageOf(body) ?? texts.failed,
+    noNetwork: () => texts.noNetwork,
+    failure: () => texts.failed,
+  };
+}
+
+/**
+ * The ten display settings of a signed-in user. A good answer without its settings row gives the all-off list
+ * as a refusal does: with nothing the page would wait for its settings for ever.
+ */
+export function displaySettingsEndpoint(
+  url: string,
+  userid: string,
+  token: string,
+  context: BuildContext,
+  rowOf: (answer: unknown) => JsonObject | undefined,
+): Endpoint<DisplaySetting[] | undefined> {
+  return {
+    verb: 'GET',
+    url,
+    query: { userid: String(userid) },
+    headers: bearer(token),
+    timed: true,
+    decode: (answer) => {
+      const row = rowOf(answer);
+      return row ? displaySettingsFromRow(row) : fallbackDisplaySettings();
+    },
+    notGood: () => fallbackDisplaySettings(),
+    noNetwork: () => [],
+    failure: () => [],
+    signedIn: { context, userid, value: () => undefined },
+  };
+}

@@ -1,0 +1,79 @@
+/** What the history endpoints differ in; `ApiProvider` runs each through its common pattern. */
+import type { BuildContext } from '../base_classes/build_context';
+import { asObject, type JsonObject } from '../Common/json';
+import type { Endpoint } from './api_provider';
+import { bearer, onEveryFailure, toldWrite } from './endpoint_parts';
+
+export const DELETE_FAILED_TEXT = 'Something went wrong while deleting record.';
+export const SAVED_RESULT_DELETED_TEXT = 'Saved result has been deleted.';
+export const SAVED_BOOKMARK_DELETED_TEXT = 'Saved bookmark has been deleted.';
+export const DELETE_NO_NETWORK_TEXT = 'Internet access not provided';
+export const CONNECT_TEXT = 'Please connect to internet';
+export const HISTORY_TRY_AGAIN_TEXT = 'Something went wrong please try again';
+
+/**
+ * One of the three lists: `outdata` is written back to JSON text for the record's list parser. Every failure
+ * but a 401 (which gives nothing) gives the empty list.
+ */
+export function historyListEndpoint<T>(
+  url: string,
+  userid: string,
+  token: string,
+  context: BuildContext,
+  parse: (text: string) => T[],
+): Endpoint<T[] | undefined> {
+  return {
+    verb: 'GET',
+    url,
+    query: { userid: String(userid) },
+    headers: bearer(token),
+    timed: true,
+    decode: (body) => parse(JSON.stringify(asObject(body, 'answer')['outdata'] ?? null)),
+    ...onEveryFailure(() => []),
+    signedIn: { context, userid, value: () => undefined },
+  };
+}
+
+/** One of the two deletes, told with the service's message or one of the delete texts. */
+export function historyDeleteEndpoint(
+  url: string,
+  idKey: string,
+  ids: string,
+  token: string,
+  context: BuildContext,
+  deletedText: string,
+): Endpoint<string | undefined> {
+  return {
+    verb: 'GET',
+    url,
+    query: { [idKey]: String(ids) },
+    headers: bearer(token),
+    timed: true,
+    ...toldWrite({ done: deletedText, failed: DELETE_FAILED_TEXT, noNetwork: DELETE_NO_NETWORK_TEXT }),
+    signedIn: { context, value: () => undefined },
+  };
+}
+
+/** The stored search and the documents of one saved result: the decoded answer, whatever its `flag`. */
+export function caseLawHistoryEndpoint(
+  url: string,
+  id: string,
+  userid: string,
+  token: string,
+  context: BuildContext,
+): Endpoint<JsonObject | undefined> {
+  return {
+    verb: 'GET',
+    url,
+    query: { savedResultMainID: String(id) },
+    headers: bearer(token),
+    timed: false,
+    good: 'any2xx',
+    decode: (body) => asObject(body, 'answer'),
+    notGood: () => ({ message: HISTORY_TRY_AGAIN_TEXT, flag: false }),
+    noNetwork: () => ({ message: CONNECT_TEXT, flag: false }),
+    failure: () => ({ message: HISTORY_TRY_AGAIN_TEXT, flag: false }),
+    clientFailure: () => ({ message: CONNECT_TEXT, flag: false }),
+    signedIn: { context, userid, value: () => undefined },
+  };
+}

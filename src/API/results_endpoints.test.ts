@@ -1,0 +1,197 @@
+import {
+  BOOKMARK_ADDED_TEXT,
+  BOOKMARK_FAILED_TEXT,
+  BOOKMARK_NO_NETWORK_TEXT,
+  BOOKMARK_REFUSED_TEXT,
+  RESULT_NO_NETWORK_TEXT,
+  RESULT_NOT_SAVED_TEXT,
+  RESULT_SAVED_TEXT,
+} from './results_endpoints';
+import { fallbackDisplaySettings } from './Responses/display_settings';
+import { CaseLawModelQuery } from '../Model/case_law_model';
+import { endpointStage, pathOf, signOutAnswer, unauthorized, type Answer } from './endpoint_test_harness';
+
+const stage = endpointStage('/search_results');
+const { api } = stage;
+/** Sets the next stage.answers; "probe" makes the connectivity probe fail instead. */
+function answer(...list: Answer[]) {
+  stage.probeFails = list[0] === 'probe';
+  stage.answers = list;
+}
+
+const engineAnswer = {
+  _shards: { total: 1, successful: 1, skipped: 0, failed: 0 },
+  hits: { total: { value: 57, relation: 'eq' }, hits: [{ _id: '100001', _source: { appellant: 'A' } }] },
+};
+const query = new CaseLawModelQuery({ trackTotalHits: true, from: 20, size: 20 });
+
+describe('getResults', () => {
+  it('posts the query as JSON text with the user id and adddocument "0", and decodes outdata', async () => {
+    answer({ status: 200, body: { flag: true, outdata: JSON.stringify(engineAnswer) } });
+    const result = await api().getResults(query, '101', 'tok-1', stage.context);
+    expect(result?.hits?.total?.value).toBe(57);
+    expect(result?.hits?.hits?.[0]?.id).toBe('100001');
+    expect(pathOf(stage.sent[0]!)).toBe('/api/welcome/getlatestcasedataes');
+    expect(stage.sent[0]!.params).toEqual({ userid: '101', adddocument: '0' });
+    expect(stage.sent[0]!.data).toBe('{"track_total_hits":true,"from":20,"size":20}');
+    expect(stage.sent[0]!.headers['Authorization']).toBe('Bearer tok-1');
+  });
+
+  it('reads a refusal whose outdata is an object, undecoded', async () => {
+    answer({ status: 200, body: { flag: false, outdata: engineAnswer } });
+    expect((await api().getResults(query, '101', 'tok-1', stage.context))?.hits?.hits).toHaveLength(1);
+  });
+
+  it.each<[string, Answer]>([
+    ['a refusal without outdata', { status: 200, body: { flag: false, outdata: null } }],
+    ['a refusal whose outdata is a text', { status: 200, body: { flag: false, outdata: '{}' } }],
+    ['status 500', { status: 500, body: {} }],
+    ['a time-out', 'timeout'],
+    ['no network', 'probe'],
+  ])('%s gives the empty answer', async (_case, a) => {
+    answer(a);
+    const result = await api().getResults(query, '101', 'tok-1', stage.context);
+    expect(result).toBeDefined();
+    expect(result?.hits).toBeUndefined();
+  });
+
+  it('a 401 gives nothing and signs out', async () => {
+    answer(unauthorized, signOutAnswer);
+    expect(await api().getResults(query, '101', 'tok-1', stage.context)).toBeUndefined();
+    await vi.waitFor(() => expect(stage.routes).toEqual(['/login_otp']));
+  });
+});
+
+describe('getUserJudgementSetting', () => {
+  const row = { isjudge: true, isadvocate: false, iscasetype: null, issubject: true, other: true, citation: true };
+
+  it('reads the ten settings from item 0 of outdata, in order, absent and null as false', async () => {
+    answer({ status: 200, body: { flag: true, outdata: [row] } });
+    const list = await api().getUserJudgementSetting('101', 'tok-1', stage.context);
+    expect(list?.map((s) => [s.name, s.value])).toEqual([
+      ['isjudge', true],
+      ['isadvocate', false],
+      ['iscasetype', false],
+      ['iscaseno', false],
+      ['issubject', true],
+      ['isheadnote', false],
+      ['isactrefer', false],
+      ['isfinaldecision', false],
+      ['citation', true],
+      ['eqcitation', false],
+    ]);
+    expect(list?.[7]?.title).toBe('Final Decision');
+    expect(list?.[0]?.title).toBe("Hon'ble Judge");
+    expect(stage.sent[0]!.params).toEqual({ userid: '101' });
+    expect(pathOf(stage.sent[0]!)).toBe('/api/user/userjudgementsetting');
+  });
+
+  // A good answer without a row would leave the results page waiting for settings for ever.
+  it.each<[string, Answer]>([
+    ['a refusal', { status: 200, body: { flag: false, outdata: [row] } }],
+    ['a good answer with an empty list', { status: 200, body: { flag: true, outdata: [] } }],
+    ['a good answer with an empty row', { status: 200, body: { flag: true, outdata: [{}] } }],
+    ['a good answer without outdata', { status: 200, body: { flag: true, outdata: null } }],
+  ])('%s gives the fallback list, every setting off', async (_case, a) => {
+    answer(a);
+    const list = await api().getUserJudgementSetting('101', 'tok-1', stage.context);
+    expect(list).toEqual(fallbackDisplaySettings());
+    expect(list?.[7]?.title).toBe('Final Decition');
+    expect(list?.every((s) => !s.value)).toBe(true);
+  });
+
+  it.each<[string, Answer]>([
+    ['status 500', { status: 500, body: {} }],
+    ['no network', 'probe'],
+    ['a row of the wrong shape', { status: 200, body: { flag: true, outdata: [{ isjudge: 'yes' }] } }],
+  ])('%s gives the empty list', async (_case, a) => {
+    answer(a);
+    expect(await api().getUserJudgementSetting('101', 'tok-1', stage.context)).toEqual([]);
+  });
+
+  it('a 401 gives nothing', async () => {
+    answer(unauthorized, signOutAnswer);
+    expect(await api().getUserJudgementSetting('101', 'tok-1', stage.context)).toBeUndefined();
+  });
+});
+
+describe('insertUserJudgementSettings', () => {
+  const map = { isjudge: true, isadvocate: false, userid: '101' };
+
+  it('posts the map as JSON text in its order; true only for a good answer', async () => {
+    answer({ status: 200, body: { flag: true } });
+    expect(await api().insertUserJudgementSettings(map, 'tok-1', stage.context)).toBe(true);
+    expect(stage.sent[0]!.data).toBe('{"isjudge":true,"isadvocate":false,"userid":"101"}');
+    expect(pathOf(stage.sent[0]!)).toBe('/api/user/insertuserjudgementsetting');
+    answer({ status: 200, body: { flag: false } });
+    expect(await api().insertUserJudgementSettings(map, 'tok-1', stage.context)).toBe(false);
+    answer('probe');
+    expect(await api().insertUserJudgementSettings(map, 'tok-1', stage.context)).toBe(false);
+    answer(unauthorized, signOutAnswer);
+    expect(await api().insertUserJudgementSettings(map, 'tok-1', stage.context)).toBeUndefined();
+  });
+});
+
+describe('saveResultcaseLaw', () => {
+  const params = {
+    resultName: 'Bail',
+    userid: '101',
+    description: '',
+    typeOfSearch: '1',
+    searchCriteriaId: '5001',
+    totalRec: '57',
+    file_name: 'enc',
+  };
+
+  it('sends the record as query keys in its order', async () => {
+    answer({ status: 200, body: { flag: true, message: 'Saved' } });
+    expect(await api().saveResultcaseLaw(params, 'tok-1', stage.context)).toBe('Saved');
+    expect(Object.keys(stage.sent[0]!.params as object)).toEqual(Object.keys(params));
+    expect(stage.sent[0]!.method).toBe('get');
+  });
+
+  // A refusal is never reported as a saved list.
+  it.each<[string, Answer, string]>([
+    ['flag true without a message', { status: 200, body: { flag: true } }, RESULT_SAVED_TEXT],
+    ['flag false with a message', { status: 200, body: { flag: false, message: 'Name taken' } }, 'Name taken'],
+    ['flag false without a message', { status: 200, body: { flag: false } }, RESULT_NOT_SAVED_TEXT],
+    ['no flag and no message', { status: 200, body: {} }, RESULT_NOT_SAVED_TEXT],
+    ['status 201', { status: 201, body: { flag: true } }, RESULT_NOT_SAVED_TEXT],
+    ['status 500', { status: 500, body: { message: 'x' } }, RESULT_NOT_SAVED_TEXT],
+    ['no network', 'probe', RESULT_NO_NETWORK_TEXT],
+  ])('%s', async (_case, a, text) => {
+    answer(a);
+    expect(await api().saveResultcaseLaw(params, 'tok-1', stage.context)).toBe(text);
+  });
+});
+
+describe('updateQuery, getOverruledData and saveBookmark', () => {
+  it('reports the count against 0 when the page has no saved search', async () => {
+    answer({ status: 200, body: { flag: false } });
+    expect(await api().updateQuery(null, 57, 'tok-1', stage.context)).toBeUndefined();
+    expect(stage.sent[0]!.data).toBe('{"searchcriteriaid":0,"searchcount":57}');
+    expect(pathOf(stage.sent[0]!)).toBe('/api/caselaw/updateQuery');
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['the first record of the first list', [[{ file_name: 'f' }]], { file_name: 'f' }],
+    ['an empty first list', [[]], undefined],
+    ['no list', null, undefined],
+  ])('getOverruledData: %s', async (_case, outdatalist, expected) => {
+    answer({ status: 200, body: { flag: true, outdatalist } });
+    expect(await api().getOverruledData('101', 'tok-1', 'enc-id', stage.context)).toEqual(expected);
+    expect(stage.sent[0]!.params).toEqual({ filename: 'enc-id' });
+  });
+
+  it.each<[string, Answer, string]>([
+    ['a good answer without a message', { status: 200, body: { flag: true } }, BOOKMARK_ADDED_TEXT],
+    ['a refusal without a message', { status: 200, body: { flag: false } }, BOOKMARK_REFUSED_TEXT],
+    ['a time-out', 'timeout', BOOKMARK_FAILED_TEXT],
+    ['no network', 'probe', BOOKMARK_NO_NETWORK_TEXT],
+  ])('saveBookmark: %s', async (_case, a, text) => {
+    answer(a);
+    expect(await api().saveBookmark({ bookmarkname: 'b', userid: '101', filename: '1' }, 'tok-1', stage.context)).toBe(
+      text,
+    );
+  });
+});

@@ -1,0 +1,307 @@
+import { BaseBloc } from '../../Bloc/base_bloc';
+import { ValueStream } from '../../base_classes/value_stream';
+import type { BuildContext } from '../../base_classes/build_context';
+import { Routes } from '../../base_classes/routes_state';
+import { Mode } from '../../constants/enums';
+import { platform } from '../../Common/platform';
+import { Preferences } from '../../Common/preferences';
+import { ApiProvider } from '../../API/api_provider';
+import {
+  BareActRequest,
+  bareActRequestFromJson,
+  bareActRequestToJson,
+  Content,
+  Fields,
+  Filter,
+  FilterBool,
+  FluffyMust,
+  Highlight,
+  MatchPhrase,
+  MatchPhraseTitle,
+  MustTerms,
+  PurpleMust,
+  QueryString,
+} from '../../API/Requests/bare_act_request';
+import type { LagisLationSearchResponse } from '../../API/Responses/lagislation_search_response';
+import type { ScrollPosition } from '../../Widget/scroll_controller';
+import { appendNewHits } from '../common/more_pager';
+import { legislationListRequest } from '../common/legislation_request';
+import { nextDocument, openReader } from '../common/reader_host_ops';
+
+/** What the legislation logic needs of the service client. */
+export type BareActApi = Pick<
+  ApiProvider,
+  'getLagisLationTree' | 'getLagisLationByTitle' | 'getLagisLationBySection' | 'getBareActResults'
+>;
+
+/** A state as the "Select States" dialog lists it. */
+export interface StateEntry {
+  id: number | undefined;
+  title: string | undefined;
+}
+
+export { TRY_AGAIN_TEXT } from '../common/reader_host_ops';
+
+/**
+ * The text of a free-text search: straight quotes for curly ones, and runs of white space folded into one blank,
+ * since every blank later becomes an " AND " and a run would leave empty terms between them.
+ */
+export function foldFreeText(text: string): string {
+  return text
+    .replace(/[\u201C\u201D]/g, '"')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** The engine's query text for a free text: a nearness search, the user's own syntax, or every word required. */
+export function freeTextQuery(text: string, nearDistance: string): string {
+  if (nearDistance !== '') return `"${text}"~${nearDistance}`;
+  if (/["~]|AND|OR|NOT/.test(text)) return text;
+  return text.split(' ').join(' AND ');
+}
+
+/** The logic of the statute search: the form and its states, the result lists, and the reader's host for an act. */
+export class BareActBloc extends BaseBloc {
+  freeText = '';
+  nearDistance = '';
+  actTitle = '';
+  from = 0;
+  allStateIds: string[] = [];
+  actRequest = new BareActRequest();
+  selectedStateIds: string[] = [];
+
+  private readonly loading = new ValueStream<boolean>();
+  private readonly fullTextSearch = new ValueStream<string | null>();
+  private readonly actTitleStream = new ValueStream<string | null>();
+  private readonly allCourt = new ValueStream<StateEntry[]>();
+  private readonly bareActResult = new ValueStream<LagisLationSearchResponse | null>();
+
+  constructor(private readonly makeApi: () => BareActApi = () => new ApiProvider()) {
+    super();
+  }
+
+  get isLoading(): ValueStream<boolean> {
+    return this.loading;
+  }
+  get fullTextSearchObserve(): ValueStream<string | null> {
+    return this.fullTextSearch;
+  }
+  get actTitleObserve(): ValueStream<string | null> {
+    return this.actTitleStream;
+  }
+  get allCourtObserve(): ValueStream<StateEntry[]> {
+    return this.allCourt;
+  }
+  get bareActResultObserve(): ValueStream<LagisLationSearchResponse | null> {
+    return this.bareActResult;
+  }
+
+  showToast(text: string): void {
+    platform().toast.show(text);
+  }
+
+  showHideLoader(value: boolean): void {
+    this.loading.add(value);
+  }
+
+  /** Loads the tree of groups and states and builds the default request from it. */
+  async getLagisLationTree(context: BuildContext): Promise<void> {
+    const userid = await Preferences.getUserId();
+    const token = await Preferences.getUserToken();
+    if (userid === '' || token === '') return;
+    try {
+      this.loading.add(true);
+      const tree = await this.makeApi().getLagisLationTree(userid, token, context);
+      this.loading.add(false);
+      if (!tree) throw new Error('no legislation tree');
+      const entries: StateEntry[] = [];
+      for (const group of tree) {
+        for (const state of group.d) {
+          entries.push({ id: state.subid, title: state.statetitle });
+          const id = String(state.subid);
+          if (!this.allStateIds.includes(id)) this.allStateIds.push(id);
+        }
+      }
+      this.allCourt.add(entries);
+      this.actRequest = this.defaultRequest();
+    } catch (error) {
+      this.loading.add(false);
+      console.log(`Loading the legislation tree failed: ${error instanceof Error ? error.message : 'unknown failure'}`);
+    }
+  }
+
+  private defaultRequest(): BareActRequest {
+    return legislationListRequest({ sort: ['_score', 'courtid'], filter: [], from: this.from, size: 20 });
+  }
+
+  onFreeTextSearchChange(text: string): void {
+    this.fullTextSearch.add(text);
+    this.freeText = text.trimEnd();
+  }
+
+  onActTitleChange(text: string): void {
+    this.actTitleStream.add(text);
+    this.actTitle = text;
+  }
+
+  async getActTitleSuggestions(text: string, context: BuildContext): Promise<string[]> {
+    try {
+      const token = await Preferences.getUserToken();
+      return (await this.makeApi().getLagisLationByTitle(text, token, context)) ?? [];
+    } catch {
+      return [];
+    }
+  }
+
+  async getFullTextSuggestions(text: string, context: BuildContext): Promise<string[]> {
+    try {
+      const token = await Preferences.getUserToken();
+      return (await this.makeApi().getLagisLationBySection(text, token, context)) ?? [];
+    } catch {
+      return [];
+    }
+  }
+
+  saveCourt(entries: readonly StateEntry[]): void {
+    this.selectedStateIds = entries.map((e) => String(e.id));
+  }
+
+  /** Fills the request from the form, opens the results page with a copy of it, and empties the form. */
+  preparePayload(context: BuildContext, clear: () => void): void {
+    const bool = this.actRequest.query?.bool;
+    if (!bool) return;
+    const must: FluffyMust[] = [];
+    const filter: PurpleMust[] = [];
+    bool.must = must;
+    (bool.filter ??= new Filter()).bool = new FilterBool({ must: filter });
+    let keywords = '';
+    if (this.freeText !== '') {
+      const text = foldFreeText(this.freeText);
+      keywords = ` Section : ${text}`;
+      must.push(
+        new FluffyMust({
+          queryString: new QueryString({ query: freeTextQuery(text, this.nearDistance), defaultField: 'content' }),
+        }),
+      );
+    }
+    if (this.actTitle !== '') {
+      filter.push(
+        new PurpleMust({
+          matchPhrase: new MatchPhrase({ title: new MatchPhraseTitle({ query: this.actTitle, slop: 0 }) }),
+        }),
+      );
+      keywords += ` Title : ${this.actTitle}`;
+    }
+    const states = this.selectedStateIds.length > 0 ? this.selectedStateIds : this.allStateIds;
+    if (states.length > 0) filter.push(new PurpleMust({ terms: new MustTerms({ courtid: [...states] }) }));
+    const copy = bareActRequestFromJson(bareActRequestToJson(this.actRequest));
+    new Routes(context).goTo(Mode.PUSH, '/bare_act_search_result', {
+      bundle: { bareActRequest: copy, keywords },
+    });
+    clear();
+    this.clearContent();
+  }
+
+  clearContent(): void {
+    this.freeText = '';
+    this.fullTextSearch.add('');
+    this.nearDistance = '';
+    this.actTitle = '';
+    this.actTitleStream.add('');
+    this.selectedStateIds = [];
+  }
+
+  /** Fetches the first page of a list and puts it in place of the one on display. */
+  async getSearchResult(request: BareActRequest, context: BuildContext, scroll?: ScrollPosition): Promise<void> {
+    try {
+      const userid = await Preferences.getUserId();
+      const token = await Preferences.getUserToken();
+      this.loading.add(true);
+      if (userid !== '' && token !== '') {
+        const answer = await this.makeApi().getBareActResults(request, userid, '0', token, context);
+        if (scroll?.hasClients) scroll.animateTo(0, 300);
+        this.bareActResult.add(answer ?? null);
+      }
+    } finally {
+      this.loading.add(false);
+    }
+  }
+
+  /**
+   * Fetches the page at the request's `from` and appends, in place, the hits not listed yet. Resolves with how
+   * many were appended, or null when the page brought no hit list (or there is no list to append to).
+   */
+  async getMoreSearchResult(request: BareActRequest, context: BuildContext): Promise<number | null> {
+    const userid = await Preferences.getUserId();
+    const token = await Preferences.getUserToken();
+    if (userid === '' || token === '') return null;
+    const answer = await this.makeApi().getBareActResults(request, userid, '0', token, context);
+    const more = answer?.hits?.hits;
+    const listed = this.bareActResult.value?.hits?.hits;
+    if (!more || !listed) return null;
+    return appendNewHits(listed, more);
+  }
+
+  /** The request for the one act at `index` of a list: the list's query and order, the act's text only. */
+  static documentRequest(list: BareActRequest, index: number): BareActRequest {
+    const h = list.highlight;
+    return new BareActRequest({
+      trackTotalHits: list.trackTotalHits,
+      source: ['content', 'title'],
+      highlight: new Highlight({
+        order: h?.order,
+        requireFieldMatch: h?.requireFieldMatch,
+        boundaryScanner: h?.boundaryScanner,
+        boundaryMaxScan: h?.boundaryMaxScan,
+        numberOfFragments: 0,
+        type: h?.type,
+        preTags: h?.preTags && [...h.preTags],
+        postTags: h?.postTags && [...h.postTags],
+        fields: new Fields({ content: new Content() }),
+      }),
+      sort: list.sort,
+      aggs: list.aggs,
+      query: list.query,
+      from: index,
+      size: 1,
+    });
+  }
+
+  /** Fetches the act at `index` and opens the reader on it with `host` as its host. */
+  async prepareDataForContentView(
+    list: BareActRequest,
+    context: BuildContext,
+    lastIndex: number,
+    index: number,
+    host: BareActBloc,
+    total: number,
+  ): Promise<void> {
+    const userid = await Preferences.getUserId();
+    this.loading.add(true);
+    const request = BareActBloc.documentRequest(list, index);
+    const token = await Preferences.getUserToken();
+    if (userid === '' || token === '') {
+      this.loading.add(false);
+      return;
+    }
+    const answer = await this.makeApi().getBareActResults(request, userid, '0', token, context);
+    this.loading.add(false);
+    openReader(context, {
+      lastIndex,
+      currentIndex: index,
+      answer: answer ?? null,
+      request,
+      userid,
+      isBareAct: true,
+      host,
+      total,
+    });
+  }
+
+  /** The act for the request whose `from` the reader set, or null. */
+  viewCaseContentNext(request: BareActRequest, context: BuildContext): Promise<LagisLationSearchResponse | null> {
+    return nextDocument(this, (userid, token) =>
+      this.makeApi().getBareActResults(request, userid, '0', token, context),
+    );
+  }
+}

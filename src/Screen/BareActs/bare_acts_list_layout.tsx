@@ -1,0 +1,223 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Toolbar from '@mui/material/Toolbar';
+import { useTheme } from '@mui/material/styles';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { BaseState, type PageProps } from '../../base_classes/base_app';
+import { useBuildContext } from '../../base_classes/build_context';
+import { useStreamValue } from '../../Common/use_stream';
+import { appBarGradient } from '../../Styles/app_background';
+import { AppColors } from '../../Styles/app_colors';
+import { AppTextStyle } from '../../Styles/app_text_style';
+import { Loader, LoaderOverlay } from '../../Widget/loader';
+import { ScrollController } from '../../Widget/scroll_controller';
+import { VirtualList } from '../../Widget/virtual_list';
+import { BareActRequest } from '../../API/Requests/bare_act_request';
+import type { LagisLationSearchResponse } from '../../API/Responses/lagislation_search_response';
+import { BareActSummary } from '../common/bare_act_summary';
+import { MorePager, outcomeOf } from '../common/more_pager';
+import { BackToTopButton, MoreProgressRow, centred } from '../common/list_parts';
+import { BareActBloc } from './bare_act_bloc';
+import { SORT_OPTIONS, bareActRowKind, sortOf } from './bare_acts_rows';
+
+/** Height a card is taken to have until it has been measured. */
+const ESTIMATED_ROW_HEIGHT = 80;
+
+const dropdownIcon = () => (
+  <img src="assets/images/ic_dropdown.png" alt="" width={12} height={12} style={{ marginRight: 8 }} />
+);
+
+function FirstSection({
+  keywords,
+  total,
+  sortValue,
+  onSort,
+}: {
+  keywords: string | undefined;
+  total: number;
+  sortValue: string;
+  onSort: (value: string) => void;
+}) {
+  return (
+    <Box sx={{ px: '12px', pt: '10px', pb: '6px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Select
+          value={sortValue}
+          onChange={(event) => onSort(String(event.target.value))}
+          IconComponent={dropdownIcon}
+          input={<InputBase />}
+          inputProps={{ 'aria-label': 'Sort' }}
+          sx={{
+            width: 170,
+            border: `1px solid ${AppColors.darkGray}`,
+            borderRadius: '8px',
+            backgroundColor: AppColors.appWight,
+            fontSize: 13,
+            '& .MuiSelect-select': { py: '6px', pl: '8px', overflow: 'hidden', textOverflow: 'ellipsis' },
+          }}
+        >
+          {SORT_OPTIONS.map((o) => (
+            <MenuItem key={o.value} value={o.value}>
+              {o.text}
+            </MenuItem>
+          ))}
+        </Select>
+      </Box>
+      {keywords !== undefined && keywords !== '' && <Box sx={{ fontSize: 14 }}>{`Results for, ${keywords}`}</Box>}
+      <Box sx={{ fontSize: 14 }}>
+        {'Total '}
+        <span style={{ color: AppColors.orange }}>{total}</span>
+        {' Results Found'}
+      </Box>
+    </Box>
+  );
+}
+
+export interface BareActSearchResultScreenProps {
+  keywords?: string;
+  bareActRequest: BareActRequest;
+  /** True on the results page: a header, and cards without a date badge. */
+  showHeader: boolean;
+  /** 0: no limit; otherwise no page is asked for once the last row's index reaches it. */
+  limit: number;
+}
+
+/** A legislation result list: the results page's, and the dashboard's "Bare Acts" tab. */
+export function BareActSearchResultScreen(props: BareActSearchResultScreenProps) {
+  const { showHeader, limit } = props;
+  const context = useBuildContext();
+  // The list pages and sorts its given request itself, so whoever handed it over sees the changes.
+  const [request] = useState(() => props.bareActRequest);
+  const [bloc] = useState(() => new BareActBloc());
+  const [scroll] = useState(() => new ScrollController());
+  const [pager] = useState(() => new MorePager());
+  const [sortValue, setSortValue] = useState('no');
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const answer = useStreamValue(bloc.bareActResultObserve);
+  const listed = useRef<LagisLationSearchResponse | null | undefined>(undefined);
+  if (listed.current !== answer) {
+    listed.current = answer;
+    pager.restart();
+  }
+
+  useEffect(() => {
+    void bloc.getSearchResult(request, context, scroll);
+  }, [bloc, request, context, scroll]);
+
+  const onSortChanged = (value: string) => {
+    setSortValue(value);
+    const sort = sortOf(value);
+    if (sort) request.sort = sort;
+    request.from = 0;
+    void bloc.getSearchResult(request, context, scroll);
+  };
+
+  const hits = answer?.hits?.hits;
+  const total = answer?.hits?.total?.value ?? 0;
+  const count = hits?.length ?? 0;
+
+  const loadMoreCases = (i: number) =>
+    pager.request(async () => {
+      request.from = i + 1;
+      return outcomeOf(await bloc.getMoreSearchResult(request, context));
+    }, redraw);
+
+  const renderRow = (i: number) => {
+    const hit = hits?.[i];
+    if (!hit) return null;
+    return (
+      <Box sx={{ px: '10px', py: '5px' }}>
+        {bareActRowKind(i, count, total, limit, pager.hasEnded) === 'more' ? (
+          <MoreProgressRow label="Loading more acts" onShown={() => loadMoreCases(i)} />
+        ) : (
+          <BareActSummary
+            hit={hit}
+            showDate={!showHeader}
+            onTap={() => void bloc.prepareDataForContentView(request, context, count - 1, i, bloc, total)}
+          />
+        )}
+      </Box>
+    );
+  };
+
+  const content =
+    !answer || !hits ? (
+      centred(<Loader />)
+    ) : (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        {showHeader && (
+          <FirstSection keywords={props.keywords} total={total} sortValue={sortValue} onSort={onSortChanged} />
+        )}
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <VirtualList
+            count={count}
+            dataKey={answer}
+            estimatedHeight={ESTIMATED_ROW_HEIGHT}
+            renderRow={renderRow}
+            controller={scroll}
+            onScroll={({ atEnd }) => pager.onScrolled(atEnd, () => loadMoreCases(count - 1))}
+            label="Acts"
+            paddingBottom={70}
+          />
+        </Box>
+      </Box>
+    );
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%' }}>
+      {content}
+      <LoaderOverlay isLoading={bloc.isLoading} />
+      {total > 0 && <BackToTopButton scroll={scroll} />}
+    </Box>
+  );
+}
+
+/** The bundle of "/bare_act_search_result": the request (an empty one when missing) and the summary text. */
+export function readBareActBundle(bundle: unknown): { bareActRequest: BareActRequest; keywords: string | undefined } {
+  const map = bundle !== null && typeof bundle === 'object' ? (bundle as Record<string, unknown>) : {};
+  const request = map['bareActRequest'];
+  const keywords = map['keywords'];
+  return {
+    bareActRequest: request instanceof BareActRequest ? request : new BareActRequest(),
+    keywords: typeof keywords === 'string' ? keywords : undefined,
+  };
+}
+
+function ActionBar() {
+  const theme = useTheme();
+  const context = useBuildContext();
+  return (
+    <AppBar position="static" elevation={0} sx={{ ...appBarGradient(), backgroundColor: 'transparent' }}>
+      <Toolbar>
+        <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => void context.navigator.maybePop()}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Box component="h1" sx={{ ...AppTextStyle.textTitle(theme, AppColors.appWight, 600), flex: 1, m: 0 }}>
+          Bare Act Search Results
+        </Box>
+        <IconButton color="inherit" edge="end" aria-label="More" disabled>
+          <MoreVertIcon />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** The legislation results page of "/bare_act_search_result". */
+export function BareActSearchResult({ app }: PageProps) {
+  return <BareActSearchResultPage app={app} />;
+}
+
+function BareActSearchResultPage({ app }: PageProps) {
+  const [bundle] = useState(() => readBareActBundle(app.bundle));
+  const body = (
+    <BareActSearchResultScreen keywords={bundle.keywords} bareActRequest={bundle.bareActRequest} showHeader limit={0} />
+  );
+  return <BaseState app={app} appBar={<ActionBar />} body={body} />;
+}

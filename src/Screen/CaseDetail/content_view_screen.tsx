@@ -1,0 +1,247 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Collapse from '@mui/material/Collapse';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import { useTheme } from '@mui/material/styles';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import CloseIcon from '@mui/icons-material/Close';
+import FindInPageIcon from '@mui/icons-material/FindInPage';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
+import SearchIcon from '@mui/icons-material/Search';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+import ZoomInIcon from '@mui/icons-material/ZoomIn';
+import ZoomOutIcon from '@mui/icons-material/ZoomOut';
+import { BaseState, type PageProps } from '../../base_classes/base_app';
+import { useBuildContext } from '../../base_classes/build_context';
+import { useStreamValue } from '../../Common/use_stream';
+import { AppColors } from '../../Styles/app_colors';
+import { AppTextStyle } from '../../Styles/app_text_style';
+import { appBarGradient } from '../../Styles/app_background';
+import { Loader, LoaderOverlay } from '../../Widget/loader';
+import { WebView, type ScriptChannel } from '../../Widget/web_view/web_view';
+import { makeReaderDocumentActions } from './content_view_actions';
+import { CHANNEL_NAMES, ContentViewPage, readReaderBundle } from './content_view_page';
+
+/** The fast-out-slow-in curve of the find bar. */
+const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+interface ToolProps {
+  title: string;
+  enabled?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}
+
+/** A toolbar button: orange while it acts, grey at 60 % while it does not. */
+function Tool({ title, enabled = true, onClick, children }: ToolProps) {
+  return (
+    <Tooltip title={title}>
+      <span>
+        <IconButton
+          aria-label={title}
+          disabled={!enabled}
+          onClick={onClick}
+          size="small"
+          sx={{
+            color: AppColors.orange,
+            '&.Mui-disabled': { color: AppColors.darkGray, opacity: 0.6 },
+          }}
+        >
+          {children}
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+function ToolDivider() {
+  return <Divider orientation="vertical" flexItem sx={{ my: 1 }} />;
+}
+
+function ReaderToolbar({ page }: { page: ContentViewPage }) {
+  const nav = page.isNavigationVisible;
+  return (
+    <Box
+      role="toolbar"
+      aria-label="Reader tools"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-around',
+        px: 0.5,
+        backgroundColor: AppColors.appWight,
+      }}
+    >
+      {nav && (
+        <Tool title="Previous" enabled={page.canGoPrevious} onClick={() => void page.previousContentView()}>
+          <ArrowBackIcon />
+        </Tool>
+      )}
+      {nav && <ToolDivider />}
+      {page.isbareact ? (
+        <Box sx={{ width: 34 }} />
+      ) : (
+        <Tool title="Bookmark" onClick={() => void page.showBookMarkDialogue()}>
+          <StarBorderIcon />
+        </Tool>
+      )}
+      <Tool title="Previous Hint" enabled={page.currentHint >= 1} onClick={() => page.prevHint()}>
+        <KeyboardArrowUpIcon />
+      </Tool>
+      <Tool title="Next Hint" enabled={page.currentHint < page.hintCount} onClick={() => page.nextHint()}>
+        <KeyboardArrowDownIcon />
+      </Tool>
+      {nav && (
+        <Box aria-label="Position" role="note" sx={{ fontSize: 14, whiteSpace: 'nowrap', color: AppColors.appBlack }}>
+          {page.currentindex + 1} <span style={{ color: AppColors.darkGray }}>of</span> {page.total}
+        </Box>
+      )}
+      <Tool title="Find" onClick={() => page.toggleFind()}>
+        <FindInPageIcon />
+      </Tool>
+      <Tool title="Zoom Out" onClick={() => page.zoomOut()}>
+        <ZoomOutIcon />
+      </Tool>
+      <Tool title="Zoom In" onClick={() => page.zoomIn()}>
+        <ZoomInIcon />
+      </Tool>
+      {nav && <ToolDivider />}
+      {nav && (
+        <Tool title="Next" enabled={page.canGoNext} onClick={() => void page.nextContentView()}>
+          <ArrowForwardIcon />
+        </Tool>
+      )}
+    </Box>
+  );
+}
+
+function FindBar({ page }: { page: ContentViewPage }) {
+  const editable = page.isFindEditable;
+  return (
+    <Collapse in={page.isFindOpen} timeout={500} easing={FAST_OUT_SLOW_IN}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5 }}>
+        <InputBase
+          value={page.findText}
+          onChange={(e) => page.onFindTextChanged(e.target.value)}
+          disabled={!editable}
+          placeholder="Search"
+          inputProps={{ 'aria-label': 'Search' }}
+          sx={{
+            flex: 1,
+            px: 2,
+            py: 0.25,
+            borderRadius: '20px',
+            border: `1px solid ${AppColors.darkGray}`,
+            backgroundColor: editable ? AppColors.appWight : AppColors.bgGray,
+          }}
+          endAdornment={
+            <IconButton aria-label="Search in document" size="small" onClick={() => page.onSearchPressed()}>
+              <SearchIcon />
+            </IconButton>
+          }
+        />
+        {!editable && (
+          <IconButton aria-label="Next match" size="small" onClick={() => page.findInContent()}>
+            <ArrowDownwardIcon />
+          </IconButton>
+        )}
+        {!editable && (
+          <IconButton aria-label="Clear search" size="small" onClick={() => page.clearFind()}>
+            <CloseIcon />
+          </IconButton>
+        )}
+      </Box>
+    </Collapse>
+  );
+}
+
+const scrollButton = {
+  position: 'absolute',
+  right: 8,
+  width: 36,
+  height: 36,
+  opacity: 0.5,
+  backgroundColor: AppColors.primeBlue,
+  color: AppColors.appWight,
+  '&:hover': { backgroundColor: AppColors.primeBlue },
+} as const;
+
+/** The page of "/content_view": one document of the opener's list in the reader's web view. */
+export function ContentViewScreen({ app }: PageProps) {
+  const theme = useTheme();
+  const context = useBuildContext();
+  const [{ page, actions }] = useState(() => {
+    const state = new ContentViewPage(readReaderBundle(app.bundle), { context });
+    const documentActions = makeReaderDocumentActions(state);
+    state.attachActions(documentActions);
+    return { page: state, actions: documentActions };
+  });
+  useStreamValue(page.changes);
+
+  useEffect(() => page.initState(), [page]);
+
+  const channels = useMemo<ScriptChannel[]>(
+    () => CHANNEL_NAMES.map((name) => ({ name, onMessageReceived: (message) => page.onChannelMessage(name, message) })),
+    [page],
+  );
+
+  const appBar = (
+    <AppBar position="static" elevation={0} sx={{ ...appBarGradient(), backgroundColor: 'transparent' }}>
+      <Toolbar>
+        <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => void page.back()}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Box component="h1" sx={{ ...AppTextStyle.textTitle(theme, AppColors.appWight, 600), flex: 1, m: 0 }}>
+          Content View
+        </Box>
+        {actions.menu()}
+      </Toolbar>
+    </AppBar>
+  );
+
+  const body = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <ReaderToolbar page={page} />
+      <FindBar page={page} />
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Box sx={{ position: 'absolute', inset: 0, visibility: page.isLoading === 1 ? 'hidden' : 'visible' }}>
+          <WebView
+            title="Document"
+            scriptChannels={channels}
+            onWebViewCreated={(controller) => page.onWebViewCreated(controller)}
+            onPageStarted={() => page.onPageStarted()}
+            onPageFinished={() => void page.onPageFinished()}
+            onWebResourceError={(error) => page.onWebResourceError(error)}
+          />
+        </Box>
+        {page.isLoading === 1 && (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Loader />
+          </Box>
+        )}
+        <IconButton
+          aria-label="Scroll to bottom"
+          sx={{ ...scrollButton, top: 8 }}
+          onClick={() => page.scrollToBottom()}
+        >
+          <ArrowDownwardIcon fontSize="small" />
+        </IconButton>
+        <IconButton aria-label="Scroll to top" sx={{ ...scrollButton, bottom: 8 }} onClick={() => page.scrollToTop()}>
+          <ArrowUpwardIcon fontSize="small" />
+        </IconButton>
+      </Box>
+      <LoaderOverlay isLoading={page.contentbloc.isLoading} />
+    </Box>
+  );
+
+  return <BaseState app={app} appBar={appBar} body={body} />;
+}

@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { AppNavigator, RouteObserver } from '../../base_classes/navigator';
+import { NavigatorView } from '../../base_classes/navigator_view';
+import { Routes } from '../../base_classes/routes_state';
+import { MemoryToast, memoryPlatform, setPlatform } from '../../Common/platform';
+import { Preferences } from '../../Common/preferences';
+import { buildPage, routeTable } from '../../routes';
+import { FakeCaseLawApi } from './fake_case_law_api';
+import { initialIndexOf } from './case_law_search_screen';
+
+// The page makes its own bloc, which makes its own service clients: they are this test's fake.
+const service = vi.hoisted((): { api: unknown } => ({ api: undefined }));
+vi.mock('../../API/api_provider', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../API/api_provider')>();
+  return {
+    ...real,
+    ApiProvider: vi.fn(function ApiProvider() {
+      return service.api;
+    }),
+  };
+});
+
+let api: FakeCaseLawApi;
+let toast: MemoryToast;
+
+beforeEach(async () => {
+  api = new FakeCaseLawApi();
+  service.api = api;
+  toast = new MemoryToast();
+  setPlatform(memoryPlatform({ toast }));
+  await Preferences.setTokenAndUserId('token-1', '7', 'refresh-1');
+  Routes.currentRoute = '/case_law_search';
+});
+
+function open(bundle: unknown) {
+  const pushed: { name: string | undefined; args: unknown }[] = [];
+  const navigator = new AppNavigator((settings) => {
+    pushed.push({ name: settings.name, args: settings.arguments });
+    return { settings: undefined, requestedName: settings.name, render: () => <p>results page</p> };
+  }, new RouteObserver());
+  navigator.setHome(() => buildPage(routeTable['/case_law_search']!, bundle), '/case_law_search');
+  render(<NavigatorView navigator={navigator} fallback={() => null} />);
+  return { navigator, pushed };
+}
+
+describe('initialIndexOf', () => {
+  it.each([
+    [undefined, 0],
+    [{}, 0],
+    [{ initialIndex: null }, 0],
+    [{ initialIndex: 0 }, 0],
+    [{ initialIndex: 1 }, 1],
+  ])('%j opens tab %i', (bundle, index) => {
+    expect(initialIndexOf(bundle)).toBe(index);
+  });
+});
+
+describe('search form page', () => {
+  it('shows the loader and no search button until the court tree is there', async () => {
+    api.tree = { courtlist: [], selectedcourt: '' };
+    open({ initialIndex: 0 });
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    await act(() => Promise.resolve());
+    expect(screen.queryByRole('button', { name: 'Start search' })).toBeNull();
+    expect(screen.queryByRole('tabpanel')).toBeNull();
+  });
+
+  it('opens on the tab of the bundle', async () => {
+    open({ initialIndex: 1 });
+    expect(await screen.findByRole('tab', { name: 'Advance' })).toHaveAttribute('aria-selected', 'true');
+    expect(await screen.findByRole('textbox', { name: 'Petitioner' })).toBeVisible();
+  });
+
+  it('a search opens the results with the bundle and leaves every field empty, on the tab last shown', async () => {
+    const { pushed } = open({ initialIndex: 1 });
+    const petitioner = await screen.findByRole('textbox', { name: 'Petitioner' });
+    fireEvent.change(petitioner, { target: { value: 'Ann' } });
+    fireEvent.click(screen.getByRole('tab', { name: 'Topical' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Free Text Search' }), { target: { value: 'bail' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Near' }), { target: { value: '3' } });
+    fireEvent.change(screen.getByRole('combobox', { name: 'Search Type' }), { target: { value: '2' } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Start search' }));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    await waitFor(() => expect(pushed.map((p) => p.name)).toEqual(['/search_results']));
+    expect(pushed[0]!.args).toMatchObject({
+      keywords: ' Free Text : bail, Near 3 words PARTY NAME : Ann',
+      parentid: 57,
+    });
+    expect(pushed[0]!.args).toHaveProperty('caseLawRequest');
+    expect(toast.shown).toEqual([]);
+
+    for (const name of ['Free Text Search', 'Near', 'Act Title', 'Petitioner']) {
+      expect(screen.getByRole('textbox', { name, hidden: true })).toHaveValue('');
+    }
+    expect(screen.getByRole('combobox', { name: 'Search Type', hidden: true })).toHaveValue('1');
+    expect(screen.getByRole('tab', { name: 'Topical', hidden: true })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('a failed search keeps the form as it stood', async () => {
+    api.saved = { flag: false };
+    const { pushed } = open(undefined);
+    const freeText = await screen.findByRole('textbox', { name: 'Free Text Search' });
+    fireEvent.change(freeText, { target: { value: 'bail' } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Start search' }));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    await waitFor(() => expect(toast.shown).toEqual(['Something went wrong please try again.']));
+    expect(pushed).toEqual([]);
+    expect(freeText).toHaveValue('bail');
+  });
+});

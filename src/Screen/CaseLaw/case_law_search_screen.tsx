@@ -1,0 +1,92 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import MenuIcon from '@mui/icons-material/Menu';
+import { BaseState, bottomBar, useFrameDrawer, type PageProps } from '../../base_classes/base_app';
+import { useBuildContext } from '../../base_classes/build_context';
+import { Routes } from '../../base_classes/routes_state';
+import { Mode } from '../../constants/enums';
+import { useExitGuard } from '../../Common/use_exit_guard';
+import { useStreamValue } from '../../Common/use_stream';
+import { CaseLawBloc } from './case_law_bloc';
+import { SearchAppBar, SearchFab, SearchTabs, addStandingAct, useFormState } from './search_form';
+
+const TAB_ROUTES: (string | undefined)[] = ['/dashboard', undefined, '/bare_acts', '/history'];
+
+/** The tab to open first: 1 ("Advance") when the bundle's `initialIndex` is 1, else 0 ("Topical"). */
+export function initialIndexOf(bundle: unknown): number {
+  if (bundle === null || typeof bundle !== 'object') return 0;
+  const value: unknown = Reflect.get(bundle, 'initialIndex');
+  return value === 1 ? 1 : 0;
+}
+
+function MenuButton() {
+  const drawer = useFrameDrawer();
+  return (
+    <IconButton color="inherit" edge="start" aria-label="Menu" onClick={() => drawer?.toggle()}>
+      <MenuIcon />
+    </IconButton>
+  );
+}
+
+/** The case-law search form of "/case_law_search" and "/advance_search". */
+export function CaseLawSearchScreen({ app }: PageProps) {
+  const context = useBuildContext();
+  const [bloc] = useState(() => new CaseLawBloc());
+  const { form, rebuild } = useFormState();
+  const [tab, setTab] = useState(() => initialIndexOf(app.bundle));
+  const [selectedTab, setSelectedTab] = useState(1);
+  const tree = useStreamValue(bloc.courtTreeObserve);
+  useExitGuard();
+
+  useEffect(() => {
+    void bloc.getTree(context);
+  }, [bloc, context]);
+
+  const clearContentData = () => {
+    form.clear();
+    rebuild();
+  };
+
+  const search = () => {
+    addStandingAct(bloc, form, rebuild);
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+    bloc.onSearchPressFromTopical(context, form.selectedCourts, form.searchMode, clearContentData);
+  };
+
+  const setSelectedTabIndex = (index: number) => {
+    setSelectedTab(index);
+    const route = TAB_ROUTES[index];
+    if (route) new Routes(context).goTo(Mode.REPLACE, route, { backTo: 'exit' });
+  };
+
+  const body = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <SearchTabs
+          bloc={bloc}
+          form={form}
+          rebuild={rebuild}
+          context={context}
+          variant="search"
+          tab={tab}
+          onTab={setTab}
+        />
+      </Box>
+      <Box sx={{ position: 'relative' }}>
+        <Box sx={{ position: 'absolute', left: '50%', top: 0, transform: 'translate(-50%, -50%)', zIndex: 2 }}>
+          <SearchFab visible={!!tree && tree.length > 0} onPressed={search} />
+        </Box>
+        {bottomBar(setSelectedTabIndex, selectedTab)}
+      </Box>
+    </Box>
+  );
+  return (
+    <BaseState
+      app={app}
+      appBar={<SearchAppBar leading={<MenuButton />} title="Case Law Search" tab={tab} onTab={setTab} />}
+      body={body}
+    />
+  );
+}

@@ -1,0 +1,640 @@
+import { BaseBloc } from '../../Bloc/base_bloc';
+import { ValueStream } from '../../base_classes/value_stream';
+import type { BuildContext } from '../../base_classes/build_context';
+import { platform } from '../../Common/platform';
+import { Preferences } from '../../Common/preferences';
+import { textForm, type JsonObject } from '../../Common/json';
+import { ACT_SECTION_SEPARATOR, appendChipKeyTerms, quoteChipValue, type ActChip } from '../../Common/act_chips';
+import { ApiProvider } from '../../API/api_provider';
+import {
+  Actshtml,
+  CaseRequestPayload,
+  Fields,
+  Filter,
+  FilterBool,
+  Highlight,
+  Must,
+  Query,
+  QueryBool,
+  Sort,
+  Terms,
+  type CaseRequestClause,
+} from '../../API/Requests/case_request';
+import { BareActRequest, MustTerms, PurpleMust } from '../../API/Requests/bare_act_request';
+import type { CaseResponsePayload } from '../../API/Responses/case_response';
+import type { TreeResponse } from '../../API/Responses/tree_response';
+import type { ActItem, SectionItem } from '../../API/Responses/case_law_rows';
+import { displaySettingsMap, type DisplaySetting, type DisplaySettingsMap } from '../../API/Responses/display_settings';
+import { appendNewHits } from '../common/more_pager';
+import { DOCUMENT_FIELDS, LATEST_CASE_FIELDS } from '../common/document_fields';
+import { legislationListRequest } from '../common/legislation_request';
+import { BookmarkDraft, nextDocument, openReader, overruledRecord } from '../common/reader_host_ops';
+
+export { DOCUMENT_FIELDS, LATEST_CASE_FIELDS };
+export { BOOKMARK_NAME_ERROR, OVERRULED_FAILED_TEXT, TRY_AGAIN_TEXT } from '../common/reader_host_ops';
+
+/** What the dashboard logic needs of the service client. */
+export type DashboardApi = Pick<
+  ApiProvider,
+  | 'getWelcomeUserResult'
+  | 'insertUserJudgementSettings'
+  | 'getTree'
+  | 'saveUserCourtSettings'
+  | 'getLatestCaseData'
+  | 'getUserActSettings'
+  | 'insertUserActSettings'
+  | 'getActs'
+  | 'getSections'
+  | 'encryptData'
+  | 'getOverruledData'
+  | 'saveBookmark'
+>;
+
+/** A court as the court dialog lists it. */
+export interface CourtMap {
+  id: number;
+  title: string;
+}
+
+export const SAVE_FAILED_TEXT = 'Something went wrong';
+
+const PRE_TAG = '<b class="highlight">';
+const POST_TAG = '</b>';
+
+/** A stored text, with a key never written (read as "null") taken as empty. */
+async function stored(key: string): Promise<string> {
+  const value = await Preferences.getString(key);
+  return value === 'null' ? '' : value;
+}
+
+/** Strict Base64 to bytes; anything else is an error, never a guess. */
+export function decodeBase64(text: string): Uint8Array {
+  if (text.length % 4 === 1 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) throw new SyntaxError('Invalid base64 text');
+  const binary = atob(text);
+  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+}
+
+/** Fills a new stream once from an asynchronous read; a failed read becomes the stream's error. */
+function once<T>(read: () => Promise<T>): ValueStream<T> {
+  const stream = new ValueStream<T>();
+  read().then(
+    (value) => stream.add(value),
+    (error: unknown) => stream.addError(error),
+  );
+  return stream;
+}
+
+/** A saved court id; anything but a whole number is a fault of the saved selection. */
+function courtIdOf(text: string): number {
+  if (!/^-?\d+$/.test(text)) throw new Error(`saved court id "${text}" is not a number`);
+  return Number(text);
+}
+
+function courtClause(ids: readonly number[]): Must {
+  return new Must({ terms: new Terms({ courtid: [...ids] }) });
+}
+
+/** The "Bare Acts" tab's request: the newest statutes of the chosen courts' jurisdictions. */
+export function dashboardBareActRequest(courtIds: readonly number[]): BareActRequest {
+  return legislationListRequest({
+    sort: [{ actdate: 'desc' }],
+    filter: [new PurpleMust({ terms: new MustTerms({ courtid: courtIds.map(String) }) })],
+    from: 0,
+    size: 10,
+  });
+}
+
+/** The latest-cases request: the newest judgments of the chosen courts, ten at a time. */
+export function latestCasesRequest(courtIds: readonly number[]): CaseRequestPayload {
+  return new CaseRequestPayload({
+    trackTotalHits: true,
+    source: [...LATEST_CASE_FIELDS],
+    highlight: new Highlight({
+      order: 'score',
+      requireFieldMatch: true,
+      preTags: [PRE_TAG],
+      postTags: [POST_TAG],
+      fields: new Fields({ all: new Actshtml() }),
+      type: 'plain',
+      numberOfFragments: 0,
+      fragmentSize: 0,
+    }),
+    sort: [new Sort({ disposeDt: 'desc' })],
+    query: new Query({
+      bool: new QueryBool({
+        must: [],
+        filter: new Filter({ bool: new FilterBool({ must: [courtClause(courtIds)] }) }),
+      }),
+    }),
+    from: 0,
+    size: 10,
+  });
+}
+
+/** The must list and the filter list of a request, made when missing. */
+function clauseLists(request: CaseRequestPayload): { must: CaseRequestClause[]; filter: CaseRequestClause[] } {
+  const query = (request.query ??= new Query());
+  const bool = (query.bool ??= new QueryBool());
+  const filter = (bool.filter ??= new Filter());
+  const filterBool = (filter.bool ??= new FilterBool());
+  return { must: (bool.must ??= []), filter: (filterBool.must ??= []) };
+}
+
+function isQueryStringOn(clause: CaseRequestClause, field: string): boolean {
+  if (clause instanceof Must) return false;
+  const qs = clause['query_string'];
+  return qs !== null && typeof qs === 'object' && (qs as JsonObject)['default_field'] === field;
+}
+
+/** The chip of a saved act setting: the act alone, or the act with its section. */
+function chipOfSetting(setting: JsonObject): ActChip {
+  const act = textForm(setting['act'] ?? '');
+  const section = setting['section'];
+  if (typeof section === 'string' && section !== '') {
+    return { key: `${act}${ACT_SECTION_SEPARATOR}${section}`, value: `${act} ${section}` };
+  }
+  return { key: act, value: act };
+}
+
+/**
+ * The dashboard's logic: display settings, courts, the latest cases and their act filter, the requests of both
+ * tabs, the drawer's header, and the reader's host for a latest case or a saved bookmark.
+ */
+export class DashboardBloc extends BaseBloc {
+  /** Offset of the next page of latest cases; the latest-cases tab sets it before asking for more. */
+  from = 0;
+  latestCaseRequest: CaseRequestPayload | undefined;
+  courtIds: number[] = [];
+  savedCourtIds: string[] = [];
+  /** The act settings that "Apply" saves, index for index with the chips. */
+  actSettings: JsonObject[] = [];
+  actSuggestions: ActItem[] = [];
+  pickedActTitle = '';
+  private readonly bookmark = new BookmarkDraft();
+  /** The latest act addition; a save waits for it, so that it sends what the addition put in. */
+  private pendingAdd: Promise<void> = Promise.resolve();
+
+  private readonly loading = new ValueStream<boolean>();
+  private readonly userWelcomeSetting = new ValueStream<DisplaySettingsMap | null>(null);
+  private readonly courtTree = new ValueStream<TreeResponse[] | null>(null);
+  private readonly allCourt = new ValueStream<CourtMap[] | null>(null);
+  private readonly bareAct = new ValueStream<BareActRequest | null>(null);
+  private readonly caseResponse = new ValueStream<CaseResponsePayload | null>(null);
+  private readonly actTitle = new ValueStream<string | null>(null);
+  private readonly sectionList = new ValueStream<SectionItem[] | null>(null);
+  private readonly selectedSectionAct = new ValueStream<ActChip[] | null>(null);
+
+  constructor(private readonly makeApi: () => DashboardApi = () => new ApiProvider()) {
+    super();
+  }
+
+  get isLoading(): ValueStream<boolean> {
+    return this.loading;
+  }
+  get userWelcomeSettingObserve(): ValueStream<DisplaySettingsMap | null> {
+    return this.userWelcomeSetting;
+  }
+  get courtTreeObserve(): ValueStream<TreeResponse[] | null> {
+    return this.courtTree;
+  }
+  get allCourtObserve(): ValueStream<CourtMap[] | null> {
+    return this.allCourt;
+  }
+  get bareActRequest(): ValueStream<BareActRequest | null> {
+    return this.bareAct;
+  }
+  get caseResponseObserve(): ValueStream<CaseResponsePayload | null> {
+    return this.caseResponse;
+  }
+  get actTitleObserve(): ValueStream<string | null> {
+    return this.actTitle;
+  }
+  get sectionListObserve(): ValueStream<SectionItem[] | null> {
+    return this.sectionList;
+  }
+  get selectedSectionActObserve(): ValueStream<ActChip[] | null> {
+    return this.selectedSectionAct;
+  }
+  get bookmarkNameObserv(): ValueStream<string> {
+    return this.bookmark.nameStream;
+  }
+  get bookmarkNoteObserv(): ValueStream<string> {
+    return this.bookmark.noteStream;
+  }
+
+  showToast(text: string): void {
+    platform().toast.show(text);
+  }
+
+  showHideLoader(value: boolean): void {
+    this.loading.add(value);
+  }
+
+  // Settings, courts and latest cases.
+
+  /** Loads the display settings and publishes them as a map; an empty list when nothing could be loaded. */
+  async getWelcomeUserSetting(context: BuildContext): Promise<DisplaySetting[]> {
+    const userid = await Preferences.getUserId();
+    const token = await Preferences.getUserToken();
+    if (userid === '' || token === '') return [];
+    const list = await this.makeApi().getWelcomeUserResult(userid, token, context);
+    if (list === undefined) return [];
+    this.userWelcomeSetting.add(displaySettingsMap(list));
+    return list;
+  }
+
+  /**
+   * Loads the court tree and the saved courts, builds both tabs' requests afresh, applies the saved act filter
+   * and starts the first page of latest cases (without waiting for it).
+   */
+  async getTree(context: BuildContext): Promise<void> {
+    const userid = await Preferences.getUserId();
+    this.loading.add(true);
+    if (userid === '') {
+      this.loading.add(false);
+      return;
+    }
+    this.courtIds = [];
+    this.savedCourtIds = [];
+    this.actSettings = [];
+    try {
+      const token = await Preferences.getUserToken();
+      const api = this.makeApi();
+      const answer = await api.getTree(userid, token, context);
+      if (!answer) throw new Error('no court tree');
+      const tree = answer.courtlist;
+      this.courtTree.add(tree);
+      if (answer.selectedcourt) this.savedCourtIds.push(...answer.selectedcourt.split(','));
+      // A court without an id cannot be chosen or filtered by, so it is left out.
+      const courts = tree.flatMap((group) =>
+        group.cc.flatMap((c) => (c.subid === undefined ? [] : [{ id: c.subid, title: c.subtitle ?? '' }])),
+      );
+      this.courtIds =
+        this.savedCourtIds.length === 0 ? courts.map((c) => c.id) : this.savedCourtIds.map((id) => courtIdOf(id));
+      this.allCourt.add(courts);
+      this.bareAct.add(dashboardBareActRequest(this.courtIds));
+      const request = latestCasesRequest(this.courtIds);
+      this.latestCaseRequest = request;
+      const settings = await api.getUserActSettings(userid, token, context);
+      if (Array.isArray(settings)) {
+        this.applyActSettings(settings);
+        void this.preparePayload(context);
+      } else {
+        void this.getLatestCaseData(request, context);
+      }
+    } catch (error) {
+      console.log(`Loading the courts failed: ${error instanceof Error ? error.message : 'unknown failure'}`);
+      this.loading.add(false);
+    }
+  }
+
+  /** Fetches the first page of a request and publishes its answer (none for the empty answer of a failure). */
+  async getLatestCaseData(request: CaseRequestPayload, context: BuildContext): Promise<void> {
+    const userid = await Preferences.getUserId();
+    if (userid === '') {
+      this.loading.add(false);
+      return;
+    }
+    const token = await Preferences.getUserToken();
+    const answer = await this.makeApi().getLatestCaseData(request, userid, '0', token, context);
+    this.loading.add(false);
+    if (answer === undefined) return;
+    this.caseResponse.add(answer.hits ? answer : null);
+  }
+
+  /**
+   * Fetches the page at `from` and appends, in place, the hits not listed yet; resolves with how many were
+   * appended, and rejects when the page could not be fetched.
+   */
+  async getMoreSearchResult(context: BuildContext): Promise<number> {
+    const userid = await Preferences.getUserId();
+    const token = await Preferences.getUserToken();
+    const request = this.latestCaseRequest;
+    if (request) request.from = this.from;
+    if (userid === '' || token === '' || !request) return 0;
+    const answer = await this.makeApi().getLatestCaseData(request, userid, '0', token, context);
+    const more = answer?.hits?.hits;
+    if (!more) throw new Error('the further page could not be fetched');
+    const listed = this.caseResponse.value?.hits;
+    if (!listed) return 0;
+    return appendNewHits((listed.hits ??= []), more);
+  }
+
+  /** Filters the latest cases by the chosen courts (all when none), saves the choice and fetches anew. */
+  async changeCourt(courts: readonly CourtMap[], context: BuildContext): Promise<void> {
+    this.loading.add(true);
+    this.courtIds = courts.map((c) => c.id);
+    const request = this.latestCaseRequest;
+    if (!request) {
+      this.loading.add(false);
+      return;
+    }
+    const ids = this.courtIds.length > 0 ? this.courtIds : this.allCourtIds();
+    const { filter } = clauseLists(request);
+    filter.splice(0, filter.length, courtClause(ids));
+    request.from = 0;
+    const userid = await Preferences.getUserId();
+    const token = await Preferences.getUserToken();
+    void this.makeApi().saveUserCourtSettings(userid, token, ids.join(','));
+    await this.getLatestCaseData(request, context);
+  }
+
+  /** The courts of the saved selection, in tree order; empty before the courts have arrived. */
+  getSelectedCourts(): CourtMap[] {
+    const courts = this.allCourt.value;
+    if (!courts) return [];
+    return courts.filter((c) => this.savedCourtIds.includes(String(c.id)));
+  }
+
+  /** Shows the new settings on the cards at once and stores them; true when the service took them. */
+  async onSettingChange(list: readonly DisplaySetting[], context: BuildContext): Promise<boolean> {
+    const userid = await Preferences.getUserId();
+    if (userid === '') return false;
+    const token = await Preferences.getUserToken();
+    const map = displaySettingsMap(list);
+    this.userWelcomeSetting.add(map);
+    return (await this.makeApi().insertUserJudgementSettings({ ...map, userid }, token, context)) === true;
+  }
+
+  private allCourtIds(): number[] {
+    return (this.allCourt.value ?? []).map((c) => c.id);
+  }
+
+  // The act and section filter.
+
+  /** The saved act settings become the act settings and the chips. */
+  private applyActSettings(settings: readonly unknown[]): void {
+    const chips: ActChip[] = [];
+    for (const entry of settings) {
+      if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) {
+        throw new Error('an act setting is not a map');
+      }
+      const setting = entry as JsonObject;
+      this.actSettings.push(setting);
+      chips.push(chipOfSetting(setting));
+    }
+    if (chips.length > 0) this.selectedSectionAct.add(chips);
+  }
+
+  /** Rebuilds the act clauses of the latest-cases request from the chips and fetches its first page. */
+  preparePayload(context: BuildContext): Promise<void> {
+    const request = this.latestCaseRequest;
+    if (!request) return Promise.resolve();
+    this.loading.add(true);
+    request.from = 0;
+    const chips = this.selectedSectionAct.value;
+    if (chips && chips.length > 0) {
+      const { must, filter } = clauseLists(request);
+      must.splice(0, must.length);
+      filter.splice(0, filter.length);
+      const terms: string[] = [];
+      for (const chip of chips) appendChipKeyTerms(terms, chip.key);
+      must.push({
+        query_string: {
+          query: terms.map(quoteChipValue).join(' OR '),
+          default_field: 'actshtml',
+          analyzer: 'standard',
+        },
+      });
+      filter.push({
+        query_string: {
+          query: chips.map((c) => quoteChipValue(c.value)).join(' OR '),
+          default_field: 'act',
+          analyzer: 'standard',
+        },
+      });
+      filter.push(courtClause(this.courtIds.length > 0 ? this.courtIds : this.allCourtIds()));
+    }
+    void this.getLatestCaseData(request, context);
+    return Promise.resolve();
+  }
+
+  /** Saves the act settings (after any addition still running) and, once saved, refreshes the latest cases. */
+  async insertUserActSetting(context: BuildContext): Promise<void> {
+    const userid = await Preferences.getUserId();
+    const token = await Preferences.getUserToken();
+    this.loading.add(true);
+    const save = this.pendingAdd.then(() =>
+      this.makeApi().insertUserActSettings(userid, token, [...this.actSettings], context),
+    );
+    save.then(
+      () => {
+        this.loading.add(false);
+        void this.preparePayload(context);
+      },
+      () => {
+        this.loading.add(false);
+        this.showToast(SAVE_FAILED_TEXT);
+      },
+    );
+  }
+
+  /** Adds the act, alone or with the chosen sections, to the act settings and the chips; then clears the entry. */
+  onSectionActAdd(sections: readonly SectionItem[]): Promise<void> {
+    const added = this.addSectionAct(sections);
+    this.pendingAdd = added.catch(() => undefined);
+    return added;
+  }
+
+  private async addSectionAct(sections: readonly SectionItem[]): Promise<void> {
+    const userid = await Preferences.getUserId();
+    const held = this.selectedSectionAct.value;
+    const chips: ActChip[] = [];
+    if (held && held.length > 0) chips.push(...held);
+    else this.actSettings = [];
+    const typed = this.actTitle.value;
+    let title: string | undefined;
+    if (typed !== null && typed !== undefined && typed !== '') title = typed;
+    else if (typed === '' && this.pickedActTitle !== '') title = this.pickedActTitle;
+    if (title !== undefined) {
+      const wanted = title.toLowerCase();
+      const act = this.actSuggestions.find((a) => String(a.title).toLowerCase() === wanted);
+      if (!act) return;
+      if (sections.length === 0) {
+        this.actSettings.push({
+          act: title,
+          actcode: act.actcode,
+          acttitle: title,
+          section: '',
+          sectioncode: 0,
+          useridf: userid,
+        });
+        chips.push({ key: title, value: title });
+      } else {
+        for (const section of sections) {
+          // The title stays as it is, so the chip matches the one read back from the saved settings.
+          const s = String(section.title);
+          this.actSettings.push({
+            act: title,
+            actcode: act.actcode,
+            acttitle: `${title} ${s}`,
+            section: s,
+            sectioncode: section.sectioncode,
+            useridf: userid,
+          });
+          chips.push({ key: `${title}${ACT_SECTION_SEPARATOR}${s}`, value: `${title} ${s}` });
+        }
+      }
+    }
+    if (chips.length > 0) this.selectedSectionAct.add(chips);
+    this.sectionList.add([]);
+    this.pickedActTitle = '';
+    this.actTitle.add('');
+    this.sectionList.add([]);
+  }
+
+  /**
+   * Removes chip `index`, its act setting (so the next "Apply" does not bring it back) and every act clause of
+   * the request; the court clause stays.
+   */
+  onRemoveActSection(index: number): void {
+    const request = this.latestCaseRequest;
+    if (request) {
+      const { must, filter } = clauseLists(request);
+      for (let i = must.length - 1; i >= 0; i--) if (isQueryStringOn(must[i]!, 'actshtml')) must.splice(i, 1);
+      for (let i = filter.length - 1; i >= 0; i--) if (isQueryStringOn(filter[i]!, 'act')) filter.splice(i, 1);
+    }
+    const chips = this.selectedSectionAct.value;
+    if (!chips) return;
+    const [removed] = chips.splice(index, 1);
+    if (removed) {
+      const key = (s: JsonObject) => chipOfSetting(s).key;
+      const at =
+        this.actSettings[index] !== undefined && key(this.actSettings[index]) === removed.key
+          ? index
+          : this.actSettings.findIndex((s) => key(s) === removed.key);
+      if (at >= 0) this.actSettings.splice(at, 1);
+    }
+    this.selectedSectionAct.add(chips);
+  }
+
+  onActTitleChange(text: string): void {
+    this.actTitle.add(text);
+    this.pickedActTitle = '';
+    this.sectionList.add(null);
+  }
+
+  /** A suggestion was picked: remembers it and loads its sections. */
+  onActTitleTap(title: string, context: BuildContext): void {
+    this.actTitle.add(title);
+    this.pickedActTitle = title;
+    const wanted = title.toLowerCase();
+    const act = this.actSuggestions.find((a) => String(a.title).toLowerCase() === wanted);
+    if (act) void this.getSectionList(String(act.actcode), context);
+  }
+
+  async getSectionList(actcode: string, context: BuildContext): Promise<void> {
+    this.loading.add(true);
+    const token = await Preferences.getUserToken();
+    const list = await this.makeApi().getSections(actcode, token, context);
+    this.loading.add(false);
+    if (list === undefined) console.log('The sections of the act could not be loaded');
+    this.sectionList.add(list && list.length > 0 ? list : []);
+  }
+
+  /** The act titles suggested for a typed text; they are kept to find the act code of a chosen title. */
+  async getActs(text: string, context: BuildContext): Promise<string[]> {
+    const token = await Preferences.getUserToken();
+    const list = await this.makeApi().getActs(text, token, context);
+    if (!list || list.length === 0) {
+      this.actSuggestions = [];
+      return [];
+    }
+    this.actSuggestions = list;
+    return list.map((a) => String(a.title));
+  }
+
+  // The reader's host.
+
+  /** The request for the one latest case at `currentIndex`: the list's query and order, one document. */
+  documentRequest(currentIndex: number): CaseRequestPayload {
+    const list = this.latestCaseRequest;
+    return new CaseRequestPayload({
+      trackTotalHits: list?.trackTotalHits,
+      source: [...DOCUMENT_FIELDS],
+      highlight: new Highlight({
+        order: 'score',
+        preTags: [PRE_TAG],
+        postTags: [POST_TAG],
+        fields: new Fields({ all: new Actshtml({ requireFieldMatch: true, numberOfFragments: 0, type: 'plain' }) }),
+      }),
+      sort: list?.sort,
+      query: list?.query,
+      from: currentIndex,
+      size: 1,
+    });
+  }
+
+  /** Fetches the latest case at `currentIndex` and opens the reader on it with `host` as its host. */
+  async viewCaseContent(
+    lastIndex: number,
+    currentIndex: number,
+    context: BuildContext,
+    host: DashboardBloc,
+    total: number,
+  ): Promise<void> {
+    this.loading.add(true);
+    const request = this.documentRequest(currentIndex);
+    const userid = await Preferences.getUserId();
+    const token = await Preferences.getUserToken();
+    if (userid === '' || token === '') {
+      this.loading.add(false);
+      return;
+    }
+    const answer = await this.makeApi().getLatestCaseData(request, userid, '1', token, context);
+    this.loading.add(false);
+    if (!answer?.hits?.hits || answer.hits.hits.length === 0) return;
+    openReader(context, { lastIndex, currentIndex, answer, request, userid, host, total });
+  }
+
+  /** The answer for the request whose `from` the reader set, or null. */
+  viewCaseContentNext(request: CaseRequestPayload, context: BuildContext): Promise<CaseResponsePayload | null> {
+    return nextDocument(this, (userid, token) =>
+      this.makeApi().getLatestCaseData(request, userid, '1', token, context),
+    );
+  }
+
+  /** The record of the judgment that overruled the given one, or null. */
+  getOverruledData(id: string, context: BuildContext): Promise<JsonObject | null> {
+    return overruledRecord(this, () => this.makeApi(), id, context);
+  }
+
+  onBookmarkNameChanged(text: string): void {
+    this.bookmark.onNameChanged(text);
+  }
+
+  onBookmarkNoteChanged(text: string): void {
+    this.bookmark.onNoteChanged(text);
+  }
+
+  /** Saves a bookmark of the document, closes the bookmark dialog and tells the outcome. */
+  saveBookMark(id: string | null | undefined, context: BuildContext): Promise<void> {
+    return this.bookmark.save(id, context, this, (body, token, ctx) => this.makeApi().saveBookmark(body, token, ctx));
+  }
+
+  // The drawer's header.
+
+  /** The stored user name, or "". */
+  getUserName(): ValueStream<string> {
+    return once(() => stored('username'));
+  }
+
+  /** The stored picture's bytes, or undefined when none is stored; an error when the text is not Base64. */
+  getProfilePicture(): ValueStream<Uint8Array | undefined> {
+    return once(async () => {
+      const text = await stored('url');
+      return text === '' ? undefined : decodeBase64(text);
+    });
+  }
+
+  /** The first letter of every word of the stored user name, in order; "" without a name. */
+  getUserInitial(): ValueStream<string> {
+    return once(async () =>
+      (await stored('username'))
+        .split(' ')
+        .filter((piece) => piece !== '')
+        .map((piece) => Array.from(piece)[0] ?? '')
+        .join(''),
+    );
+  }
+}

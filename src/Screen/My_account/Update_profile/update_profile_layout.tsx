@@ -1,0 +1,439 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import ListItemButton from '@mui/material/ListItemButton';
+import { useTheme } from '@mui/material/styles';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import PhotoIcon from '@mui/icons-material/Photo';
+import type { PageProps } from '../../../base_classes/base_app';
+import { useBuildContext } from '../../../base_classes/build_context';
+import type { ValueStream } from '../../../base_classes/value_stream';
+import { useStream, useStreamValue } from '../../../Common/use_stream';
+import { useFieldError } from '../../../Common/use_field_error';
+import type { ImageSource } from '../../../Common/platform';
+import { EditText, type KeyboardType } from '../../../Widget/edit_text';
+import { ThemeButton } from '../../../Widget/theme_button';
+import { LoaderOverlay } from '../../../Widget/loader';
+import { NameDropdown } from '../../../Widget/name_dropdown';
+import { showAppDialog } from '../../../Widget/app_dialog';
+import { profilePlaceholder } from '../../../Widget/circle_image';
+import { digitsOnly, TextEditingController, type TextInputFormatter } from '../../../Widget/text_editing_controller';
+import { buttonGradient } from '../../../Styles/app_background';
+import { AppColors } from '../../../Styles/app_colors';
+import { AppTextStyle } from '../../../Styles/app_text_style';
+import { ImagePickerHandler } from '../image_picker/image_picker_handler';
+import { UpdateProfileBloc } from './update_profile_bloc';
+
+/** Keeps the characters of an edit that `allowed` matches one by one. */
+function keepOnly(allowed: RegExp): TextInputFormatter {
+  return (next) => [...next].filter((c) => allowed.test(c)).join('');
+}
+
+const lettersAndSpace = keepOnly(/[A-Za-z ]/);
+// An address holds house numbers and the usual punctuation ("12 Park Street", "Flat 4/B, 2nd Floor").
+const addressCharacters = keepOnly(/[A-Za-z0-9 ,.\-/#'()&:;]/);
+/** The whole text must be 0 to 16 digits, or the field empties. */
+const mobileDigits: TextInputFormatter = (next) => (/^\d{0,16}$/.test(next) ? next : '');
+
+type Field = 'userName' | 'name' | 'email' | 'company' | 'address' | 'city' | 'zipCode' | 'mobile' | 'phone';
+
+const noMessage = (): string => '';
+const shortMessage = (message: string) => (text: string) => (text.length >= 1 && text.length <= 3 ? message : '');
+
+function pictureType(bytes: Uint8Array): string {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x47, 0x49, 0x46)) return 'image/gif';
+  if (starts(0x52, 0x49, 0x46, 0x46)) return 'image/webp';
+  return 'application/octet-stream';
+}
+
+function ProfilePicture({ stream, onChange }: { stream: ValueStream<Uint8Array>; onChange: () => void }) {
+  const event = useStream(stream);
+  const bytes = event.kind === 'value' ? event.value : undefined;
+  // An object address is released when the picture changes or the page goes.
+  const src = useMemo(
+    () =>
+      bytes && bytes.length > 0
+        ? URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: pictureType(bytes) }))
+        : undefined,
+    [bytes],
+  );
+  useEffect(() => () => (src ? URL.revokeObjectURL(src) : undefined), [src]);
+  let content: ReactNode;
+  if (event.kind === 'none') content = <CircularProgress aria-label="Loading picture" />;
+  else if (src)
+    content = (
+      <Box component="img" src={src} alt="Profile picture" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+    );
+  else
+    content = (
+      <Box component="img" src={profilePlaceholder} alt="No profile picture" sx={{ width: '100%', height: '100%' }} />
+    );
+  return (
+    <Box sx={{ position: 'relative', width: '110px', height: '110px', alignSelf: 'center' }}>
+      <Box
+        sx={{
+          width: '110px',
+          height: '110px',
+          borderRadius: '50%',
+          backgroundColor: AppColors.primeBlue,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Box
+          sx={{
+            width: '100px',
+            height: '100px',
+            borderRadius: '50%',
+            overflow: 'hidden',
+            backgroundColor: AppColors.appWight,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {content}
+        </Box>
+      </Box>
+      <IconButton
+        aria-label="Change profile picture"
+        onClick={onChange}
+        size="small"
+        sx={{
+          position: 'absolute',
+          right: 0,
+          bottom: 0,
+          backgroundColor: AppColors.appWight,
+          '&:hover': { backgroundColor: AppColors.bgGray },
+        }}
+      >
+        <CameraAltIcon fontSize="small" sx={{ color: AppColors.primeBlue }} />
+      </IconButton>
+    </Box>
+  );
+}
+
+function PickOption({ onPick }: { onPick: (source: ImageSource) => void }) {
+  const theme = useTheme();
+  const row = (source: ImageSource, icon: ReactNode, label: string) => (
+    <ListItemButton onClick={() => onPick(source)}>
+      {icon}
+      <Box component="span" sx={{ ml: '5vw', ...AppTextStyle.textSubTitle(theme, AppColors.appBlack, 500) }}>
+        {label}
+      </Box>
+    </ListItemButton>
+  );
+  return (
+    <>
+      <DialogTitle>Pick Option</DialogTitle>
+      <DialogContent sx={{ px: 1 }}>
+        {row('camera', <CameraAltIcon sx={{ fontSize: 30 }} />, 'Camera')}
+        <Divider />
+        {row('gallery', <PhotoIcon sx={{ fontSize: 30 }} />, 'Galary')}
+      </DialogContent>
+    </>
+  );
+}
+
+interface TextRow {
+  field: Field;
+  label: string;
+  hint: string;
+  stream: ValueStream<string>;
+  editable: boolean;
+  onChanged?: (text: string) => void;
+  formatter?: TextInputFormatter;
+  keyboardType?: KeyboardType;
+  /** The message under the field once its stream holds a value; rows without one show none. */
+  message?: (text: string) => string;
+}
+
+function ProfileTextRow({ row, controller }: { row: TextRow; controller: TextEditingController }) {
+  const theme = useTheme();
+  const error = useFieldError(row.stream, controller, row.message ?? noMessage);
+  return (
+    <Box sx={{ mb: 1 }}>
+      <Box sx={{ ...AppTextStyle.textSubTitle(theme, AppColors.appBlack, 700), textAlign: 'left' }}>{row.label}</Box>
+      <EditText
+        controller={controller}
+        hint={row.hint}
+        label={row.label}
+        keyboardType={row.keyboardType ?? 'text'}
+        textInputAction="next"
+        maxLength={50}
+        isEnabled={row.editable}
+        inputFormatters={row.formatter ? [row.formatter] : null}
+        errorText={row.message ? error : null}
+        onChanged={row.onChanged}
+      />
+    </Box>
+  );
+}
+
+function Labelled({
+  label,
+  children,
+  before,
+  after,
+}: {
+  label: string;
+  children: ReactNode;
+  before?: string;
+  after?: string;
+}) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ mb: after ?? 1, mt: before ?? 0 }}>
+      <Box sx={{ ...AppTextStyle.textSubTitle(theme, AppColors.appBlack, 700), textAlign: 'left' }}>{label}</Box>
+      {children}
+    </Box>
+  );
+}
+
+/** The update-profile tab (its state is `UpdateProfile`). */
+export function UpdateProfileScreen({ app }: PageProps) {
+  return <UpdateProfile app={app} />;
+}
+
+function UpdateProfile({ app }: PageProps) {
+  const context = useBuildContext();
+  const [bloc] = useState(() => new UpdateProfileBloc());
+  const [controllers] = useState((): Record<Field, TextEditingController> => ({
+    userName: new TextEditingController(),
+    name: new TextEditingController(),
+    email: new TextEditingController(),
+    company: new TextEditingController(),
+    address: new TextEditingController(),
+    city: new TextEditingController(),
+    zipCode: new TextEditingController(),
+    mobile: new TextEditingController(),
+    phone: new TextEditingController(),
+  }));
+  const [profession, setProfession] = useState('Select');
+  const [country, setCountry] = useState('Select');
+  const [state, setState] = useState('Select');
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void bloc.getRegisterMaster(
+      (
+        userName,
+        name,
+        email,
+        company,
+        professionName,
+        address,
+        countryName,
+        stateName,
+        city,
+        zipCode,
+        mobile,
+        phone,
+      ) => {
+        controllers.userName.text = userName;
+        controllers.name.text = name;
+        controllers.email.text = email;
+        controllers.company.text = company;
+        setProfession(professionName === '' ? 'Select' : professionName);
+        controllers.address.text = address;
+        setCountry(countryName === '' ? 'Select' : countryName);
+        setState(stateName === '' ? 'Select' : stateName);
+        controllers.city.text = city;
+        controllers.zipCode.text = zipCode;
+        controllers.mobile.text = mobile;
+        controllers.phone.text = phone;
+      },
+      context,
+    );
+  }, [bloc, context, controllers]);
+
+  // The name field shows the stream's value at each rebuild.
+  const nameValue = useStreamValue(bloc.nameObserve);
+  useEffect(() => {
+    controllers.name.text = nameValue ?? '';
+  }, [controllers, nameValue]);
+
+  const professions = useStreamValue(bloc.professionObserve) ?? [];
+  const countries = useStreamValue(bloc.countryObserve) ?? [];
+  const states = useStreamValue(bloc.stateObserve) ?? [];
+
+  const rows: Record<Field, TextRow> = {
+    userName: {
+      field: 'userName',
+      label: 'Username',
+      hint: 'Username',
+      stream: bloc.usernameObserve,
+      editable: false,
+      formatter: lettersAndSpace,
+    },
+    name: {
+      field: 'name',
+      label: 'Name',
+      hint: 'Name',
+      stream: bloc.nameObserve,
+      editable: false,
+      formatter: lettersAndSpace,
+    },
+    email: {
+      field: 'email',
+      label: 'Email',
+      hint: 'Email',
+      stream: bloc.emailObserve,
+      editable: false,
+      keyboardType: 'emailAddress',
+    },
+    company: {
+      field: 'company',
+      label: 'Company',
+      hint: 'Brenmoor Technology Pvt. Ltd.',
+      stream: bloc.companyObserve,
+      editable: true,
+      onChanged: (text) => bloc.onCompanyChanged(text),
+      formatter: lettersAndSpace,
+    },
+    address: {
+      field: 'address',
+      label: 'Address',
+      hint: 'Address',
+      stream: bloc.addressObserve,
+      editable: true,
+      onChanged: (text) => bloc.onAddressChanged(text),
+      formatter: addressCharacters,
+    },
+    city: {
+      field: 'city',
+      label: 'City',
+      hint: 'City',
+      stream: bloc.cityObserve,
+      editable: true,
+      onChanged: (text) => bloc.onCityChanged(text),
+      formatter: lettersAndSpace,
+      message: (text) => (text === '' ? 'Please enter your city' : ''),
+    },
+    zipCode: {
+      field: 'zipCode',
+      label: 'Zipcode',
+      hint: 'Zipcode',
+      stream: bloc.zipCodeObserve,
+      editable: true,
+      onChanged: (text) => bloc.onZipCodeChanged(text),
+      formatter: digitsOnly,
+      message: shortMessage('Please enter valid zipcode'),
+    },
+    mobile: {
+      field: 'mobile',
+      label: 'Mobile No',
+      hint: 'Mobile No',
+      stream: bloc.mobileObserve,
+      editable: false,
+      onChanged: (text) => bloc.onMobileChanged(text),
+      formatter: mobileDigits,
+      message: (text) => (text.length < 7 ? 'Please enter mobile number' : ''),
+    },
+    phone: {
+      field: 'phone',
+      label: 'Phone',
+      hint: 'Phone',
+      stream: bloc.phoneObserve,
+      editable: true,
+      onChanged: (text) => bloc.onPhoneChanged(text),
+      formatter: digitsOnly,
+      message: shortMessage('Please enter valid phone'),
+    },
+  };
+  const textRow = (field: Field) => <ProfileTextRow row={rows[field]} controller={controllers[field]} />;
+
+  const showImagePickOption = async () => {
+    const source = await showAppDialog<ImageSource>(context, (close) => <PickOption onPick={(s) => close(s)} />);
+    if (!source) return;
+    // A picture from the camera is uploaded like one from the gallery.
+    const picked = await ImagePickerHandler.openImagePicker(source);
+    if (picked) await bloc.updateUserProfile(picked.path, context);
+  };
+
+  const validateDetail = () => {
+    if (profession.toLowerCase() === 'select') return bloc.showToast('Select profession');
+    if (country.toLowerCase() === 'select') return bloc.showToast('Select country');
+    if (state.toLowerCase() === 'select') return bloc.showToast('Select state');
+    if (controllers.city.text === '') return;
+    void bloc.updateUserDetails(context);
+  };
+
+  return (
+    <Box sx={{ position: 'relative', backgroundColor: app.color, minHeight: '100%' }}>
+      <Box
+        component="form"
+        aria-label="Profile"
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        sx={{ display: 'flex', flexDirection: 'column', px: '20px', pt: 2, pb: 2 }}
+      >
+        <ProfilePicture stream={bloc.profilePictureObserv} onChange={() => void showImagePickOption()} />
+        <Box sx={{ height: '5vh' }} />
+        {textRow('userName')}
+        {textRow('name')}
+        {textRow('email')}
+        {textRow('company')}
+        <Labelled label="Profession">
+          <NameDropdown
+            label="Profession"
+            items={professions}
+            value={profession}
+            onChanged={(name) => {
+              setProfession(name);
+              bloc.getProfessionID(name);
+            }}
+          />
+        </Labelled>
+        {textRow('address')}
+        <Labelled label="Country">
+          <NameDropdown
+            label="Country"
+            items={countries}
+            value={country}
+            onChanged={(name) => {
+              setCountry(name);
+              setState('Select');
+              bloc.getStateByCountry(name);
+              bloc.getCountryId(name);
+            }}
+          />
+        </Labelled>
+        <Labelled label="State" before="2vh" after="2vh">
+          <NameDropdown
+            label="State"
+            items={states}
+            value={state}
+            onChanged={(name) => {
+              setState(name);
+              bloc.getStateId(name);
+            }}
+          />
+        </Labelled>
+        {textRow('city')}
+        {textRow('zipCode')}
+        {textRow('mobile')}
+        {textRow('phone')}
+        <Box sx={{ alignSelf: 'center' }}>
+          <ThemeButton
+            title="Save"
+            width={100}
+            decoration={{ ...buttonGradient(), borderRadius: '999px' }}
+            onPressed={validateDetail}
+          />
+        </Box>
+      </Box>
+      <LoaderOverlay isLoading={bloc.isLoading} />
+    </Box>
+  );
+}

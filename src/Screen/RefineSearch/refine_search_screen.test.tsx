@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { AppNavigator, RouteObserver } from '../../base_classes/navigator';
+import { NavigatorView } from '../../base_classes/navigator_view';
+import { useBuildContext } from '../../base_classes/build_context';
+import { MemoryToast, memoryPlatform, setPlatform } from '../../Common/platform';
+import { Preferences } from '../../Common/preferences';
+import { CaseLawModelQuery } from '../../Model/case_law_model';
+import { defaultCaseLawQuery } from '../CaseLaw/case_law_query';
+import { FakeCaseLawApi } from '../CaseLaw/fake_case_law_api';
+import type { SearchHistory } from '../CaseLaw/case_law_bloc';
+import { pushRefineSearch } from './refine_search_screen';
+
+// The page makes its own bloc, which makes its own service clients: they are this test's fake.
+const service = vi.hoisted((): { api: unknown } => ({ api: undefined }));
+vi.mock('../../API/api_provider', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../API/api_provider')>();
+  return {
+    ...real,
+    ApiProvider: vi.fn(function ApiProvider() {
+      return service.api;
+    }),
+  };
+});
+
+let api: FakeCaseLawApi;
+let toast: MemoryToast;
+
+beforeEach(async () => {
+  api = new FakeCaseLawApi();
+  service.api = api;
+  toast = new MemoryToast();
+  setPlatform(memoryPlatform({ toast }));
+  await Preferences.setTokenAndUserId('token-1', '7', 'refresh-1');
+});
+
+function previousSearch(): SearchHistory & { title: string; index: number } {
+  return { query: defaultCaseLawQuery(0), keywords: ' PARTY NAME : X', parentid: 12, title: 'Search 1', index: 0 };
+}
+
+async function openRefine() {
+  const refineSearch = vi.fn();
+  const navigator = new AppNavigator(() => undefined, new RouteObserver());
+  function Results() {
+    const context = useBuildContext();
+    return (
+      <button onClick={() => void pushRefineSearch(context, { searchhistory: previousSearch(), refineSearch })}>
+        Refine
+      </button>
+    );
+  }
+  navigator.setHome(() => <Results />, '/search_results');
+  render(<NavigatorView navigator={navigator} fallback={() => null} />);
+  fireEvent.click(screen.getByRole('button', { name: 'Refine' }));
+  await screen.findByRole('tabpanel', { name: 'Topical' });
+  const pages = () => (navigator.stack.value ?? []).filter((e) => e.kind === 'page').length;
+  return { refineSearch, navigator, pages };
+}
+
+async function pressSearch() {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Start search' }));
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+describe('refine-search page', () => {
+  it('opens on "Topical" without "Exact" or a court button, and the advanced tab has no court button', async () => {
+    const { pages } = await openRefine();
+    expect(pages()).toBe(2);
+    expect(screen.getByRole('tab', { name: 'Topical' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.queryByRole('checkbox', { name: 'Exact' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Select Courts' })).toBeNull();
+  });
+
+  it('saves the refined search, calls the callback once with query, keywords and parentid, and closes', async () => {
+    const { refineSearch, pages } = await openRefine();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Free Text Search' }), { target: { value: 'bail ' } });
+    await pressSearch();
+    await waitFor(() => expect(pages()).toBe(1));
+    expect(refineSearch).toHaveBeenCalledTimes(1);
+    const refined = refineSearch.mock.calls[0]![0] as SearchHistory;
+    expect(Object.keys(refined).sort()).toEqual(['keywords', 'parentid', 'query']);
+    // The refine page keeps trailing blanks of the free text.
+    expect(refined.keywords).toBe(' PARTY NAME : X Refined by  Free Text : bail ');
+    expect(refined.parentid).toBe(57);
+    expect(refined.query).toBeInstanceOf(CaseLawModelQuery);
+    expect(api.savedBodies[0]?.parentId).toBe(12);
+    expect(api.names().filter((n) => ['encryptData', 'addcourtsettings', 'saveQuery'].includes(n))).toEqual([
+      'encryptData',
+      'addcourtsettings',
+      'saveQuery',
+    ]);
+    expect(toast.shown).toEqual([]);
+  });
+
+  it('a failed save shows the message and closes without calling the callback', async () => {
+    api.saved = { flag: false, message: 'nope' };
+    const { refineSearch, pages } = await openRefine();
+    await pressSearch();
+    await waitFor(() => expect(pages()).toBe(1));
+    expect(toast.shown).toEqual(['Something went wrong please try again.']);
+    expect(refineSearch).not.toHaveBeenCalled();
+  });
+
+  it('a second press while the first search runs starts nothing more', async () => {
+    const { refineSearch, pages } = await openRefine();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Start search' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Start search' }));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    await waitFor(() => expect(pages()).toBe(1));
+    expect(api.names().filter((n) => n === 'saveQuery')).toHaveLength(1);
+    expect(refineSearch).toHaveBeenCalledTimes(1);
+  });
+
+  it('the close control closes the page without calling the callback', async () => {
+    const { refineSearch, pages } = await openRefine();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(pages()).toBe(1);
+    expect(refineSearch).not.toHaveBeenCalled();
+  });
+
+  it('before the court tree has arrived the press does nothing and the page stays', async () => {
+    api.tree = undefined;
+    const refineSearch = vi.fn();
+    const navigator = new AppNavigator(() => undefined, new RouteObserver());
+    function Results() {
+      const context = useBuildContext();
+      return (
+        <button onClick={() => void pushRefineSearch(context, { searchhistory: previousSearch(), refineSearch })}>
+          Refine
+        </button>
+      );
+    }
+    navigator.setHome(() => <Results />, '/search_results');
+    render(<NavigatorView navigator={navigator} fallback={() => null} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Refine' }));
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    await pressSearch();
+    expect((navigator.stack.value ?? []).length).toBe(2);
+    expect(api.names()).not.toContain('encryptData');
+    expect(refineSearch).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,374 @@
+import { BaseBloc } from '../../Bloc/base_bloc';
+import { ValueStream } from '../../base_classes/value_stream';
+import type { BuildContext } from '../../base_classes/build_context';
+import { Routes } from '../../base_classes/routes_state';
+import { Mode } from '../../constants/enums';
+import { platform } from '../../Common/platform';
+import { Preferences } from '../../Common/preferences';
+import { AppUtils } from '../../Common/app_utils';
+import { closeTopDialog } from '../../Common/close_dialog';
+import { ApiProvider } from '../../API/api_provider';
+import { RegisterRequest, UserActivation } from '../../API/Requests/register_request';
+import type { RegisterMasterRes } from '../../API/Responses/register_master';
+import type { StateMasterRes } from '../../API/Responses/state_master';
+import { CommonModel, selectItem } from '../../Model/common_model';
+
+/** What the registration needs of the service client. */
+export type RegisterApi = Pick<
+  ApiProvider,
+  'getRegisterMaster' | 'getStateRequest' | 'checkUserRequest' | 'registerUser' | 'verifyUserOTP' | 'resendUserOTP'
+>;
+
+export const RegisterTexts = {
+  username: 'Please insert username',
+  password: 'Please insert passsword',
+  confirm: 'Please insert confirm passsword',
+  confirmPwd: 'Confirm password should be match with password.',
+  name: 'Please insert name',
+  profession: 'Please select profession',
+  email: 'Please insert email!!',
+  validEmail: 'Enter valid email!!',
+  country: 'Please select country',
+  state: 'Please select state',
+  city: 'Please insert city',
+  mobile: 'Please enter 10 digit mobile no.',
+  registered: 'Registration Successful, Please Verify Mobile to Continue',
+  noLists: 'No data available',
+  listsFailed: 'Something went wrong, please try after sometime....',
+  failed: 'Something went wrong, please try later',
+} as const;
+
+/** A text stream in its neutral state: the field shows no message until the user acts. */
+function fieldStream(): ValueStream<string> {
+  const stream = new ValueStream<string>();
+  stream.addError('');
+  return stream;
+}
+
+function firstByName(list: readonly CommonModel[], name: string): CommonModel | undefined {
+  return list.find((item) => item.name === name);
+}
+
+/** The new user's id as the registration answer gives it: an integer, or its decimal text. */
+function userIdOf(outdata: unknown): number | undefined {
+  if (typeof outdata === 'number' && Number.isInteger(outdata)) return outdata;
+  if (typeof outdata === 'string' && /^\d+$/.test(outdata)) return Number(outdata);
+  return undefined;
+}
+
+/** The registration page's logic: the form's values and streams, the lists, the sign-up and the mobile code. */
+export class RegisterBloc extends BaseBloc {
+  userName: string | undefined;
+  password: string | undefined;
+  name: string | undefined;
+  email: string | undefined;
+  city: string | undefined;
+  mobile: string | undefined;
+  countryId: string | undefined;
+  countryName: string | undefined;
+  stateId: string | undefined;
+  professionId: string | undefined;
+  otp: string | undefined;
+  newUserId: number | undefined;
+  /** True while the latest user-name check reported the name as taken. */
+  userNameTaken = false;
+  /** The service's words for the taken name, shown again when Sign Up is pressed with the mark set. */
+  private userNameTakenMessage = '';
+  store: typeof Preferences | undefined;
+
+  countries: CommonModel[] = [selectItem()];
+  states: CommonModel[] = [selectItem()];
+  professions: CommonModel[] = [selectItem()];
+
+  readonly isLoading = new ValueStream<boolean>(false);
+  readonly usernameObserve = fieldStream();
+  readonly passwordObserve = fieldStream();
+  readonly confirmPassObserve = fieldStream();
+  readonly nameObserve = fieldStream();
+  readonly emailObserve = fieldStream();
+  readonly cityObserve = fieldStream();
+  readonly mobileObserve = fieldStream();
+  readonly otpObserve = fieldStream();
+  readonly countryObserve = new ValueStream<CommonModel[]>(this.countries);
+  readonly stateObserve = new ValueStream<CommonModel[]>(this.states);
+  readonly professionObserve = new ValueStream<CommonModel[]>(this.professions);
+  /** True once a registration or re-send was accepted; the code dialog shows its content only then. */
+  readonly dialogObserve = new ValueStream<boolean>();
+  /** Why a list could not be loaded; the page does not show it. */
+  readonly listErrorObserve = new ValueStream<string>();
+
+  constructor(private readonly makeApi: () => RegisterApi = () => new ApiProvider()) {
+    super();
+    this.dialogObserve.addError('');
+  }
+
+  showToast(text: string): void {
+    platform().toast.show(text);
+  }
+
+  private reportListFailure(res: RegisterMasterRes | StateMasterRes | undefined): void {
+    if (!res) this.listErrorObserve.add(RegisterTexts.listsFailed);
+    else if (res.flag !== true) this.listErrorObserve.add(res.message ?? RegisterTexts.listsFailed);
+    else this.listErrorObserve.add(RegisterTexts.noLists);
+  }
+
+  async getRegisterMaster(): Promise<void> {
+    this.isLoading.add(true);
+    let res: RegisterMasterRes | undefined;
+    try {
+      res = await this.makeApi().getRegisterMaster();
+    } catch {
+      res = undefined;
+    }
+    this.isLoading.add(false);
+    const lists = res?.flag === true ? res.outdatalist : null;
+    if (!lists) {
+      this.reportListFailure(res);
+      return;
+    }
+    for (const item of lists[0] ?? []) {
+      this.countries.push(new CommonModel(item.countryMasterID ?? 0, item.countryName ?? ''));
+    }
+    for (const item of lists[2] ?? []) {
+      this.professions.push(new CommonModel(item.profession_id ?? 0, item.profession_name ?? ''));
+    }
+    this.countryObserve.add(this.countries);
+    this.professionObserve.add(this.professions);
+  }
+
+  async getStateByCountryId(id: number): Promise<void> {
+    this.isLoading.add(true);
+    let res: StateMasterRes | undefined;
+    try {
+      res = await this.makeApi().getStateRequest(id);
+    } catch {
+      res = undefined;
+    }
+    this.isLoading.add(false);
+    this.states = [selectItem()];
+    this.stateObserve.add(this.states);
+    const lists = res?.flag === true ? res.outdatalist : null;
+    if (!lists) {
+      this.reportListFailure(res);
+      return;
+    }
+    for (const item of lists[0] ?? []) this.states.push(new CommonModel(item.stateMasterID ?? 0, item.stateName ?? ''));
+    this.stateObserve.add(this.states);
+  }
+
+  getCountryID(name: string): void {
+    const item = firstByName(this.countries, name);
+    if (!item) return;
+    this.countryId = String(item.id);
+    this.countryName = item.name;
+  }
+
+  getStateID(name: string): void {
+    const item = firstByName(this.states, name);
+    if (item) this.stateId = String(item.id);
+  }
+
+  getProfessionID(name: string): void {
+    const item = firstByName(this.professions, name);
+    if (item) this.professionId = String(item.id);
+  }
+
+  getStateByCountry(name: string): void {
+    const item = firstByName(this.countries, name);
+    if (item) void this.getStateByCountryId(item.id);
+  }
+
+  onUserNameChanged(text: string): void {
+    this.usernameObserve.add(text);
+    this.userName = text;
+  }
+
+  onPasswordChanged(text: string): void {
+    this.passwordObserve.add(text);
+    this.password = text;
+  }
+
+  onConfirmPassChanged(text: string): void {
+    this.confirmPassObserve.add(text);
+  }
+
+  onNameChanged(text: string): void {
+    this.nameObserve.add(text);
+    this.name = text;
+  }
+
+  onEmailChanged(text: string): void {
+    this.emailObserve.add(text);
+    this.email = text;
+  }
+
+  onCityChanged(text: string): void {
+    this.cityObserve.add(text);
+    this.city = text;
+  }
+
+  onMobileChanged(text: string): void {
+    this.mobileObserve.add(text);
+    this.mobile = text;
+  }
+
+  onOtpChanged(text: string): void {
+    this.otpObserve.add(text);
+    this.otp = text;
+  }
+
+  /** Asks the service whether the name is taken; a taken name shows the service's message under the field. */
+  async checkUsername(text: string): Promise<void> {
+    this.isLoading.add(true);
+    let taken = false;
+    let message: string | null = null;
+    try {
+      const res = await this.makeApi().checkUserRequest(text);
+      taken = res.flag === true;
+      message = res.message;
+    } catch {
+      taken = false;
+    }
+    this.isLoading.add(false);
+    this.userNameTaken = taken;
+    this.userNameTakenMessage = message ?? '';
+    if (taken) this.usernameObserve.addError(this.userNameTakenMessage);
+  }
+
+  checkConfirmPass(text: string): void {
+    if (text === '') return;
+    if (text !== this.password) this.confirmPassObserve.addError(RegisterTexts.confirmPwd);
+  }
+
+  /** Reports one failed form check by its key, or sends the registration for the key "register". */
+  validation(context: BuildContext, key: string): void {
+    switch (key) {
+      case 'username':
+        return this.usernameObserve.addError(RegisterTexts.username);
+      case 'password':
+        return this.passwordObserve.addError(RegisterTexts.password);
+      case 'confirm':
+        return this.confirmPassObserve.addError(RegisterTexts.confirm);
+      case 'confirmPwd':
+        return this.confirmPassObserve.addError(RegisterTexts.confirmPwd);
+      case 'name':
+        return this.nameObserve.addError(RegisterTexts.name);
+      case 'profession':
+        return this.showToast(RegisterTexts.profession);
+      case 'email':
+        return this.emailObserve.addError(RegisterTexts.email);
+      case 'validEmail':
+        return this.emailObserve.addError(RegisterTexts.validEmail);
+      case 'country':
+        return this.showToast(RegisterTexts.country);
+      case 'state':
+        return this.showToast(RegisterTexts.state);
+      case 'city':
+        return this.cityObserve.addError(RegisterTexts.city);
+      case 'mobile':
+        return this.mobileObserve.addError(RegisterTexts.mobile);
+      case 'register':
+        // A taken name sends nothing; its message stands under the field again.
+        if (this.userNameTaken) this.usernameObserve.addError(this.userNameTakenMessage);
+        else void this.registerUser(context);
+        return;
+      default:
+        return;
+    }
+  }
+
+  async registerUser(context: BuildContext): Promise<void> {
+    let res;
+    try {
+      const ip = await platform().localAddress.ipAddress();
+      const deviceType = String(await AppUtils.getDeviceType());
+      const imei = (await AppUtils.getIMEINumber()) ?? 'null';
+      this.store = Preferences;
+      await Preferences.setString('imei', imei);
+      const request = new RegisterRequest({
+        userID: '',
+        loginID: this.userName ?? null,
+        fname: this.name ?? null,
+        lname: '',
+        address: '',
+        companyName: '',
+        Password: this.password ?? null,
+        email: this.email ?? null,
+        mobile: this.mobile ?? null,
+        countryMasterID: this.countryId ?? null,
+        countryName: this.countryName ?? null,
+        stateMasterID: this.stateId ?? null,
+        city: this.city ?? null,
+        profession_id: this.professionId ?? null,
+        IPAddress: ip ?? null,
+        zipcode: '',
+        phone: '',
+        subscriptionplanmasterid: '0',
+        Name: this.name ?? null,
+        activationcode: '',
+        imei,
+        type: deviceType,
+      });
+      this.isLoading.add(true);
+      res = await this.makeApi().registerUser(request);
+    } catch {
+      res = undefined;
+    }
+    this.isLoading.add(false);
+    const newUserId = res?.flag === true ? userIdOf(res.outdata) : undefined;
+    if (newUserId !== undefined) {
+      this.newUserId = newUserId;
+      this.dialogObserve.add(true);
+      this.showToast(RegisterTexts.registered);
+      return;
+    }
+    this.dialogObserve.add(false);
+    this.showToast(res?.flag === false && res.message !== null ? res.message : RegisterTexts.failed);
+    closeTopDialog(context);
+  }
+
+  private async activation(code: string): Promise<UserActivation> {
+    const ip = await platform().localAddress.ipAddress();
+    const userid = this.newUserId === undefined ? null : String(this.newUserId);
+    return new UserActivation(userid, code, '', ip ?? null);
+  }
+
+  /**
+   * Sends the typed code. The answers carry no session, so an accepted code ends any session left on the device
+   * and opens the sign-in page with the new user name filled in.
+   */
+  async verifyRegisterUserOTP(context: BuildContext): Promise<void> {
+    let res;
+    try {
+      const activation = await this.activation(this.otp ?? '');
+      this.isLoading.add(true);
+      res = await this.makeApi().verifyUserOTP(activation);
+    } catch {
+      res = undefined;
+    }
+    this.showToast(res?.message ?? RegisterTexts.failed);
+    this.isLoading.add(false);
+    if (res?.flag !== true) return;
+    await Preferences.clearPreference();
+    await Preferences.setrememberdata(this.userName ?? '', '');
+    new Routes(context).goTo(Mode.REPLACE, '/login_otp', { bundle: { fromsplash: false } });
+  }
+
+  async resendRegisterUserOTP(): Promise<void> {
+    let res;
+    try {
+      const activation = await this.activation('');
+      this.isLoading.add(true);
+      res = await this.makeApi().resendUserOTP(activation);
+    } catch {
+      res = undefined;
+    }
+    this.isLoading.add(false);
+    this.showToast(res?.message ?? RegisterTexts.failed);
+    this.dialogObserve.add(res?.flag === true);
+  }
+
+  setOtpError(text: string): void {
+    this.otpObserve.addError(text);
+  }
+}

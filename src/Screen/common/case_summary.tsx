@@ -1,0 +1,357 @@
+import { memo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
+import type { Fragments, Hit } from '../../API/Responses/case_response';
+import { AppColors } from '../../Styles/app_colors';
+import { breakLines, decodeEntities, plainText, removeAllHtmlTags, splitMarked } from './marked_text';
+
+export const CardColors = {
+  red: '#F44336',
+  blue: '#2196F3',
+  grey: '#9E9E9E',
+  black: '#000000',
+  courtOne: '#D4732F',
+  emphasisText: '#CC6600',
+  emphasisBackground: '#FFFF00',
+  dateTop: AppColors.orange,
+  dateBottom: '#E0E0E0',
+} as const;
+
+const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
+
+export interface CaseSummaryProps {
+  hit: Hit;
+  /** Display-setting name to on/off; a missing name is off. */
+  settings: Readonly<Record<string, unknown>>;
+  onTap?: () => void;
+  hideCitedCount: boolean;
+  showCheckbox: boolean;
+  onSelectionChanged?: (selected: boolean) => void;
+  isSelected?: boolean;
+  colorCourtOne: boolean;
+}
+
+/** The first fragment of a highlight entry, when it has one that is not empty. */
+function firstFragment(fragments: Fragments | undefined): string | undefined {
+  const first = Array.isArray(fragments) ? fragments[0] : fragments;
+  return first === undefined || first === '' ? undefined : first;
+}
+
+function allFragments(fragments: Fragments | undefined): string[] {
+  if (fragments === undefined) return [];
+  return Array.isArray(fragments) ? fragments : [fragments];
+}
+
+/** The date badge's three texts: day, " MON" and the year; "00", " JAN", "0000" without a date. */
+export function badgeTexts(date: Date | undefined): [string, string, string] {
+  if (!date) return ['00', ' JAN', '0000'];
+  return [String(date.getDate()), ` ${MONTHS[date.getMonth()] ?? ''}`, String(date.getFullYear()).padStart(4, '0')];
+}
+
+function Emphasis({ children, size, weight }: { children: string; size: number; weight: number }) {
+  return (
+    <Box
+      component="mark"
+      sx={{
+        color: CardColors.emphasisText,
+        backgroundColor: CardColors.emphasisBackground,
+        fontSize: size,
+        fontWeight: weight,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** Marked-up text as text nodes: plain pieces in `color`, emphasised pieces in the emphasis colours. */
+function markedSpans(text: string, color: string, size: number, weight: number): ReactNode[] {
+  return splitMarked(text).map((span, i) =>
+    span.emphasised ? (
+      <Emphasis key={i} size={size} weight={weight === 700 ? 700 : 400}>
+        {span.text}
+      </Emphasis>
+    ) : (
+      <span key={i} style={{ color, fontSize: size, fontWeight: weight }}>
+        {span.text}
+      </span>
+    ),
+  );
+}
+
+function titleColor(hit: Hit, colorCourtOne: boolean, otherwise: string): string {
+  const source = hit.source;
+  if (source?.isRefferred === 1) return CardColors.red;
+  if (colorCourtOne && source?.courtid === 1) return CardColors.courtOne;
+  return otherwise;
+}
+
+/** Whether the title is built from the party highlights. */
+function hasPartyHighlight(hit: Hit): boolean {
+  return (
+    firstFragment(hit.highlight?.appellant) !== undefined || firstFragment(hit.highlight?.respondent) !== undefined
+  );
+}
+
+function citedSpan(hit: Hit, hideCitedCount: boolean): ReactNode {
+  const count = hideCitedCount ? '' : `(Cases Cited in ${hit.source?.cited ?? 0})`;
+  return (
+    <span key="cited" style={{ color: CardColors.grey, fontSize: 12, fontWeight: 400 }}>
+      {` - ${count}`}
+    </span>
+  );
+}
+
+/** The title from `_source` alone. */
+export function defaultAppeallantStyle(hit: Hit, color: string, hideCitedCount: boolean): ReactNode[] {
+  const appellant = decodeEntities(hit.source?.appellant ?? '');
+  const respondent = decodeEntities(hit.source?.respondent ?? '');
+  return [
+    <span key="parties" style={{ color, fontSize: 12, fontWeight: 700 }}>
+      {`${appellant} V/S ${respondent}`}
+    </span>,
+    citedSpan(hit, hideCitedCount),
+  ];
+}
+
+/** A marked-up title split into plain and emphasised spans, then the cited count. */
+export function buildHighlightSpan(text: string, color: string, hit: Hit, hideCitedCount: boolean): ReactNode[] {
+  return [...markedSpans(text, color, 12, 700), citedSpan(hit, hideCitedCount)];
+}
+
+export function buildAppellantContent(hit: Hit, color: string, hideCitedCount: boolean): ReactNode[] {
+  if (!hasPartyHighlight(hit)) return defaultAppeallantStyle(hit, color, hideCitedCount);
+  const appellant = firstFragment(hit.highlight?.appellant) ?? hit.source?.appellant ?? '';
+  const respondent = firstFragment(hit.highlight?.respondent) ?? hit.source?.respondent ?? '';
+  const joined = `${decodeEntities(appellant)} V/S ${decodeEntities(respondent)}`;
+  return buildHighlightSpan(joined, color, hit, hideCitedCount);
+}
+
+function Row({ icon, tint, children }: { icon: string; tint?: string; children: ReactNode }) {
+  return (
+    <Box role="listitem" sx={{ display: 'flex', alignItems: 'flex-start', gap: '5px', mt: '4px' }}>
+      <Box
+        component="img"
+        src={icon}
+        alt=""
+        sx={{
+          width: 13,
+          height: 13,
+          flex: 'none',
+          mt: '2px',
+          ...(tint ? { filter: 'grayscale(1) opacity(0.6)' } : {}),
+        }}
+      />
+      <Box sx={{ width: '58vw', whiteSpace: 'pre-line', overflowWrap: 'anywhere', lineHeight: 1.3 }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** A plain row: line breaks kept, tags removed, references decoded. */
+export function buildContent(icon: string, text: string, textColor: string = CardColors.blue, tint?: string) {
+  return (
+    <Row icon={icon} tint={tint}>
+      <span style={{ color: textColor, fontSize: 13 }}>{plainText(text)}</span>
+    </Row>
+  );
+}
+
+/** A row of plain and emphasised pieces. */
+export function buildHighlightContent(icon: string, text: string, textColor: string = CardColors.blue, tint?: string) {
+  return (
+    <Row icon={icon} tint={tint}>
+      {markedSpans(breakLines(text), textColor, 13, 400)}
+    </Row>
+  );
+}
+
+interface RowSpec {
+  setting?: string;
+  highlight: (hit: Hit) => string | undefined;
+  source: (hit: Hit) => string | undefined;
+  icon: string;
+}
+
+const BOOK = 'assets/images/ic_book.png';
+const NUM = 'assets/images/ic_num.png';
+
+// Rows 2 to 9 of the card: one setting, one highlight key, one stored field each.
+const FIELD_ROWS: RowSpec[] = [
+  {
+    setting: 'isjudge',
+    highlight: (h) => firstFragment(h.highlight?.judge),
+    source: (h) => h.source?.judge,
+    icon: 'assets/images/ic_judge.png',
+  },
+  {
+    setting: 'isadvocate',
+    highlight: (h) => firstFragment(h.highlight?.advocate),
+    source: (h) => h.source?.advocate,
+    icon: 'assets/images/ic_advocate.png',
+  },
+  {
+    setting: 'issubject',
+    highlight: (h) => firstFragment(h.highlight?.topic),
+    source: (h) => h.source?.topic,
+    icon: 'assets/images/ic_subject.png',
+  },
+  {
+    setting: 'iscasetype',
+    highlight: (h) => firstFragment(h.highlight?.appealType),
+    source: (h) => h.source?.appealType,
+    icon: NUM,
+  },
+  {
+    setting: 'iscaseno',
+    highlight: (h) => firstFragment(h.highlight?.appealNo),
+    source: (h) => h.source?.appealNo,
+    icon: NUM,
+  },
+  {
+    setting: 'isfinaldecision',
+    highlight: (h) => firstFragment(h.highlight?.fd),
+    source: (h) => h.source?.fd,
+    icon: 'assets/images/ic_dicition.png',
+  },
+  {
+    setting: 'isheadnote',
+    highlight: (h) => firstFragment(h.highlight?.enote) ?? firstFragment(h.highlight?.enoteExact),
+    source: (h) => h.source?.enote,
+    icon: 'assets/images/ic_note.png',
+  },
+  {
+    setting: 'citation',
+    highlight: (h) => firstFragment(h.highlight?.lscitation),
+    source: (h) => h.source?.lscitation,
+    icon: BOOK,
+  },
+];
+
+/** A row from its highlight when it has one, else from its stored field when that is not empty. */
+function fieldRow(spec: RowSpec, hit: Hit, color: string = CardColors.blue, tint?: string): ReactNode {
+  const marked = spec.highlight(hit);
+  if (marked !== undefined) return buildHighlightContent(spec.icon, marked, color, tint);
+  const stored = spec.source(hit);
+  return stored ? buildContent(spec.icon, stored, color, tint) : null;
+}
+
+/** All fragments of a content highlight as one line of single spaces. */
+function joinedFragments(fragments: Fragments | undefined): string {
+  return allFragments(fragments).join(' ').replace(/\s+/g, ' ').trim();
+}
+
+/** The rows present, in card order. */
+function cardRows(hit: Hit, settings: Readonly<Record<string, unknown>>, courtColor: string): ReactNode[] {
+  const on = (name: string) => settings[name] === true;
+  const rows: ReactNode[] = [];
+  const courtRow = fieldRow(
+    {
+      highlight: (h) => firstFragment(h.highlight?.hcref),
+      source: (h) => h.source?.hcref,
+      icon: 'assets/images/ic_court.png',
+    },
+    hit,
+    courtColor,
+    CardColors.grey,
+  );
+  rows.push(courtRow);
+  for (const spec of FIELD_ROWS) if (on(spec.setting!)) rows.push(fieldRow(spec, hit));
+  if (on('isactrefer')) {
+    const marked = firstFragment(hit.highlight?.actshtml);
+    const stored = hit.source?.actshtml;
+    if (marked !== undefined) rows.push(buildHighlightContent('assets/images/ic_act.png', marked));
+    else if (stored) {
+      const lines = removeAllHtmlTags(stored.split('<BR>').join('\n'));
+      rows.push(buildContent('assets/images/ic_act.png', lines, CardColors.black));
+    }
+  }
+  if (firstFragment(hit.highlight?.content) !== undefined) {
+    rows.push(buildHighlightContent(BOOK, joinedFragments(hit.highlight?.content)));
+  }
+  if (allFragments(hit.highlight?.contentExact).length > 0) {
+    rows.push(buildHighlightContent(BOOK, joinedFragments(hit.highlight?.contentExact)));
+  }
+  if (on('eqcitation')) {
+    rows.push(
+      fieldRow(
+        { highlight: (h) => firstFragment(h.highlight?.fcitation), source: (h) => h.source?.fcitation, icon: BOOK },
+        hit,
+      ),
+    );
+  }
+  return rows.filter((r) => r !== null);
+}
+
+/** The result card of one case-law hit: date badge, title, the rows the settings choose and the highlights. */
+export const CaseSummary = memo(function CaseSummary(props: CaseSummaryProps) {
+  const { hit, settings, onTap, hideCitedCount, showCheckbox, onSelectionChanged, isSelected = false } = props;
+  const [day, month, year] = badgeTexts(hit.source?.disposeDt);
+  const title = titleColor(hit, props.colorCourtOne, CardColors.black);
+  const courtColor = titleColor(hit, props.colorCourtOne, CardColors.blue);
+  const rows = cardRows(hit, settings, courtColor);
+  const SelectIcon = isSelected ? CheckBoxIcon : CheckBoxOutlineBlankIcon;
+
+  return (
+    <Box
+      component="article"
+      sx={{
+        position: 'relative',
+        backgroundColor: '#FFFFFF',
+        borderRadius: '8px',
+        boxShadow: '0 1px 4px rgba(158, 158, 158, 0.6)',
+        minHeight: 70,
+      }}
+    >
+      <ButtonBase
+        component="div"
+        onClick={() => onTap?.()}
+        sx={{
+          display: 'flex',
+          alignItems: 'flex-start',
+          justifyContent: 'flex-start',
+          textAlign: 'left',
+          width: '100%',
+          minHeight: 70,
+          borderRadius: '8px',
+          padding: '8px',
+          gap: '8px',
+          fontFamily: 'inherit',
+        }}
+      >
+        <Box aria-label="Decided on" sx={{ width: 65, flex: 'none', fontSize: 17, textAlign: 'center' }}>
+          <Box sx={{ backgroundColor: CardColors.dateTop, color: '#FFFFFF', borderRadius: '6px 6px 0 0', py: '2px' }}>
+            {day}
+            {month}
+          </Box>
+          <Box sx={{ backgroundColor: CardColors.dateBottom, color: 'rgba(0,0,0,0.26)', borderRadius: '0 0 6px 6px' }}>
+            {year}
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <Box component="h3" sx={{ width: '67vw', m: 0, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
+            {buildAppellantContent(hit, title, hideCitedCount)}
+          </Box>
+          <Box role="list" sx={{ pb: showCheckbox ? '18px' : 0 }}>
+            {rows}
+          </Box>
+        </Box>
+      </ButtonBase>
+      {showCheckbox && (
+        <ButtonBase
+          role="checkbox"
+          aria-checked={isSelected}
+          aria-label="Select"
+          onClick={(event) => {
+            event.stopPropagation();
+            onSelectionChanged?.(!isSelected);
+          }}
+          sx={{ position: 'absolute', right: 2, bottom: 2, borderRadius: '4px' }}
+        >
+          <SelectIcon sx={{ color: AppColors.primeBlue }} />
+        </ButtonBase>
+      )}
+    </Box>
+  );
+});

@@ -1,0 +1,402 @@
+import { BaseBloc } from '../../Bloc/base_bloc';
+import { ValueStream } from '../../base_classes/value_stream';
+import type { BuildContext } from '../../base_classes/build_context';
+import { platform } from '../../Common/platform';
+import { Preferences } from '../../Common/preferences';
+import { closeTopDialog } from '../../Common/close_dialog';
+import type { JsonObject } from '../../Common/json';
+import { ApiProvider } from '../../API/api_provider';
+import type { CaseResponsePayload } from '../../API/Responses/case_response';
+import { displaySettingsMap, type DisplaySetting, type DisplaySettingsMap } from '../../API/Responses/display_settings';
+import { EncryptDecryptModel } from '../../Model/encrypt_decrypt_model';
+import {
+  Actshtml,
+  CaseLawModelQuery,
+  Fields,
+  Filter,
+  FilterBool,
+  Highlight,
+  Must,
+  MustTerms,
+  QueryBool,
+  QueryQuery,
+  Type,
+  type CaseLawClause,
+} from '../../Model/case_law_model';
+import type { ScrollPosition } from '../../Widget/scroll_controller';
+import { DOCUMENT_FIELDS } from '../common/document_fields';
+import { BookmarkDraft, TRY_AGAIN_TEXT, nextDocument, openReader, overruledRecord } from '../common/reader_host_ops';
+
+export { DOCUMENT_FIELDS, TRY_AGAIN_TEXT };
+export { BOOKMARK_NAME_ERROR, OVERRULED_FAILED_TEXT } from '../common/reader_host_ops';
+
+/** What the result logic needs of the service client. */
+export type SearchResultApi = Pick<
+  ApiProvider,
+  | 'getResults'
+  | 'updateQuery'
+  | 'getUserJudgementSetting'
+  | 'insertUserJudgementSettings'
+  | 'encryptData'
+  | 'saveResultcaseLaw'
+  | 'getOverruledData'
+  | 'saveBookmark'
+>;
+
+/** A court bucket of the answer as the court dialog lists it. */
+export type CourtBucketMap = { key: string | null; doc_count: number | null; courtid: { value: number | null } };
+
+/** How a further page ended; the page stops asking for more after anything but `appended`. */
+export type MoreOutcome = 'appended' | 'empty' | 'failed' | 'stale';
+
+export const FOLDER_TITLE_ERROR = 'Enter folder title';
+export const NO_RECORD_TEXT = 'Please select atleast one record';
+
+export interface SearchOptions {
+  fromRefine?: boolean;
+  parentid?: number | null;
+}
+
+/** The filter clause list of a query, made when the query has none. */
+export function filterClauses(query: CaseLawModelQuery): CaseLawClause[] {
+  query.query ??= new QueryQuery();
+  const bool = (query.query.bool ??= new QueryBool({ must: [] }));
+  const filter = (bool.filter ??= new Filter());
+  const filterBool = (filter.bool ??= new FilterBool());
+  return (filterBool.must ??= []);
+}
+
+/** A `terms` clause on court names alone: the court choice of the results page, not the form's court ids. */
+export function isCourtNameClause(clause: CaseLawClause): boolean {
+  if (clause instanceof Must) {
+    return clause.terms?.courtname !== undefined && clause.terms.courtid === undefined;
+  }
+  const terms = clause['terms'];
+  if (terms === null || typeof terms !== 'object' || Array.isArray(terms)) return false;
+  const o = terms as JsonObject;
+  return 'courtname' in o && !('courtid' in o);
+}
+
+/** The logic of the case-law results page; also the host of a reader opened from it. */
+export class SearchResultBloc extends BaseBloc {
+  private hitCountReported = false;
+  private readonly bookmark = new BookmarkDraft();
+  private folderName = '';
+  private filterText = '';
+  /** 1: save all hits of the search; 2: save the selected hits. */
+  typeOfSearch = 1;
+  /** Counts the runs, so that an answer of a run that a newer one replaced is dropped. */
+  private run = 0;
+
+  private readonly caseResponse = new ValueStream<CaseResponsePayload | null>();
+  private readonly loading = new ValueStream<boolean>(false);
+  private readonly userWelcomeSetting = new ValueStream<DisplaySettingsMap>();
+  private readonly courtData = new ValueStream<CourtBucketMap[]>();
+  private readonly folderNameStream = new ValueStream<string>();
+  private readonly searchFilter = new ValueStream<string>();
+
+  constructor(private readonly makeApi: () => SearchResultApi = () => new ApiProvider()) {
+    super();
+    this.caseResponse.addError('');
+  }
+
+  get caseResponseObserve(): ValueStream<CaseResponsePayload | null> {
+    return this.caseResponse;
+  }
+  get isLoading(): ValueStream<boolean> {
+    return this.loading;
+  }
+  get userWelcomeSettingObserve(): ValueStream<DisplaySettingsMap> {
+    return this.userWelcomeSetting;
+  }
+  get courtDataObserve(): ValueStream<CourtBucketMap[]> {
+    return this.courtData;
+  }
+  get bookmarkNameObserv(): ValueStream<string> {
+    return this.bookmark.nameStream;
+  }
+  get bookmarkNoteObserv(): ValueStream<string> {
+    return this.bookmark.noteStream;
+  }
+  get folderNameObserve(): ValueStream<string> {
+    return this.folderNameStream;
+  }
+  get searchFilterObserve(): ValueStream<string> {
+    return this.searchFilter;
+  }
+
+  /** The page clears it whenever it runs a search tab anew, so that run reports its hit count once. */
+  clearHitCountReported(): void {
+    this.hitCountReported = false;
+  }
+
+  showToast(text: string): void {
+    platform().toast.show(text);
+  }
+
+  showHideLoader(value: boolean): void {
+    this.loading.add(value);
+  }
+
+  /** Runs a search and publishes its answer and court buckets; the first run of a tab reports its hit count. */
+  async getSearchResult(
+    query: CaseLawModelQuery,
+    context: BuildContext,
+    scroll: ScrollPosition | undefined,
+    { fromRefine = false, parentid = 0 }: SearchOptions = {},
+  ): Promise<void> {
+    const run = ++this.run;
+    const userid = await Preferences.getUserId();
+    const token = await Preferences.getUserToken();
+    this.loading.add(true);
+    if (userid === '' || token === '') {
+      this.loading.add(false);
+      return;
+    }
+    const answer = await this.makeApi().getResults(query, userid, token, context);
+    // A sort, filter or court choice made meanwhile started a newer run, which shows its own answer.
+    if (run !== this.run) return;
+    if (scroll?.hasClients) scroll.animateTo(0, 300);
+    this.caseResponse.add(answer ?? null);
+    if (answer) {
+      if (fromRefine || (this.courtData.value ?? []).length === 0) {
+        this.courtData.add([]);
+        const buckets = answer.aggregations?.courtCounts?.buckets;
+        if (answer.aggregations && buckets) {
+          this.courtData.add(
+            buckets.map((b) => ({
+              key: b.key ?? null,
+              doc_count: b.docCount ?? null,
+              courtid: { value: b.courtid?.value ?? null },
+            })),
+          );
+        }
+      }
+      if (!this.hitCountReported && answer.hits) {
+        await this.makeApi().updateQuery(parentid ?? 0, answer.hits.total?.value ?? 0, token, context);
+        this.hitCountReported = true;
+      }
+    }
+    this.loading.add(false);
+  }
+
+  /**
+   * Appends the hits of a further page (the caller has set `from`) to the listed answer. A page that belongs to
+   * a search that was replaced meanwhile is dropped.
+   */
+  async getMoreSearchResult(query: CaseLawModelQuery, context: BuildContext): Promise<MoreOutcome> {
+    const userid = await Preferences.getUserId();
+    const token = await Preferences.getUserToken();
+    if (userid === '' || token === '') return 'failed';
+    const run = this.run;
+    const listed = this.caseResponse.value;
+    const answer = await this.makeApi().getResults(query, userid, token, context);
+    if (run !== this.run || this.caseResponse.value !== listed) return 'stale';
+    const more = answer?.hits?.hits;
+    if (!more || !listed?.hits) return 'failed';
+    if (more.length === 0) return 'empty';
+    (listed.hits.hits ??= []).push(...more);
+    return 'appended';
+  }
+
+  onSearchFilterChange(text: string): void {
+    this.filterText = text;
+    this.searchFilter.add(text);
+  }
+
+  /** Runs the given copy of the tab's query narrowed by the filter text (none when it is empty), from 0. */
+  onSearchFilterPressed(query: CaseLawModelQuery, context: BuildContext, scroll?: ScrollPosition): Promise<void> {
+    const text = this.filterText;
+    if (text !== '') {
+      const match = (field: string) => ({ match: { [field]: { query: text, operator: 'AND' } } });
+      filterClauses(query).push({
+        bool: { should: [match('appellant'), match('respondent'), match('hcref'), { term: { judge_beanch: text } }] },
+      });
+    }
+    query.from = 0;
+    return this.getSearchResult(query, context, scroll);
+  }
+
+  /**
+   * Runs the query narrowed to the chosen courts (all of the search form's when none is chosen). The clause list
+   * stays shared with the given query, so later pages and documents keep the choice.
+   */
+  changeCourt(
+    chosen: readonly { key?: unknown }[],
+    query: CaseLawModelQuery,
+    context: BuildContext,
+    scroll?: ScrollPosition,
+  ): Promise<void> {
+    const request = new CaseLawModelQuery({
+      trackTotalHits: query.trackTotalHits,
+      source: query.source,
+      highlight: query.highlight,
+      sort: query.sort,
+      aggs: query.aggs,
+      size: query.size,
+      query: query.query,
+      trackScores: true,
+      from: 0,
+    });
+    const clauses = filterClauses(request);
+    for (let i = clauses.length - 1; i >= 0; i--) if (isCourtNameClause(clauses[i]!)) clauses.splice(i, 1);
+    if (chosen.length > 0) {
+      const names = chosen.map((c) => (typeof c.key === 'string' ? c.key : String(c.key)));
+      clauses.push(new Must({ terms: new MustTerms({ courtname: names }) }));
+    }
+    return this.getSearchResult(request, context, scroll);
+  }
+
+  /** Loads the display settings; an empty list when nothing could be loaded. */
+  async getUserJudgementSetting(context: BuildContext): Promise<DisplaySetting[]> {
+    const userid = await Preferences.getUserId();
+    const token = await Preferences.getUserToken();
+    if (userid === '' || token === '') return [];
+    const list = await this.makeApi().getUserJudgementSetting(userid, token, context);
+    if (list === undefined) return [];
+    this.userWelcomeSetting.add(displaySettingsMap(list));
+    return list;
+  }
+
+  /** Shows the new settings on the cards at once and stores them; true when the service took them. */
+  async onSettingChange(list: readonly DisplaySetting[], context: BuildContext): Promise<boolean> {
+    const userid = await Preferences.getUserId();
+    if (userid === '') return false;
+    const map = displaySettingsMap(list);
+    this.userWelcomeSetting.add(map);
+    map['userid'] = userid;
+    const token = await Preferences.getUserToken();
+    return (await this.makeApi().insertUserJudgementSettings(map, token, context)) === true;
+  }
+
+  onFolderNameChange(text: string): void {
+    this.folderName = text;
+    this.folderNameStream.add(text);
+  }
+
+  /** Saves all hits of the search (kind 1) or the given ones (kind 2) under the folder name. */
+  async saveSelectedResults(
+    context: BuildContext,
+    selectedCount: number,
+    selectedIds: readonly string[],
+    parentid: number | null | undefined,
+  ): Promise<void> {
+    if (this.folderName === '') {
+      this.folderNameStream.addError(FOLDER_TITLE_ERROR);
+      return;
+    }
+    const userid = await Preferences.getUserId();
+    let count = selectedCount;
+    let ids: readonly string[] = selectedIds;
+    const total = this.caseResponse.value?.hits?.total?.value;
+    if (this.typeOfSearch === 1 && total !== undefined) {
+      count = total;
+      ids = [String(total)];
+    }
+    closeTopDialog(context);
+    this.loading.add(true);
+    if (userid === '') {
+      this.loading.add(false);
+      return;
+    }
+    const token = await Preferences.getUserToken();
+    if (count < 1) {
+      this.showToast(NO_RECORD_TEXT);
+      this.loading.add(false);
+      return;
+    }
+    try {
+      const api = this.makeApi();
+      const enciphered = await api.encryptData([new EncryptDecryptModel('idlist', ids.join(','))]);
+      const idlist = enciphered.find((m) => m.id === 'idlist');
+      if (!idlist) throw new Error('the id list was not enciphered');
+      const text = await api.saveResultcaseLaw(
+        {
+          resultName: this.folderName,
+          userid,
+          description: '',
+          typeOfSearch: String(this.typeOfSearch),
+          searchCriteriaId: String(parentid ?? 0),
+          totalRec: String(count),
+          file_name: idlist.value,
+        },
+        token,
+        context,
+      );
+      this.loading.add(false);
+      if (text !== undefined) this.showToast(text);
+    } catch {
+      this.showToast(TRY_AGAIN_TEXT);
+      this.loading.add(false);
+    }
+  }
+
+  /** The request for the one document at `currentIndex` of the search. */
+  static documentRequest(query: CaseLawModelQuery, currentIndex: number): CaseLawModelQuery {
+    return new CaseLawModelQuery({
+      trackTotalHits: query.trackTotalHits,
+      sort: query.sort,
+      aggs: query.aggs,
+      query: query.query,
+      trackScores: true,
+      from: currentIndex,
+      size: 1,
+      source: [...DOCUMENT_FIELDS],
+      highlight: new Highlight({
+        order: 'score',
+        preTags: ['<b class="highlight">'],
+        postTags: ['</b>'],
+        fields: new Fields({ all: new Actshtml({ type: Type.PLAIN, numberOfFragments: 0, requireFieldMatch: true }) }),
+      }),
+    });
+  }
+
+  /** Fetches the document at `currentIndex` and opens the reader on it, with `host` as the reader's host. */
+  async prepareDataForContentView(
+    query: CaseLawModelQuery,
+    context: BuildContext,
+    lastIndex: number,
+    currentIndex: number,
+    host: SearchResultBloc,
+    total: number,
+  ): Promise<void> {
+    this.loading.add(true);
+    const request = SearchResultBloc.documentRequest(query, currentIndex);
+    const userid = await Preferences.getUserId();
+    const token = await Preferences.getUserToken();
+    if (userid === '' || token === '') {
+      this.loading.add(false);
+      return;
+    }
+    const answer = await this.makeApi().getResults(request, userid, token, context);
+    this.loading.add(false);
+    openReader(context, { lastIndex, currentIndex, answer: answer ?? null, request, userid, host, total });
+  }
+
+  // The reader's host operations.
+
+  /** The answer for the request whose `from` the reader set, or null. */
+  viewCaseContentNext(request: CaseLawModelQuery, context: BuildContext): Promise<CaseResponsePayload | null> {
+    return nextDocument(this, (userid, token) => this.makeApi().getResults(request, userid, token, context));
+  }
+
+  /** The record of the judgment that overruled the given one, or null. */
+  getOverruledData(id: string, context: BuildContext): Promise<JsonObject | null> {
+    return overruledRecord(this, () => this.makeApi(), id, context);
+  }
+
+  onBookmarkNameChanged(text: string): void {
+    this.bookmark.onNameChanged(text);
+  }
+
+  onBookmarkNoteChanged(text: string): void {
+    this.bookmark.onNoteChanged(text);
+  }
+
+  /** Saves a bookmark of the document, closes the bookmark dialog and tells the outcome. */
+  saveBookMark(id: string | null | undefined, context: BuildContext): Promise<void> {
+    return this.bookmark.save(id, context, this, (record, token, ctx) =>
+      this.makeApi().saveBookmark(record, token, ctx),
+    );
+  }
+}

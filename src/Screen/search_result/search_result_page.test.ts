@@ -1,0 +1,240 @@
+import { SearchResultBloc } from './search_result_bloc';
+import { SearchResultPage, readSearchResultBundle, type OpenRefinePage } from './search_result_page';
+import { FakeResultsApi, answerOf, formQuery, settle, signedInHarness, type Harness } from './search_result_fakes';
+import { CaseResponsePayload } from '../../API/Responses/case_response';
+import { fallbackDisplaySettings } from '../../API/Responses/display_settings';
+import { routeTable } from '../../routes';
+
+let api: FakeResultsApi;
+let h: Harness;
+let page: SearchResultPage;
+let openRefine: ReturnType<typeof vi.fn<OpenRefinePage>>;
+
+async function openPage(bundle: Record<string, unknown> = {}) {
+  openRefine = vi.fn<OpenRefinePage>();
+  const query = formQuery();
+  page = new SearchResultPage(
+    new SearchResultBloc(() => api),
+    readSearchResultBundle({ caseLawRequest: query, keywords: 'Free Text : bail', parentid: 5001, ...bundle }),
+    h.context,
+    () => undefined,
+    openRefine,
+  );
+  page.initState();
+  await settle();
+  return query;
+}
+
+const listed = () => page.bloc.caseResponseObserve.value!;
+const sorts = () => api.searches.map((s) => JSON.stringify(s['sort']));
+
+beforeEach(async () => {
+  api = new FakeResultsApi();
+  h = await signedInHarness();
+});
+
+describe('the paging rule', () => {
+  it.each<[number, number, number, string]>([
+    [20, 57, 19, 'more'],
+    [20, 57, 18, 'card'],
+    [57, 57, 56, 'card'],
+    [20, 21, 19, 'more'],
+    [20, 20, 19, 'card'],
+    [0, 0, 0, 'card'],
+  ])('with %i of %i listed, row %i shows a %s', async (count, total, row, kind) => {
+    await openPage();
+    expect(page.rowKind(answerOf(0, count, total), row)).toBe(kind);
+  });
+
+  it('scrolling to the end fetches from 20, then from 40, one page at a time', async () => {
+    await openPage();
+    page.requestMore(listed(), 19);
+    page.requestMore(listed(), 19);
+    await settle();
+    page.requestMore(listed(), 39);
+    await settle();
+    expect(api.froms).toEqual([0, 20, 40]);
+    expect(listed().hits?.hits).toHaveLength(57);
+    page.requestMore(listed(), 56);
+    await settle();
+    expect(api.froms).toEqual([0, 20, 40]);
+  });
+
+  it.each<[string, () => Promise<CaseResponsePayload | undefined>]>([
+    ['adds no hit', () => Promise.resolve(answerOf(20, 0, 57))],
+    ['fails', () => Promise.resolve(new CaseResponsePayload())],
+  ])('after a page that %s it asks again only once the user left the end and came back', async (_case, next) => {
+    await openPage();
+    api.nextAnswers.push(next);
+    page.requestMore(listed(), 19);
+    await settle();
+    for (let i = 0; i < 3; i++) page.requestMore(listed(), 19);
+    page.onListScrolled(true, listed());
+    await settle();
+    expect(api.froms).toEqual([0, 20]);
+    page.onListScrolled(false, listed());
+    page.onListScrolled(true, listed());
+    await settle();
+    expect(api.froms).toEqual([0, 20, 20]);
+    expect(listed().hits?.hits).toHaveLength(40);
+  });
+
+  it('a stalled list does not hold back the list of a new search', async () => {
+    await openPage();
+    api.nextAnswers.push(() => Promise.resolve(answerOf(20, 0, 57)));
+    page.requestMore(listed(), 19);
+    await settle();
+    page.onSortChanged('cited-asc');
+    await settle();
+    page.requestMore(listed(), 19);
+    await settle();
+    expect(api.froms).toEqual([0, 20, 0, 20]);
+  });
+});
+
+describe('sort, filter and courts re-query from 0 without reporting the hit count', () => {
+  it.each<[string, string]>([
+    ['title-asc', '[{"appellant.raw":"asc"},{"respondent.raw":"asc"},"_score"]'],
+    ['dispose_dt-desc', '[{"dispose_dt":"desc"},"_score"]'],
+    ['cited-asc', '[{"cited":"asc"},"_score"]'],
+  ])('sorting by %s', async (value, sort) => {
+    await openPage();
+    page.requestMore(listed(), 19);
+    await settle();
+    page.onSortChanged(value);
+    await settle();
+    expect(sorts().at(-1)).toBe(sort);
+    expect(api.froms).toEqual([0, 20, 0]);
+    expect(api.reports).toEqual([{ parentid: 5001, total: 57 }]);
+  });
+
+  it('a court choice runs the query in use from 0; a sort then starts the court dialog with every court again', async () => {
+    await openPage();
+    const buckets = page.bloc.courtDataObserve.value!;
+    expect(page.courtsForDialog(buckets)).toEqual(buckets);
+    page.onCourtsChosen([buckets[1]!], h.context);
+    await settle();
+    expect(api.froms).toEqual([0, 0]);
+    expect(JSON.stringify(api.searches[1])).toContain('{"terms":{"courtname":["High Court of Goa"]}}');
+    expect(page.chosenCourts).toEqual([buckets[1]]);
+    page.onSortChanged('cited-asc');
+    await settle();
+    expect(page.chosenCourts).toEqual([]);
+    // The court clause stays in the query: the sort keeps the choice.
+    expect(JSON.stringify(api.searches[2])).toContain('"courtname":["High Court of Goa"]');
+    expect(api.reports).toHaveLength(1);
+  });
+
+  it('the filter runs a copy of the tab query; sorting then sorts the copy; clearing runs the tab unfiltered', async () => {
+    const query = await openPage();
+    page.onFilterTextChanged('Goa');
+    page.onFilterIconPressed();
+    await settle();
+    expect(page.filterEnabled).toBe(false);
+    expect(page.filteredCopy).not.toBe(query);
+    expect(JSON.stringify(api.searches[1])).toContain('"judge_beanch":"Goa"');
+    page.onSortChanged('title-desc');
+    await settle();
+    expect(JSON.stringify(api.searches[2])).toContain('"judge_beanch":"Goa"');
+    page.onFilterIconPressed();
+    await settle();
+    expect(page.filterText).toBe('');
+    expect(JSON.stringify(api.searches[3])).not.toContain('"term":{"judge_beanch"');
+    expect(api.reports).toHaveLength(1);
+  });
+});
+
+describe('search tabs and refine', () => {
+  it('a refine adds "Search 2", runs it and reports its count; going back runs tab 1 from 0 and reports again', async () => {
+    await openPage();
+    page.requestMore(listed(), 19);
+    await settle();
+    page.openRefine();
+    const { searchhistory, refineSearch } = openRefine.mock.calls[0]![1];
+    expect(searchhistory).toMatchObject({ keywords: 'Free Text : bail', parentid: 5001, title: 'Search 1', index: 0 });
+    refineSearch({ query: formQuery(), parentid: 5002 });
+    await settle();
+    expect(page.searchTabs.map((t) => [t.title, t.index, t.keywords])).toEqual([
+      ['Search 1', 0, 'Free Text : bail'],
+      ['Search 2', 1, 'No Keywords spacified'],
+    ]);
+    expect(page.selectedTab).toBe(1);
+    page.onTabChanged(0);
+    await settle();
+    expect(api.froms).toEqual([0, 20, 0, 0]);
+    expect(api.reports.map((r) => r.parentid)).toEqual([5001, 5002, 5001]);
+  });
+
+  it('a refine without a query changes nothing', async () => {
+    await openPage();
+    page.refineSearch({ keywords: 'k' });
+    expect(page.searchTabs).toHaveLength(1);
+    expect(api.searches).toHaveLength(1);
+  });
+});
+
+describe('settings and selection', () => {
+  it('"Default" ticks exactly subject, final decision and citation and stores all ten', async () => {
+    api.settings = fallbackDisplaySettings().map((s) => ({ ...s, value: s.name === 'isjudge' }));
+    await openPage();
+    expect(page.chosenSettings.map((s) => s.name)).toEqual(['isjudge']);
+    page.onItemReset();
+    await settle();
+    expect(page.chosenSettings.map((s) => s.name)).toEqual(['issubject', 'isfinaldecision', 'citation']);
+    expect(api.settingsSaved[0]).toMatchObject({ isjudge: false, issubject: true, citation: true, userid: '101' });
+    expect(page.bloc.userWelcomeSettingObserve.value?.['issubject']).toBe(true);
+  });
+
+  it('"Save" turns on the ticked settings only; "Cancel" drops unsaved ticks', async () => {
+    api.settings = fallbackDisplaySettings();
+    await openPage();
+    const [judge, advocate] = page.displaySettings;
+    page.onItemSelected([judge!, advocate!]);
+    expect(page.displaySettings.filter((s) => s.value).map((s) => s.name)).toEqual(['isjudge', 'isadvocate']);
+    page.chosenSettings = [];
+    page.onSettingsCancelled();
+    expect(page.chosenSettings.map((s) => s.name)).toEqual(['isjudge', 'isadvocate']);
+  });
+
+  it('"Selected" needs a ticked hit; the ticks of every search are saved, in the order ticked', async () => {
+    await openPage();
+    expect(page.chooseKindOfResultSet(2)).toBe(false);
+    expect(h.toast.shown).toEqual(['Please select atlease one file']);
+    page.onSelectCase('100003', true);
+    page.onSortChanged('cited-asc');
+    await settle();
+    page.onSelectCase('100001', true);
+    page.onSelectCase('100002', true);
+    page.onSelectCase('100002', false);
+    expect(page.isSelected('100003')).toBe(true);
+    expect(page.chooseKindOfResultSet(2)).toBe(true);
+    page.onFolderTitleChanged('Mine');
+    page.saveResults(h.context);
+    await settle();
+    expect(api.saved[0]).toMatchObject({ typeOfSearch: '2', totalRec: '2', file_name: 'enc(100003,100001)' });
+    page.cancelSave();
+    expect([page.kindOfResultSet, page.bloc.typeOfSearch, page.folderTitleText]).toEqual([1, 1, '']);
+  });
+
+  it('a card tap opens the hit at its position of the search', async () => {
+    await openPage();
+    page.openHit(listed(), 4);
+    await settle();
+    expect(api.froms.at(-1)).toBe(4);
+    expect(h.pushed[0]?.args).toMatchObject({ currentindex: 4, lastindex: 19, total: 57, startindex: 0 });
+  });
+});
+
+describe('the routes', () => {
+  it('the results keep the three keys of their bundle, the reader the nine of its own in order', () => {
+    const args = { keywords: 'k', caseLawRequest: formQuery(), parentid: 5, extra: 1 };
+    expect(Object.keys(routeTable['/search_results']!.bundle!(args) as object)).toEqual([
+      'keywords',
+      'caseLawRequest',
+      'parentid',
+    ]);
+    const reader = routeTable['/content_view']!.bundle!({ startindex: 0, contentbloc: {}, extra: 1 }) as object;
+    expect(reader).toMatchObject({ isbareact: false, startindex: 0 });
+    expect(Object.keys(reader)).toHaveLength(9);
+  });
+});

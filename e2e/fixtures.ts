@@ -1,23 +1,8 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
-export interface JournalEntry {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  headers: Record<string, string | string[] | undefined>;
-  body: unknown;
-  status?: number;
-}
+import type { JournalEntry, Switch } from '../dev-service/state';
 
-export interface Switch {
-  path: string;
-  status?: number;
-  flagFalse?: boolean;
-  malformed?: boolean;
-  delayMs?: number;
-  times?: number;
-  message?: string;
-}
+export type { JournalEntry, Switch };
 
 /** The development service's control surface. */
 export class DevService {

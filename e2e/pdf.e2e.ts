@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectRoute, type DevService } from './fixtures';
-import { DEMO, signIn, stores, toast } from './session';
+import { DEMO, resultCard, signIn, stores, toast } from './session';
 import type { AutomationHooks } from '../src/Common/automation_hooks';
 import type { ShareRequest } from '../src/Common/file_adapters';
 import { sampleCollection } from '../dev-service/search/collection';
@@ -43,16 +43,15 @@ async function openReader(
   };
   const index = pick(list.hits.hits);
   expect(index, 'a hit of the first page fits the test').toBeGreaterThanOrEqual(0);
-  const card = page
-    .locator('[data-route="/search_results"]')
-    .getByRole('list', { name: 'Search results' })
-    .locator(`[data-index="${index}"] article`);
+  const card = resultCard(page, index);
   await card.scrollIntoViewIfNeeded();
   const fetched = page.waitForResponse((r) => r.url().includes(SEARCH_PATH) && isDocumentFetch(r.request().postData()));
   await card.getByRole('heading').click();
-  const opened = (JSON.parse(((await (await fetched).json()) as { outdata: string }).outdata) as {
-    hits: { hits: EngineHit[] };
-  }).hits.hits[0]!;
+  const opened = (
+    JSON.parse(((await (await fetched).json()) as { outdata: string }).outdata) as {
+      hits: { hits: EngineHit[] };
+    }
+  ).hits.hits[0]!;
   await expectRoute(page, '/content_view');
   await expect(doc(page).locator('#divcontent')).toBeVisible({ timeout: 15_000 });
   return opened;
@@ -165,7 +164,10 @@ test.describe('Download PDF File', () => {
 });
 
 test.describe('Share', () => {
-  test('saves the PDF and hands the share sheet its path, subject and origin rectangle', async ({ page, dev: _dev }) => {
+  test('saves the PDF and hands the share sheet its path, subject and origin rectangle', async ({
+    page,
+    dev: _dev,
+  }) => {
     await page.addInitScript(() => {
       const shared: unknown[] = [];
       (window as unknown as { sharedData: unknown[] }).sharedData = shared;

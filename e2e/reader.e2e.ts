@@ -1,6 +1,6 @@
 import type { FrameLocator, Page, Route } from '@playwright/test';
 import { test, expect, expectRoute, type DevService } from './fixtures';
-import { DEMO, signIn } from './session';
+import { DEMO, resultCard, signIn } from './session';
 
 const SEARCH_PATH = '/api/welcome/getlatestcasedataes';
 const SAVE_QUERY_PATH = '/api/caselaw/saveQuery';
@@ -59,10 +59,7 @@ async function openHit(
   const list = engineAnswer(await (await listed).json());
   const index = pick(list.hits.hits);
   expect(index, 'a hit of the first page fits the test').toBeGreaterThanOrEqual(0);
-  const card = page
-    .locator('[data-route="/search_results"]')
-    .getByRole('list', { name: 'Search results' })
-    .locator(`[data-index="${index}"] article`);
+  const card = resultCard(page, index);
   await card.scrollIntoViewIfNeeded();
   const fetched = page.waitForResponse((r) => r.url().includes(SEARCH_PATH) && isDocumentFetch(r.request().postData()));
   await card.getByRole('heading').click();

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { expectRoute } from './fixtures';
 
 /** The synthetic users of the development service. */
@@ -91,4 +91,12 @@ export async function signIn(page: Page, user: { login: string; password: string
 
 export function toast(page: Page, text: string) {
   return page.getByRole('status').getByText(text, { exact: true });
+}
+
+/** The card at `index` of the results page's list. */
+export function resultCard(page: Page, index: number): Locator {
+  return page
+    .locator('[data-route="/search_results"]')
+    .getByRole('list', { name: 'Search results' })
+    .locator(`[data-index="${index}"] article`);
 }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { CaseResponsePayload } from '../../src/API/Responses/case_response';
 import { LagisLationSearchResponse } from '../../src/API/Responses/lagislation_search_response';
-import { DOCUMENT_FIELDS, LATEST_CASE_FIELDS } from '../../src/Screen/common/document_fields';
+import { DOCUMENT_FIELDS, LATEST_CASE_FIELDS, SEARCH_RESULT_FIELDS } from '../../src/Screen/common/document_fields';
 import {
   ACTS,
   COURT_TREE,
@@ -35,28 +35,7 @@ const plainField = { type: 'plain', number_of_fragments: 0, require_field_match:
 function caseLawQuery(must: unknown[], filter: unknown[]): Record<string, unknown> {
   return {
     track_total_hits: true,
-    _source: [
-      'appellant',
-      'count_overuled',
-      'is_refferred',
-      'count_referred',
-      'actshtml',
-      'respondent',
-      'hcref',
-      'cited',
-      'topic',
-      'dispose_dt',
-      'advocate',
-      'appeal_no',
-      'appeal_type',
-      'fd',
-      'judge',
-      'judge_beanch',
-      'courtid',
-      'fcitation',
-      'lscitation',
-      'enote',
-    ],
+    _source: [...SEARCH_RESULT_FIELDS],
     highlight: {
       order: 'score',
       ...HIGHLIGHT_TAGS,

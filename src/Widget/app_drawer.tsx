@@ -1,16 +1,11 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import { useTheme } from '@mui/material/styles';
 import FolderSharedOutlinedIcon from '@mui/icons-material/FolderSharedOutlined';
-import WarningIcon from '@mui/icons-material/Warning';
 import { useBuildContext, type BuildContext } from '../base_classes/build_context';
 import { Routes } from '../base_classes/routes_state';
 import { Mode } from '../constants/enums';
@@ -21,6 +16,7 @@ import { AppColors } from '../Styles/app_colors';
 import { AppTextStyle } from '../Styles/app_text_style';
 import { CircleImage } from './circle_image';
 import { showAppDialog } from './app_dialog';
+import { YesNoAlert } from './yes_no_alert';
 
 const DEFAULT_PICTURE = 'assets/images/ic_profile_pic.png';
 
@@ -162,33 +158,11 @@ function picture(path: string): ReactNode {
 }
 
 function askLogout(context: BuildContext): void {
-  void showAppDialog<boolean>(context, (close) => <LogoutQuestion onAnswer={close} />).then((yes) => {
+  void showAppDialog<boolean>(context, (close) => (
+    <YesNoAlert question="Are you sure you want to logout ?" onAnswer={close} />
+  )).then((yes) => {
     if (yes === true) void new ApiProvider().logoutUserProcess(context);
   });
-}
-
-function LogoutQuestion({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
-  const theme = useTheme();
-  return (
-    <>
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center' }}>
-        <WarningIcon sx={{ color: '#F9A825' }} />
-        <Box sx={{ width: '2vw' }} />
-        <Box component="span" sx={AppTextStyle.textTitle(theme, AppColors.appBlack, 600)}>
-          Alert
-        </Box>
-      </DialogTitle>
-      <DialogContent sx={{ p: '20px' }}>
-        <Box component="p" sx={{ ...AppTextStyle.textSubTitle(theme, AppColors.appBlack, 400), m: 0 }}>
-          Are you sure you want to logout ?
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onAnswer(false)}>No</Button>
-        <Button onClick={() => onAnswer(true)}>Yes</Button>
-      </DialogActions>
-    </>
-  );
 }
 
 /** The navigation drawer: who is signed in, the top-level pages, offline documents, account and sign-out. */

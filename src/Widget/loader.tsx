@@ -77,16 +77,16 @@ export function Loader() {
   );
 }
 
-export interface LoaderOverlayProps {
+export interface LoaderOverlayProps<T extends boolean | null = boolean> {
   /** A logic object's loading stream; the card shows while its latest value is true. */
-  isLoading: ValueStream<boolean>;
+  isLoading: ValueStream<T>;
 }
 
 /**
  * The page's busy layer: the `Loader` centred over the page. Only the card takes pointer events,
  * so the controls around it stay usable.
  */
-export function LoaderOverlay({ isLoading }: LoaderOverlayProps) {
+export function LoaderOverlay<T extends boolean | null>({ isLoading }: LoaderOverlayProps<T>) {
   const loading = useStreamValue(isLoading);
   if (loading !== true) return null;
   return (

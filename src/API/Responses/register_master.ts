@@ -1,5 +1,5 @@
-import { asList, asObject, optInt, optStr, type JsonObject } from '../../Common/json';
-import { BaseResponse, readEnvelope } from './base_response';
+import { asObject, optInt, optStr, type JsonObject } from '../../Common/json';
+import { NestedListResponse, nestedListError, readNestedListResponse } from './nested_list_response';
 
 /** One entry of the master lists: a country, a subscription plan or a profession. */
 export class Outdatalist {
@@ -36,40 +36,15 @@ export class Outdatalist {
   }
 }
 
-/** Reads a list of lists of objects through `read`, keeping the order of lists and items. */
-export function readNestedLists<T>(value: unknown, read: (item: unknown) => T): T[][] {
-  return asList(value, 'outdatalist').map((inner, i) =>
-    asList(inner, `outdatalist[${i}]`).map((item, j) => read(asObject(item, `outdatalist[${i}][${j}]`))),
-  );
-}
-
 /** The master lists: element 0 the countries, 1 the subscription plans, 2 the professions. */
-export class RegisterMasterRes extends BaseResponse {
-  outdatalist: Outdatalist[][] | null = null;
-
+export class RegisterMasterRes extends NestedListResponse<Outdatalist> {
   static fromJson(json: unknown): RegisterMasterRes {
-    const envelope = readEnvelope(json, 'RegisterMasterRes');
-    return Object.assign(new RegisterMasterRes(), envelope, {
-      outdatalist: readNestedLists(envelope.outdatalist, (item) => Outdatalist.fromJson(item)),
-    });
+    return readNestedListResponse(new RegisterMasterRes(), json, 'RegisterMasterRes', (item) =>
+      Outdatalist.fromJson(item),
+    );
   }
 
   static withError(message: string | null): RegisterMasterRes {
-    const r = new RegisterMasterRes();
-    r.flag = false;
-    r.message = message;
-    return r;
-  }
-
-  toJson(): JsonObject {
-    return {
-      flag: this.flag,
-      message: this.message,
-      data: this.data,
-      outdata: this.outdata,
-      outdata1: this.outdata1,
-      outdata2: this.outdata2,
-      outdatalist: this.outdatalist?.map((inner) => inner.map((item) => item.toJson())) ?? null,
-    };
+    return nestedListError(new RegisterMasterRes(), message);
   }
 }

@@ -1,6 +1,5 @@
 import { asObject, optInt, optStr, type JsonObject } from '../../Common/json';
-import { BaseResponse, readEnvelope } from './base_response';
-import { readNestedLists } from './register_master';
+import { NestedListResponse, nestedListError, readNestedListResponse } from './nested_list_response';
 
 /** One state of a country. */
 export class Outdatalist {
@@ -20,32 +19,12 @@ export class Outdatalist {
 }
 
 /** The states of one country, in element 0 of `outdatalist`. */
-export class StateMasterRes extends BaseResponse {
-  outdatalist: Outdatalist[][] | null = null;
-
+export class StateMasterRes extends NestedListResponse<Outdatalist> {
   static fromJson(json: unknown): StateMasterRes {
-    const envelope = readEnvelope(json, 'StateMasterRes');
-    return Object.assign(new StateMasterRes(), envelope, {
-      outdatalist: readNestedLists(envelope.outdatalist, (item) => Outdatalist.fromJson(item)),
-    });
+    return readNestedListResponse(new StateMasterRes(), json, 'StateMasterRes', (item) => Outdatalist.fromJson(item));
   }
 
   static withError(message: string | null): StateMasterRes {
-    const r = new StateMasterRes();
-    r.flag = false;
-    r.message = message;
-    return r;
-  }
-
-  toJson(): JsonObject {
-    return {
-      flag: this.flag,
-      message: this.message,
-      data: this.data,
-      outdata: this.outdata,
-      outdata1: this.outdata1,
-      outdata2: this.outdata2,
-      outdatalist: this.outdatalist?.map((inner) => inner.map((item) => item.toJson())) ?? null,
-    };
+    return nestedListError(new StateMasterRes(), message);
   }
 }

@@ -464,19 +464,8 @@ export class ContentViewPage {
 
   /** Shows the judgment whose engine id is the text (a file name or an id) over the document on screen. */
   async getCaseById(text: string): Promise<void> {
-    this.rebuild(() => (this.isNavigationVisible = false));
-    const host = this.contentbloc;
-    host.showHideLoader(true);
-    const saved = this.snapshot();
-    try {
-      const request = linkedJudgmentRequest(text);
-      const userid = await this.session.getUserId();
-      if (userid === '') {
-        host.showHideLoader(false);
-        return;
-      }
-      const token = await this.session.getUserToken();
-      const answer = await this.makeApi().getResults(request, userid, token, this.context);
+    await this.showLinked(async (host, userid, token) => {
+      const answer = await this.makeApi().getResults(linkedJudgmentRequest(text), userid, token, this.context);
       host.showHideLoader(false);
       if (answer === undefined) return;
       if (answer.hits === undefined) throw new Error('the answer has no hits');
@@ -488,28 +477,13 @@ export class ContentViewPage {
       await this.writePage(html);
       await this.run(jqueryInjection());
       this.setEvents();
-    } catch {
-      this.restore(saved);
-      host.showHideLoader(false);
-      host.showToast(TRY_AGAIN_TEXT);
-    }
+    });
   }
 
   /** Shows the statute with that id as the page's body, at the section when one is named. */
   async getActById(id: string, section: string): Promise<void> {
-    this.rebuild(() => (this.isNavigationVisible = false));
-    const host = this.contentbloc;
-    host.showHideLoader(true);
-    const saved = this.snapshot();
-    try {
-      const request = linkedStatuteRequest(id);
-      const userid = await this.session.getUserId();
-      if (userid === '') {
-        host.showHideLoader(false);
-        return;
-      }
-      const token = await this.session.getUserToken();
-      const answer = await this.makeApi().getBareActResults(request, userid, '1', token, this.context);
+    await this.showLinked(async (host, userid, token) => {
+      const answer = await this.makeApi().getBareActResults(linkedStatuteRequest(id), userid, '1', token, this.context);
       host.showHideLoader(false);
       if (answer === undefined) {
         host.showToast(STATUTE_FAILED_TEXT);
@@ -536,6 +510,25 @@ export class ContentViewPage {
       await this.run(jqueryInjection());
       this.setEvents();
       if (section !== '' && text !== CONTENT_NOT_AVAILABLE) await this.run(sectionFocusScript(section));
+    });
+  }
+
+  /** Fetches a linked document over the one on screen; a failure leaves the screen and the history as they were. */
+  private async showLinked(
+    fetchAndShow: (host: ContentViewPage['contentbloc'], userid: string, token: string) => Promise<void>,
+  ): Promise<void> {
+    this.rebuild(() => (this.isNavigationVisible = false));
+    const host = this.contentbloc;
+    host.showHideLoader(true);
+    const saved = this.snapshot();
+    try {
+      const userid = await this.session.getUserId();
+      if (userid === '') {
+        host.showHideLoader(false);
+        return;
+      }
+      const token = await this.session.getUserToken();
+      await fetchAndShow(host, userid, token);
     } catch {
       this.restore(saved);
       host.showHideLoader(false);

@@ -29,6 +29,7 @@ import {
   type CaseLawClause,
 } from '../../Model/case_law_model';
 import { appendChipKeyTerms, type ActChip } from '../../Common/act_chips';
+import { SEARCH_RESULT_FIELDS } from '../common/document_fields';
 
 export { ACT_SECTION_SEPARATOR, type ActChip } from '../../Common/act_chips';
 export const NO_KEYWORDS_TEXT = 'No Keywords specified';
@@ -62,36 +63,13 @@ export interface CaseLawForm {
 /** A first search from the form, or a refinement of a search shown in the results. */
 export type BuildKind = 'search' | 'refine';
 
-const SOURCE_FIELDS = [
-  'appellant',
-  'count_overuled',
-  'is_refferred',
-  'count_referred',
-  'actshtml',
-  'respondent',
-  'hcref',
-  'cited',
-  'topic',
-  'dispose_dt',
-  'advocate',
-  'appeal_no',
-  'appeal_type',
-  'fd',
-  'judge',
-  'judge_beanch',
-  'courtid',
-  'fcitation',
-  'lscitation',
-  'enote',
-];
-
 /** The query every search of the form starts from. */
 export function defaultCaseLawQuery(from: number): CaseLawModelQuery {
   const whole = () => new Content({ requireFieldMatch: true });
   const field = () => new Actshtml({ type: Type.PLAIN, numberOfFragments: 0, requireFieldMatch: true });
   return new CaseLawModelQuery({
     trackTotalHits: true,
-    source: [...SOURCE_FIELDS],
+    source: [...SEARCH_RESULT_FIELDS],
     highlight: new Highlight({
       order: 'score',
       preTags: ['<b class="highlight">'],

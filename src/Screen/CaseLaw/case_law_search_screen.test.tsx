@@ -1,34 +1,18 @@
+import { useFakeCaseLawService } from './fake_case_law_service';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppNavigator, RouteObserver } from '../../base_classes/navigator';
 import { NavigatorView } from '../../base_classes/navigator_view';
 import { Routes } from '../../base_classes/routes_state';
-import { MemoryToast, memoryPlatform, setPlatform } from '../../Common/platform';
-import { Preferences } from '../../Common/preferences';
+import type { MemoryToast } from '../../Common/platform';
 import { buildPage, routeTable } from '../../routes';
-import { FakeCaseLawApi } from './fake_case_law_api';
+import type { FakeCaseLawApi } from './fake_case_law_api';
 import { initialIndexOf } from './case_law_search_screen';
-
-// The page makes its own bloc, which makes its own service clients: they are this test's fake.
-const service = vi.hoisted((): { api: unknown } => ({ api: undefined }));
-vi.mock('../../API/api_provider', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../API/api_provider')>();
-  return {
-    ...real,
-    ApiProvider: vi.fn(function ApiProvider() {
-      return service.api;
-    }),
-  };
-});
 
 let api: FakeCaseLawApi;
 let toast: MemoryToast;
 
 beforeEach(async () => {
-  api = new FakeCaseLawApi();
-  service.api = api;
-  toast = new MemoryToast();
-  setPlatform(memoryPlatform({ toast }));
-  await Preferences.setTokenAndUserId('token-1', '7', 'refresh-1');
+  ({ api, toast } = await useFakeCaseLawService());
   Routes.currentRoute = '/case_law_search';
 });
 

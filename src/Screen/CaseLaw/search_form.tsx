@@ -25,7 +25,7 @@ import { appBarGradient, buttonGradient } from '../../Styles/app_background';
 import { AppTextStyle } from '../../Styles/app_text_style';
 import { EditText } from '../../Widget/edit_text';
 import { AnchoredOverlay } from '../../Widget/layout';
-import { Loader } from '../../Widget/loader';
+import { Loader, LoaderOverlay } from '../../Widget/loader';
 import {
   DropdownDialogue,
   SearchableDropDown,
@@ -933,29 +933,7 @@ export function SearchTabs(props: SearchTabsProps) {
           ))}
         </Box>
       )}
-      <BusyLayer isLoading={bloc.isLoading} />
-    </Box>
-  );
-}
-
-/** The shared loader centred over the page while the bloc is busy; only its card takes taps. */
-function BusyLayer({ isLoading }: { isLoading: ValueStream<boolean | null> }) {
-  if (useStreamValue(isLoading) !== true) return null;
-  return (
-    <Box
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-        zIndex: 1200,
-      }}
-    >
-      <Box sx={{ pointerEvents: 'auto' }}>
-        <Loader />
-      </Box>
+      <LoaderOverlay isLoading={bloc.isLoading} />
     </Box>
   );
 }

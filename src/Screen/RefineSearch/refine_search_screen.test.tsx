@@ -1,36 +1,20 @@
+import { useFakeCaseLawService } from '../CaseLaw/fake_case_law_service';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppNavigator, RouteObserver } from '../../base_classes/navigator';
 import { NavigatorView } from '../../base_classes/navigator_view';
 import { useBuildContext } from '../../base_classes/build_context';
-import { MemoryToast, memoryPlatform, setPlatform } from '../../Common/platform';
-import { Preferences } from '../../Common/preferences';
+import type { MemoryToast } from '../../Common/platform';
 import { CaseLawModelQuery } from '../../Model/case_law_model';
 import { defaultCaseLawQuery } from '../CaseLaw/case_law_query';
-import { FakeCaseLawApi } from '../CaseLaw/fake_case_law_api';
+import type { FakeCaseLawApi } from '../CaseLaw/fake_case_law_api';
 import type { SearchHistory } from '../CaseLaw/case_law_bloc';
 import { pushRefineSearch } from './refine_search_screen';
-
-// The page makes its own bloc, which makes its own service clients: they are this test's fake.
-const service = vi.hoisted((): { api: unknown } => ({ api: undefined }));
-vi.mock('../../API/api_provider', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../API/api_provider')>();
-  return {
-    ...real,
-    ApiProvider: vi.fn(function ApiProvider() {
-      return service.api;
-    }),
-  };
-});
 
 let api: FakeCaseLawApi;
 let toast: MemoryToast;
 
 beforeEach(async () => {
-  api = new FakeCaseLawApi();
-  service.api = api;
-  toast = new MemoryToast();
-  setPlatform(memoryPlatform({ toast }));
-  await Preferences.setTokenAndUserId('token-1', '7', 'refresh-1');
+  ({ api, toast } = await useFakeCaseLawService());
 });
 
 function previousSearch(): SearchHistory & { title: string; index: number } {

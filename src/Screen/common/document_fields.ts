@@ -46,3 +46,27 @@ export const LATEST_CASE_FIELDS: readonly string[] = [
   'fcitation',
   'lscitation',
 ];
+
+/** The fields of a result of a search from the form, in the order the service expects them. */
+export const SEARCH_RESULT_FIELDS: readonly string[] = [
+  'appellant',
+  'count_overuled',
+  'is_refferred',
+  'count_referred',
+  'actshtml',
+  'respondent',
+  'hcref',
+  'cited',
+  'topic',
+  'dispose_dt',
+  'advocate',
+  'appeal_no',
+  'appeal_type',
+  'fd',
+  'judge',
+  'judge_beanch',
+  'courtid',
+  'fcitation',
+  'lscitation',
+  'enote',
+];

@@ -122,11 +122,14 @@ export function BareActSearchResultScreen(props: BareActSearchResultScreenProps)
   const total = answer?.hits?.total?.value ?? 0;
   const count = hits?.length ?? 0;
 
-  const loadMoreCases = (i: number) =>
+  const loadMoreCases = (i: number) => {
+    // A row drawn before the last page was appended may still report itself shown: its page is in already.
+    if (i + 1 < (hits?.length ?? 0)) return;
     pager.request(async () => {
       request.from = i + 1;
       return outcomeOf(await bloc.getMoreSearchResult(request, context));
     }, redraw);
+  };
 
   const renderRow = (i: number) => {
     const hit = hits?.[i];

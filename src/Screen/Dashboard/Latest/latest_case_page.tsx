@@ -31,11 +31,14 @@ function LatestList({ bloc, answer, settings, pager, scroll }: ListProps) {
   const count = hits.length;
   const total = answer.hits?.total?.value ?? 0;
 
-  const loadMoreCases = (i: number) =>
+  const loadMoreCases = (i: number) => {
+    // A row drawn before the last page was appended may still report itself shown: its page is in already.
+    if (i + 1 < hits.length) return;
     pager.request(async () => {
       bloc.from = i + 1;
       return outcomeOf(await bloc.getMoreSearchResult(context));
     }, redraw);
+  };
 
   const renderRow = (i: number) => {
     const hit = hits[i];

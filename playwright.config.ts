@@ -1,34 +1,26 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
 
-const port = Number(process.env.E2E_PORT ?? 8790);
+// Each worker starts its own development service (e2e/fixtures.ts), so tests run in parallel; past six
+// workers the browsers and services only fight over the cores.
+const workers = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.min(6, availableParallelism())));
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
-  // Tests share one development service and reset it, so they run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  workers,
+  fullyParallel: true,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 412, height: 860 },
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
-  },
-  webServer: {
-    command: `node node_modules/tsx/dist/cli.mjs dev-service/main.ts`,
-    url: `http://127.0.0.1:${port}/__dev/health`,
-    env: { DEV_SERVICE_PORT: String(port), DEV_SERVICE_DATA: '.dev-data/e2e' },
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 });

@@ -162,7 +162,7 @@ async function main() {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}/`;
   const service = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'dev-service/main.ts'], {
-    env: { ...process.env, DEV_SERVICE_PORT: String(port), DEV_SERVICE_DATA: '.dev-data/bench-pdf' },
+    env: { ...process.env, DEV_SERVICE_PORT: String(port) },
     stdio: 'ignore',
   });
   try {

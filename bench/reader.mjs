@@ -1,8 +1,7 @@
 // The reader on a large judgment: from the tap on a result card to the page script's highlight count, one step
 // to the next highlight, and the frame's heap; beside it Chromium loading and laying out the same HTML as a
 // plain page. Run after a build ("npm run bench:reader" builds first). Prints figures; never fails.
-import { existsSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from '@playwright/test';
@@ -57,7 +56,7 @@ async function main() {
     `document: ${mb(content.length)} of HTML, ${(content.match(/class="highlight"/g) ?? []).length} highlights`,
   );
 
-  const { app } = await buildServer({ appDir: 'dist', dataDir: mkdtempSync(path.join(tmpdir(), 'bench-reader-')) });
+  const { app } = await buildServer({ appDir: 'dist' });
   // The one-document fetch of the tap gets the large judgment; list pages come from the sample collection.
   app.addHook('preHandler', async (request, reply) => {
     if (!request.url.startsWith(SEARCH_PATH)) return;

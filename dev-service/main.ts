@@ -5,9 +5,8 @@ import { buildServer } from './server';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const host = '127.0.0.1';
 const port = Number(process.env.DEV_SERVICE_PORT ?? 8787);
-const dataDir = process.env.DEV_SERVICE_DATA ?? path.join(root, '.dev-data');
 
-const { app } = await buildServer({ appDir: path.join(root, 'dist'), dataDir });
+const { app } = await buildServer({ appDir: path.join(root, 'dist') });
 try {
   await app.listen({ host, port });
 } catch (error) {
@@ -18,7 +17,10 @@ try {
   }
   process.exit(1);
 }
-console.log(`Development service with the app: open http://${host}:${port}/`);
+// Port 0 asks the system for a free port; the line below tells which one it gave.
+const address = app.server.address();
+const actualPort = typeof address === 'object' && address ? address.port : port;
+console.log(`Development service with the app: open http://${host}:${actualPort}/`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -8,7 +8,6 @@ import { registerApi } from './api/index';
 export interface ServerOptions {
   /** The built app to serve at "/"; skipped when the folder is missing. */
   appDir?: string;
-  dataDir?: string;
   logger?: boolean;
 }
 
@@ -77,7 +76,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   });
   app.get('/__dev/health', async () => ({ ok: true }));
 
-  await registerApi(app, state, { dataDir: options.dataDir });
+  await registerApi(app, state);
 
   if (options.appDir && existsSync(options.appDir)) {
     await app.register(fastifyStatic, { root: path.resolve(options.appDir), prefix: '/', wildcard: false });

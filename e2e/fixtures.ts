@@ -1,6 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import type { JournalEntry, Switch } from '../dev-service/state';
+import { startDevServer, type DevServer } from './dev_server';
 
 export type { JournalEntry, Switch };
 
@@ -27,7 +28,20 @@ export async function expectRoute(page: Page, route: string, timeout = 15_000): 
   await expect(page.locator(`[data-route="${route}"]`)).toBeVisible({ timeout });
 }
 
-export const test = base.extend<{ dev: DevService }>({
+export const test = base.extend<{ dev: DevService }, { devServer: DevServer }>({
+  // One development service per worker; every test's pages and requests go to its own worker's service.
+  devServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
+    async ({}, use) => {
+      const server = await startDevServer();
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ devServer }, use) => {
+    await use(devServer.url);
+  },
   dev: async ({ request }, use) => {
     const dev = new DevService(request);
     await dev.reset();

@@ -13,12 +13,8 @@ import { registerDashboard } from './dashboard';
 import { registerReader } from './reader';
 import { registerPdf } from './pdf';
 
-export interface ApiOptions {
-  dataDir?: string;
-}
-
 /** Mounts every area of the service's interface. */
-export async function registerApi(app: FastifyInstance, state: DevState, _options: ApiOptions): Promise<void> {
+export async function registerApi(app: FastifyInstance, state: DevState): Promise<void> {
   await registerSite(app);
   registerWebViewHarness(app);
   registerAuth(app, state);

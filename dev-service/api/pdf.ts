@@ -1,12 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { chromium, type Browser } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { Readable } from 'node:stream';
 import { crc32, deflateSync } from 'node:zlib';
 import type { DevState } from '../state';
 import { requireUser } from './auth';
 import { sampleCollection } from '../search/collection';
+import { findChromium } from '../../scripts/find-chromium.mjs';
 
 export const RENDERER_PATH = '/pdf/getPDFbyURL';
 export const NO_CHROMIUM_MESSAGE =
@@ -21,21 +20,8 @@ const SEND_CHUNK_BYTES = 64 * 1024;
 const RENDER_TIMEOUT_MS = 60_000;
 const MAX_WAIT_FOR_MS = 5_000;
 
-/** The renderer's Chromium: CHROMIUM_PATH, Debian's /usr/bin/chromium, or the first chromium on PATH. */
-export function findChromium(): string | undefined {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return existsSync(configured) ? configured : undefined;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  return undefined;
-}
+// The renderer uses the same Chromium as the browser tests.
+export { findChromium };
 
 export interface PdfOptions {
   /** Where Chromium is; undefined makes the renderer answer 503. */

@@ -2,7 +2,7 @@
 import type { BuildContext } from '../base_classes/build_context';
 import { AppSettings } from '../constants/settings';
 import { asList, asObject, type JsonObject } from '../Common/json';
-import type { Endpoint } from './api_provider';
+import type { Endpoint } from './endpoint';
 import { bearer, messageOf, onEveryFailure } from './endpoint_parts';
 import { RegisterRequest } from './Requests/register_request';
 import type { AccountAnswer } from './Responses/account_answer';

@@ -14,6 +14,7 @@ import { Preferences } from '../Common/preferences';
 import { asObject, type JsonObject } from '../Common/json';
 import { UrlMaster } from './url_master';
 import { bearer, engineAnswer, messageOf, onEveryFailure } from './endpoint_parts';
+import type { Endpoint, GoodAnswer } from './endpoint';
 import { LoginUserRes, type LoginRequest } from './Responses/login_user_res';
 import { AppUtils } from '../Common/app_utils';
 import type { RegisterRequest, UserActivation } from './Requests/register_request';
@@ -104,37 +105,6 @@ export const HeaderGroup = {
     device_type: String(deviceType),
   }),
 };
-
-/** Which answers count as good before decoding. */
-export type GoodAnswer = 'flag' | 'status200' | 'any2xx';
-
-/** What one endpoint differs in; `call` runs the common pattern with it. */
-export interface Endpoint<T> {
-  verb: 'GET' | 'POST';
-  url: string;
-  /** Query parameters, already written out as text, in the endpoint's key order. */
-  query?: Record<string, string>;
-  body?: unknown;
-  headers?: Record<string, string>;
-  /** True for the 30 s send / 60 s receive pair; false leaves only the 120 s bound. */
-  timed: boolean;
-  /** Default "flag": status 200 and a boolean `flag` of true. */
-  good?: GoodAnswer;
-  /** Turns a good answer's body into the result; a throw maps to `failure`. */
-  decode: (body: unknown) => T;
-  /** The result of an answer that fails the good-answer test. */
-  notGood: (body: unknown, response: AxiosResponse) => T;
-  /** The result when the probe fails or a failure's message begins "Failed host". */
-  noNetwork: () => T;
-  /** The result of every other failure. */
-  failure: () => T;
-  /** The result of a failure of the HTTP client itself (time-out, error status); `failure` when absent. */
-  clientFailure?: () => T;
-  /** Signed-in calls: an HTTP 401 starts the sign-out process and gives `value`. */
-  signedIn?: { context: BuildContext; userid?: string; value: () => T };
-  /** Print the failure's path and status to the console before mapping it. */
-  logFailures?: boolean;
-}
 
 export interface ApiProviderOptions {
   /** Replaces the transport (tests). */

@@ -1,7 +1,7 @@
 /** What the dashboard and legislation endpoints differ in; `ApiProvider` runs each through its common pattern. */
 import type { BuildContext } from '../base_classes/build_context';
 import { asList, asObject } from '../Common/json';
-import type { Endpoint } from './api_provider';
+import type { Endpoint } from './endpoint';
 import { bearer, displaySettingsEndpoint, engineAnswer, firstListedItem, onEveryFailure } from './endpoint_parts';
 import { bareActRequestToJson, type BareActRequest } from './Requests/bare_act_request';
 import { titleList } from './Responses/case_law_rows';

@@ -1,7 +1,7 @@
 /** The pieces the endpoint modules have in common; `ApiProvider` runs the endpoints they make. */
 import type { BuildContext } from '../base_classes/build_context';
 import { asList, asObject, decodeJsonText, str, type JsonObject } from '../Common/json';
-import type { Endpoint } from './api_provider';
+import type { Endpoint } from './endpoint';
 import { displaySettingsFromRow, fallbackDisplaySettings, type DisplaySetting } from './Responses/display_settings';
 
 export function bearer(token: string): Record<string, string> {

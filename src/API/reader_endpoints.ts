@@ -1,7 +1,7 @@
 /** What the reader's own endpoints differ in; `ApiProvider` runs each through its common pattern. */
 import type { BuildContext } from '../base_classes/build_context';
 import { asList, asObject, type JsonObject } from '../Common/json';
-import type { Endpoint } from './api_provider';
+import type { Endpoint } from './endpoint';
 
 /** Item 0 of item 0 of `outdatalist`; nothing when any of the three is missing. */
 export function firstListedItem(answer: unknown): JsonObject | undefined {

@@ -1,7 +1,7 @@
 /** What the results and reader endpoints differ in; `ApiProvider` runs each through its common pattern. */
 import type { BuildContext } from '../base_classes/build_context';
 import { asObject, type JsonObject } from '../Common/json';
-import type { Endpoint } from './api_provider';
+import type { Endpoint } from './endpoint';
 import {
   bearer,
   displaySettingsEndpoint,

@@ -176,11 +176,11 @@ export class LoginBloc extends BaseBloc {
   }
 
   async loginUser(userName: string, password: string, context: BuildContext): Promise<void> {
-    this.store = Preferences;
-    let imei = await Preferences.getString('imei');
+    const store = (this.store = Preferences);
+    let imei = await store.getString('imei');
     if (imei === 'null' || imei === '') {
       imei = (await AppUtils.getIMEINumber()) ?? '';
-      await Preferences.setString('imei', imei);
+      await store.setString('imei', imei);
     }
     const deviceType = String(await AppUtils.getDeviceType());
     const request = new LoginRequest(userName, password, imei, deviceType);
@@ -205,9 +205,9 @@ export class LoginBloc extends BaseBloc {
       console.log(`The sign-in answer could not be read: ${error instanceof Error ? error.name : 'unknown'}`);
       return;
     }
-    await Preferences.setTokenAndUserId(session.token, session.userId, session.refreshToken);
-    await Preferences.setUsernameProfile(session.userName, session.picture, session.email);
-    await Preferences.setVerify();
+    await store.setTokenAndUserId(session.token, session.userId, session.refreshToken);
+    await store.setUsernameProfile(session.userName, session.picture, session.email);
+    await store.setVerify();
     this.showToast(LOGIN_SUCCESS_TEXT);
     if (context.mounted()) new Routes(context).goTo(Mode.REPLACE, '/dashboard');
   }

@@ -283,8 +283,8 @@ export class RegisterBloc extends BaseBloc {
       const ip = await platform().localAddress.ipAddress();
       const deviceType = String(await AppUtils.getDeviceType());
       const imei = (await AppUtils.getIMEINumber()) ?? 'null';
-      this.store = Preferences;
-      await Preferences.setString('imei', imei);
+      const store = (this.store = Preferences);
+      await store.setString('imei', imei);
       const request = new RegisterRequest({
         userID: '',
         loginID: this.userName ?? null,

@@ -66,6 +66,8 @@ import {
   insertSettingsEndpoint,
   overruledEndpoint,
   resultsEndpoint,
+  cssForDownloadEndpoint,
+  postQueryEndpoint,
   saveBookmarkEndpoint,
   saveResultEndpoint,
   updateQueryEndpoint,
@@ -132,8 +134,10 @@ export interface Endpoint<T> {
   clientFailure?: () => T;
   /** Signed-in calls: an HTTP 401 starts the sign-out process and gives `value`. */
   signedIn?: { context: BuildContext; userid?: string; value: () => T };
-  /** Print the failure's path and status to the console before mapping it. */
-  logFailures?: boolean;
+  /** Print the failure's path and status to the console before mapping it; 'notClient' skips the HTTP client's own. */
+  logFailures?: boolean | 'notClient';
+  /** 'text' hands the body over as received, for an answer that is not JSON. */
+  responseType?: 'text';
 }
 
 export interface ApiProviderOptions {
@@ -209,11 +213,12 @@ export class ApiProvider {
         data: endpoint.body,
         headers: endpoint.headers ?? {},
         timeout: endpoint.timed ? RECEIVE_TIMEOUT_MS : UNTIMED_BOUND_MS,
+        ...(endpoint.responseType ? { responseType: endpoint.responseType } : {}),
       });
       if (!isGood(good, response)) return endpoint.notGood(response.data, response);
       return endpoint.decode(response.data);
     } catch (error) {
-      if (endpoint.logFailures)
+      if (endpoint.logFailures === true || (endpoint.logFailures === 'notClient' && !axios.isAxiosError(error)))
         console.log(`${endpoint.verb} ${pathOf(endpoint.url)} failed: ${describeFailure(error)}`);
       if (axios.isAxiosError(error)) {
         if (endpoint.signedIn && error.response?.status === 401) {
@@ -516,6 +521,16 @@ export class ApiProvider {
   /** Saves a bookmark; the text to show, nothing after a 401. */
   saveBookmark(bookmark: Record<string, string>, token: string, context: BuildContext): Promise<string | undefined> {
     return this.call(saveBookmarkEndpoint(UrlMaster.saveBookmark, bookmark, token, context));
+  }
+
+  /** Sends the user's query about a document; the text to show, nothing after a 401. */
+  postQuery(query: Record<string, string>, token: string, context: BuildContext): Promise<string | undefined> {
+    return this.call(postQueryEndpoint(UrlMaster.postQuery, query, token, context));
+  }
+
+  /** The reader's style sheet without highlight rules, for a document export; "" on every failure. */
+  getCssForDownload(): Promise<string> {
+    return this.call(cssForDownloadEndpoint(UrlMaster.cssLinkWithoutHighlight));
   }
 
   // Reader endpoints

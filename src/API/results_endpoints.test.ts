@@ -201,7 +201,13 @@ describe('updateQuery, getOverruledData and saveBookmark', () => {
 });
 
 describe('postQuery', () => {
-  const query = { userid: '101', filename: '100001', contactperson: 'Asha', contactno: '98', post: 'Is this good law?' };
+  const query = {
+    userid: '101',
+    filename: '100001',
+    contactperson: 'Asha',
+    contactno: '98',
+    post: 'Is this good law?',
+  };
 
   it('posts the map in its order with the bearer to welcome/insertpostquery', async () => {
     answer({ status: 200, body: { flag: true, message: 'Thanks' } });

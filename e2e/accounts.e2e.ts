@@ -303,7 +303,7 @@ test.describe('my account', () => {
     await field(page, 'Confirm Password').fill('changed-8');
     await expect(page.getByText('Confirm password is not same as New password')).toHaveCount(0);
     await save.click();
-    await expect(toast(page, 'The old password is incorrect.')).toBeVisible();
+    await expect(toast(page, 'Something went wrong while update password')).toBeVisible();
     await expect(field(page, 'New Password')).toHaveValue('changed-8');
 
     await field(page, 'Old Password').fill(DEMO.password);

@@ -193,6 +193,15 @@ test.describe('history', () => {
       bool: { must: [{ term: { _id: Number(bookmarks[0]!.id) } }] },
     });
     expect(sent[0]!.status).toBe(200);
+
+    // One document: the counter reads "1 of 1" and neither Previous nor Next is offered.
+    const reader = page.locator('[data-route="/content_view"]');
+    const tool = (name: string) => reader.getByRole('button', { name, exact: true });
+    await expect(reader.frameLocator('iframe[title="Document"]').locator('p.judgtitle')).toBeVisible();
+    await expect(reader.getByRole('note', { name: 'Position' })).toHaveText('1 of 1');
+    await expect(tool('Previous')).toBeDisabled();
+    await expect(tool('Next')).toBeDisabled();
+    expect((await dev.journal(SEARCH_PATH)).length - before).toBe(1);
   });
 
   test('ticked entries go only after the confirmation; nothing ticked asks for a record', async ({ page, dev }) => {

@@ -348,9 +348,14 @@ describe("the signed-in user's account", () => {
       { flag: true, message: 'Something went wrong while update password' },
     ],
     [
+      'a refusal with a reason',
+      answer(200, { flag: false, message: 'Current password is wrong' }),
+      { flag: false, message: 'Something went wrong while update password' },
+    ],
+    [
       'a refusal whose text says success',
       answer(200, { flag: false, message: 'Unsuccessful: the old password is wrong' }),
-      { flag: false, message: 'Unsuccessful: the old password is wrong' },
+      { flag: false, message: 'Something went wrong while update password' },
     ],
     [
       'a refusal without message',

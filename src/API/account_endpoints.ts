@@ -131,7 +131,7 @@ export function pictureEndpoint(
   };
 }
 
-/** The password change: success is the answer's `flag`; a refusal shows the service's reason when it gives one. */
+/** The password change: success is the answer's `flag`; every refusal gives the one failure text. */
 export function changePasswordEndpoint(
   url: string,
   body: Record<string, string>,
@@ -146,9 +146,7 @@ export function changePasswordEndpoint(
     headers: bearer(token),
     timed: true,
     decode: (answer) => ({ flag: true, message: messageOf(answer) ?? PASSWORD_FAILED_TEXT }),
-    notGood: (answer) => refused(messageOf(answer) ?? PASSWORD_FAILED_TEXT),
-    noNetwork: () => refused(PASSWORD_FAILED_TEXT),
-    failure: () => refused(PASSWORD_FAILED_TEXT),
+    ...onEveryFailure(() => refused(PASSWORD_FAILED_TEXT)),
     signedIn: { context, userid, value: () => undefined },
   };
 }

@@ -67,6 +67,8 @@ import {
   insertSettingsEndpoint,
   overruledEndpoint,
   resultsEndpoint,
+  cssForDownloadEndpoint,
+  postQueryEndpoint,
   saveBookmarkEndpoint,
   saveResultEndpoint,
   updateQueryEndpoint,
@@ -179,11 +181,12 @@ export class ApiProvider {
         data: endpoint.body,
         headers: endpoint.headers ?? {},
         timeout: endpoint.timed ? RECEIVE_TIMEOUT_MS : UNTIMED_BOUND_MS,
+        ...(endpoint.responseType ? { responseType: endpoint.responseType } : {}),
       });
       if (!isGood(good, response)) return endpoint.notGood(response.data, response);
       return endpoint.decode(response.data);
     } catch (error) {
-      if (endpoint.logFailures)
+      if (endpoint.logFailures === true || (endpoint.logFailures === 'notClient' && !axios.isAxiosError(error)))
         console.log(`${endpoint.verb} ${pathOf(endpoint.url)} failed: ${describeFailure(error)}`);
       if (axios.isAxiosError(error)) {
         if (endpoint.signedIn && error.response?.status === 401) {
@@ -486,6 +489,16 @@ export class ApiProvider {
   /** Saves a bookmark; the text to show, nothing after a 401. */
   saveBookmark(bookmark: Record<string, string>, token: string, context: BuildContext): Promise<string | undefined> {
     return this.call(saveBookmarkEndpoint(UrlMaster.saveBookmark, bookmark, token, context));
+  }
+
+  /** Sends the user's query about a document; the text to show, nothing after a 401. */
+  postQuery(query: Record<string, string>, token: string, context: BuildContext): Promise<string | undefined> {
+    return this.call(postQueryEndpoint(UrlMaster.postQuery, query, token, context));
+  }
+
+  /** The reader's style sheet without highlight rules, for a document export; "" on every failure. */
+  getCssForDownload(): Promise<string> {
+    return this.call(cssForDownloadEndpoint(UrlMaster.cssLinkWithoutHighlight));
   }
 
   // Reader endpoints

@@ -34,6 +34,8 @@ export interface Endpoint<T> {
   clientFailure?: () => T;
   /** Signed-in calls: an HTTP 401 starts the sign-out process and gives `value`. */
   signedIn?: { context: BuildContext; userid?: string; value: () => T };
-  /** Print the failure's path and status to the console before mapping it. */
-  logFailures?: boolean;
+  /** Print the failure's path and status to the console before mapping it; 'notClient' skips the HTTP client's own. */
+  logFailures?: boolean | 'notClient';
+  /** 'text' hands the body over as received, for an answer that is not JSON. */
+  responseType?: 'text';
 }

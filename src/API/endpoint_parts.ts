@@ -49,18 +49,21 @@ export function engineAnswer<T>(record: {
 
 /**
  * A write told in a text. Any status-200 answer is read: its own message when it gives one, else the success
- * text only when its `flag` is true, so a refusal without a message is never told as a success.
+ * text, unless `readsFlag` and the answer says `flag` false, so a refusal without a message is never told as a
+ * success. An answer without a `flag` is no refusal.
  */
 export function toldWrite(texts: {
   done: string;
   failed: string;
   noNetwork: string;
+  readsFlag: boolean;
 }): Pick<Endpoint<string | undefined>, 'good' | 'decode' | 'notGood' | 'noNetwork' | 'failure'> {
   return {
     good: 'status200',
     decode: (body) => {
       const answer = asObject(body, 'answer');
-      return messageOf(answer) ?? (answer['flag'] === true ? texts.done : texts.failed);
+      const refused = texts.readsFlag && answer['flag'] === false;
+      return messageOf(answer) ?? (refused ? texts.failed : texts.done);
     },
     notGood: (body) => messageOf(body) ?? texts.failed,
     noNetwork: () => texts.noNetwork,

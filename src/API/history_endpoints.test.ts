@@ -81,13 +81,13 @@ describe('the two deletes', () => {
     expect(stage.sent[0]!.params).toEqual({ [key]: '12,7,30' });
   });
 
-  // The success text only for an answer that says it succeeded: a refusal without a message is not a deletion.
+  // A delete is judged by its status alone: `flag` plays no part, the message (or the success text) is the outcome.
   // 'success' stands for the success text of each delete.
   const cases: [string, Answer | 'probe', string][] = [
     ['status 200, flag true, no message', { status: 200, body: { flag: true } }, 'success'],
     ['status 200, flag false, a message', { status: 200, body: { flag: false, message: 'Refused' } }, 'Refused'],
-    ['status 200, flag false, no message', { status: 200, body: { flag: false } }, DELETE_FAILED_TEXT],
-    ['status 200, no flag, no message', { status: 200, body: {} }, DELETE_FAILED_TEXT],
+    ['status 200, flag false, no message', { status: 200, body: { flag: false } }, 'success'],
+    ['status 200, no flag, no message', { status: 200, body: {} }, 'success'],
     ['status 201, no message', { status: 201, body: { flag: true } }, DELETE_FAILED_TEXT],
     ['status 200 without a JSON body', { status: 200, text: 'ok' }, DELETE_FAILED_TEXT],
     ['status 500', { status: 500, body: { message: 'x' } }, DELETE_FAILED_TEXT],

@@ -49,7 +49,13 @@ export function historyDeleteEndpoint(
     query: { [idKey]: String(ids) },
     headers: bearer(token),
     timed: true,
-    ...toldWrite({ done: deletedText, failed: DELETE_FAILED_TEXT, noNetwork: DELETE_NO_NETWORK_TEXT }),
+    // A delete is judged by its status alone; the service's message tells the user the outcome.
+    ...toldWrite({
+      done: deletedText,
+      failed: DELETE_FAILED_TEXT,
+      noNetwork: DELETE_NO_NETWORK_TEXT,
+      readsFlag: false,
+    }),
     signedIn: { context, value: () => undefined },
   };
 }

@@ -3,13 +3,15 @@ import {
   BOOKMARK_FAILED_TEXT,
   BOOKMARK_NO_NETWORK_TEXT,
   BOOKMARK_REFUSED_TEXT,
+  QUERY_SENT_TEXT,
   RESULT_NO_NETWORK_TEXT,
-  RESULT_NOT_SAVED_TEXT,
   RESULT_SAVED_TEXT,
 } from './results_endpoints';
 import { fallbackDisplaySettings } from './Responses/display_settings';
 import { CaseLawModelQuery } from '../Model/case_law_model';
 import { endpointStage, pathOf, signOutAnswer, unauthorized, type Answer } from './endpoint_test_harness';
+import { RECEIVE_TIMEOUT_MS, UNTIMED_BOUND_MS } from './api_provider';
+import { UrlMaster } from './url_master';
 
 const stage = endpointStage('/search_results');
 const { api } = stage;
@@ -150,14 +152,16 @@ describe('saveResultcaseLaw', () => {
     expect(stage.sent[0]!.method).toBe('get');
   });
 
-  // A refusal is never reported as a saved list.
+  // Only an answer that says `flag` false is a refusal, and a refusal is never reported as a saved list.
   it.each<[string, Answer, string]>([
     ['flag true without a message', { status: 200, body: { flag: true } }, RESULT_SAVED_TEXT],
     ['flag false with a message', { status: 200, body: { flag: false, message: 'Name taken' } }, 'Name taken'],
-    ['flag false without a message', { status: 200, body: { flag: false } }, RESULT_NOT_SAVED_TEXT],
-    ['no flag and no message', { status: 200, body: {} }, RESULT_NOT_SAVED_TEXT],
-    ['status 201', { status: 201, body: { flag: true } }, RESULT_NOT_SAVED_TEXT],
-    ['status 500', { status: 500, body: { message: 'x' } }, RESULT_NOT_SAVED_TEXT],
+    ['flag false without a message', { status: 200, body: { flag: false } }, 'Something went wrong please try again'],
+    ['no flag and no message', { status: 200, body: {} }, 'Result has been saved.'],
+    ['status 201 with a message', { status: 201, body: { flag: true, message: 'Queued' } }, 'Queued'],
+    ['status 201', { status: 201, body: { flag: true } }, 'Something went wrong please try again'],
+    ['status 500', { status: 500, body: { message: 'x' } }, 'Something went wrong please try again'],
+    ['a time-out', 'timeout', 'Something went wrong please try again'],
     ['no network', 'probe', RESULT_NO_NETWORK_TEXT],
   ])('%s', async (_case, a, text) => {
     answer(a);
@@ -193,5 +197,84 @@ describe('updateQuery, getOverruledData and saveBookmark', () => {
     expect(await api().saveBookmark({ bookmarkname: 'b', userid: '101', filename: '1' }, 'tok-1', stage.context)).toBe(
       text,
     );
+  });
+});
+
+describe('postQuery', () => {
+  const query = {
+    userid: '101',
+    filename: '100001',
+    contactperson: 'Asha',
+    contactno: '98',
+    post: 'Is this good law?',
+  };
+
+  it('posts the map in its order with the bearer to welcome/insertpostquery', async () => {
+    answer({ status: 200, body: { flag: true, message: 'Thanks' } });
+    expect(await api().postQuery(query, 'tok-1', stage.context)).toBe('Thanks');
+    const [sent] = stage.sent;
+    expect(pathOf(sent!)).toBe('/api/welcome/insertpostquery');
+    expect(sent!.method).toBe('post');
+    expect(sent!.data).toBe(JSON.stringify(query));
+    expect(sent!.headers['Authorization']).toBe('Bearer tok-1');
+    expect(sent!.timeout).toBe(RECEIVE_TIMEOUT_MS);
+  });
+
+  it.each<[string, Answer, string]>([
+    ['a good answer without a message', { status: 200, body: { flag: true } }, QUERY_SENT_TEXT],
+    ['a refusal with a message', { status: 200, body: { flag: false, message: 'Too long' } }, 'Too long'],
+    ['a refusal without a message', { status: 200, body: { flag: false } }, BOOKMARK_REFUSED_TEXT],
+    ['status 500', { status: 500, body: { message: 'x' } }, BOOKMARK_FAILED_TEXT],
+    ['a time-out', 'timeout', BOOKMARK_FAILED_TEXT],
+    ['no network', 'probe', BOOKMARK_NO_NETWORK_TEXT],
+  ])('%s', async (_case, a, text) => {
+    answer(a);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await api().postQuery(query, 'tok-1', stage.context)).toBe(text);
+    vi.restoreAllMocks();
+  });
+
+  it('prints a failure of its own, such as the lookup, but not one of the HTTP client', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    answer({ status: 500, body: {} });
+    await api().postQuery(query, 'tok-1', stage.context);
+    expect(log).not.toHaveBeenCalled();
+    answer('probe');
+    await api().postQuery(query, 'tok-1', stage.context);
+    expect(log.mock.calls).toEqual([['POST /api/welcome/insertpostquery failed: no network']]);
+    log.mockRestore();
+  });
+
+  it('a 401 gives nothing and signs out', async () => {
+    answer(unauthorized, signOutAnswer);
+    expect(await api().postQuery(query, 'tok-1', stage.context)).toBeUndefined();
+    await vi.waitFor(() => expect(stage.routes).toEqual(['/login_otp']));
+  });
+});
+
+describe('getCssForDownload', () => {
+  const css = '.content { color: #000; }';
+
+  it('fetches the sheet without highlight rules as text, without a token or a time-out of its own', async () => {
+    answer({ status: 200, text: css });
+    expect(await api().getCssForDownload()).toBe(css);
+    const [sent] = stage.sent;
+    expect(sent!.url).toBe(UrlMaster.cssLinkWithoutHighlight);
+    expect(sent!.method).toBe('get');
+    expect(sent!.headers['Authorization']).toBeUndefined();
+    expect(sent!.timeout).toBe(UNTIMED_BOUND_MS);
+  });
+
+  // A 401 here is no reason to sign out: the sheet is public.
+  it.each<[string, Answer]>([
+    ['status 201', { status: 201, text: css }],
+    ['status 401', { status: 401, text: 'no' }],
+    ['status 500', { status: 500, text: 'no' }],
+    ['a time-out', 'timeout'],
+    ['no network', 'probe'],
+  ])('%s gives ""', async (_case, a) => {
+    answer(a);
+    expect(await api().getCssForDownload()).toBe('');
+    expect(stage.routes).toEqual([]);
   });
 });

@@ -15,12 +15,13 @@ import { CaseResponsePayload } from './Responses/case_response';
 import { settingsRowOf, type DisplaySetting, type DisplaySettingsMap } from './Responses/display_settings';
 
 export const RESULT_SAVED_TEXT = 'Result has been saved.';
-export const RESULT_NOT_SAVED_TEXT = 'Results could not be saved, please try again';
+export const RESULT_NOT_SAVED_TEXT = 'Something went wrong please try again';
 export const RESULT_NO_NETWORK_TEXT = 'Internet access not provided';
 export const BOOKMARK_ADDED_TEXT = 'Bookmark has been added.';
 export const BOOKMARK_REFUSED_TEXT = 'Something went wrong please try again';
 export const BOOKMARK_FAILED_TEXT = 'Something went wrong, please try later';
 export const BOOKMARK_NO_NETWORK_TEXT = 'Internet access not provided.';
+export const QUERY_SENT_TEXT = 'Query has been sent successfully.';
 
 /** The case-law search and the one-document fetch. */
 export function resultsEndpoint(
@@ -94,8 +95,8 @@ export function insertSettingsEndpoint(
 }
 
 /**
- * Saves a result list; `params` go out as the query in their order. A refusal (`flag` not true) is told with
- * the service's message or the failure text, never as a saved list.
+ * Saves a result list; `params` go out as the query in their order. A refusal (`flag` false) is told with the
+ * service's message or the failure text, never as a saved list.
  */
 export function saveResultEndpoint(
   url: string,
@@ -109,7 +110,12 @@ export function saveResultEndpoint(
     query: params,
     headers: bearer(token),
     timed: true,
-    ...toldWrite({ done: RESULT_SAVED_TEXT, failed: RESULT_NOT_SAVED_TEXT, noNetwork: RESULT_NO_NETWORK_TEXT }),
+    ...toldWrite({
+      done: RESULT_SAVED_TEXT,
+      failed: RESULT_NOT_SAVED_TEXT,
+      noNetwork: RESULT_NO_NETWORK_TEXT,
+      readsFlag: true,
+    }),
     signedIn: { context, value: () => undefined },
   };
 }
@@ -152,5 +158,40 @@ export function saveBookmarkEndpoint(
     noNetwork: () => BOOKMARK_NO_NETWORK_TEXT,
     failure: () => BOOKMARK_FAILED_TEXT,
     signedIn: { context, value: () => undefined },
+  };
+}
+
+/** Sends the user's query about a document: `userid`, `filename`, `contactperson`, `contactno`, `post`. */
+export function postQueryEndpoint(
+  url: string,
+  query: Record<string, string>,
+  token: string,
+  context: BuildContext,
+): Endpoint<string | undefined> {
+  return {
+    verb: 'POST',
+    url,
+    body: query,
+    headers: bearer(token),
+    timed: true,
+    decode: (answer) => messageOf(answer) ?? QUERY_SENT_TEXT,
+    notGood: (answer) => messageOf(answer) ?? BOOKMARK_REFUSED_TEXT,
+    noNetwork: () => BOOKMARK_NO_NETWORK_TEXT,
+    failure: () => BOOKMARK_FAILED_TEXT,
+    logFailures: 'notClient',
+    signedIn: { context, value: () => undefined },
+  };
+}
+
+/** The style sheet without highlight rules, as text; "" on every failure. Sent without the token. */
+export function cssForDownloadEndpoint(url: string): Endpoint<string> {
+  return {
+    verb: 'GET',
+    url,
+    timed: false,
+    good: 'status200',
+    responseType: 'text',
+    decode: (body) => (typeof body === 'string' ? body : ''),
+    ...onEveryFailure(() => ''),
   };
 }

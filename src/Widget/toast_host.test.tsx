@@ -23,24 +23,51 @@ describe('ToastHost', () => {
     expect(screen.queryByText('Internet access not provided.')).not.toBeInTheDocument();
   });
 
-  it('replaces the toast showing with a new one, which gets its own full display time', () => {
+  it('queues a toast asked for while another shows: each shows for its full time, in order', () => {
     render(<ToastHost />);
     act(() => showAppToast('first'));
     act(() => {
       vi.advanceTimersByTime(toastDuration - 100);
     });
-    act(() => showAppToast('second'));
-    expect(screen.queryByText('first')).not.toBeInTheDocument();
-    expect(screen.getByText('second')).toBeInTheDocument();
-
     act(() => {
-      vi.advanceTimersByTime(toastDuration - 100);
+      showAppToast('second');
+      showAppToast('third');
     });
-    expect(screen.getByText('second')).toBeInTheDocument();
-    act(() => {
-      vi.advanceTimersByTime(100);
-    });
+    expect(screen.getByText('first')).toBeInTheDocument();
     expect(screen.queryByText('second')).not.toBeInTheDocument();
+
+    // Steps of time from here, and the one text on show after each.
+    const steps: [number, string][] = [
+      [100, 'second'],
+      [toastDuration - 1, 'second'],
+      [1, 'third'],
+      [toastDuration - 1, 'third'],
+    ];
+    for (const [step, text] of steps) {
+      act(() => {
+        vi.advanceTimersByTime(step);
+      });
+      expect(screen.getByRole('status')).toHaveTextContent(new RegExp(`^${text}$`));
+    }
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+  });
+
+  it('after a clear shows nothing of what was waiting', () => {
+    render(<ToastHost />);
+    act(() => {
+      showAppToast('first');
+      showAppToast('second');
+      clearAppToast();
+    });
+    act(() => {
+      vi.advanceTimersByTime(3 * toastDuration);
+    });
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+    act(() => showAppToast('third'));
+    expect(screen.getByRole('status')).toHaveTextContent(/^third$/);
   });
 
   it('shows the same text again when it is asked for twice', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 
 /** How long a toast stays, in milliseconds. */
@@ -10,12 +10,21 @@ interface Toast {
 }
 
 let current: Toast | null = null;
+/** Waiting toasts, oldest first: each one shows for its full time after the one before it. */
+const waiting: Toast[] = [];
+let timer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
 const listeners = new Set<() => void>();
 
 function publish(toast: Toast | null): void {
   current = toast;
+  if (toast) timer = setTimeout(showNext, toastDuration);
   for (const l of [...listeners]) l();
+}
+
+function showNext(): void {
+  timer = undefined;
+  publish(waiting.shift() ?? null);
 }
 
 function subscribe(listener: () => void): () => void {
@@ -25,27 +34,24 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-/** Shows a short toast at the bottom of the screen; a new toast replaces the one showing. */
+/** Shows a short toast at the bottom of the screen, after the ones already showing or waiting. */
 export function showAppToast(text: string): void {
-  publish({ id: nextId++, text });
+  const toast = { id: nextId++, text };
+  if (current) waiting.push(toast);
+  else publish(toast);
 }
 
-/** Removes the toast at once (tests; a page reset). */
+/** Removes the toast and every waiting one at once (tests; a page reset). */
 export function clearAppToast(): void {
+  clearTimeout(timer);
+  timer = undefined;
+  waiting.length = 0;
   publish(null);
 }
 
 /** The one place toasts are drawn; mounted once at the root of the app. */
 export function ToastHost() {
   const toast = useSyncExternalStore(subscribe, () => current);
-
-  useEffect(() => {
-    if (!toast) return;
-    const timer = setTimeout(() => {
-      if (current?.id === toast.id) publish(null);
-    }, toastDuration);
-    return () => clearTimeout(timer);
-  }, [toast]);
 
   return (
     <Box

@@ -108,7 +108,7 @@ interface Harness {
 }
 
 function harness(
-  options: { answer?: ReaderAnswer | null; isbareact?: boolean; current?: number; total?: number } = {},
+  options: { answer?: ReaderAnswer | null; isbareact?: boolean; start?: number; current?: number; total?: number } = {},
 ) {
   const timers: Harness['timers'] = [];
   const pushed: Harness['pushed'] = [];
@@ -137,7 +137,7 @@ function harness(
   h.page = new ContentViewPage(
     readReaderBundle({
       requestpayload: request,
-      startindex: 0,
+      startindex: options.start ?? 0,
       lastindex: 19,
       currentindex: options.current ?? 0,
       userid: '101',
@@ -399,12 +399,27 @@ describe('previous and next', () => {
     expect(h.web.writes.at(-1)).toBe(FALLBACK_PAGE);
   });
 
-  it('go nowhere at the ends of the list', async () => {
-    const h = await opened({ current: 0, total: 1 });
-    expect([h.page.canGoPrevious, h.page.canGoNext]).toEqual([false, false]);
-    await h.page.previousContentView();
-    expect(h.host.viewCaseContentNext).not.toHaveBeenCalled();
-  });
+  // [start, current, total] -> [previous offered, next offered]
+  it.each<[string, number, number, number, boolean, boolean]>([
+    ['a list of one', 0, 0, 1, false, false],
+    ['the first of many', 0, 0, 20, false, true],
+    ['the middle', 0, 7, 20, true, true],
+    ['the last of many', 0, 19, 20, true, false],
+    ['a position past the end', 0, 5, 3, true, false],
+    ['a start above 0 at the start', 1, 1, 20, false, true],
+  ])(
+    'on %s offer only a move that can happen, and do nothing otherwise',
+    async (_c, start, current, total, prev, next) => {
+      const h = await opened({ start, current, total });
+      expect([h.page.canGoPrevious, h.page.canGoNext]).toEqual([prev, next]);
+      if (!prev) await h.page.previousContentView();
+      if (!next) await h.page.nextContentView();
+      if (!prev || !next) {
+        expect(h.host.viewCaseContentNext).not.toHaveBeenCalled();
+        expect(h.page.currentindex).toBe(current);
+      }
+    },
+  );
 });
 
 describe('a search by an advocate or a judge', () => {

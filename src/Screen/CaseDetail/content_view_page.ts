@@ -634,21 +634,22 @@ export class ContentViewPage {
     if (this.historyList.length === 1) this.rebuild(() => (this.isNavigationVisible = true));
   }
 
+  /** Offered only where there is a document to move to, so a control is never enabled without effect. */
   get canGoNext(): boolean {
-    return this.currentindex + 1 !== this.total;
+    return this.currentindex + 1 < this.total;
   }
 
   get canGoPrevious(): boolean {
-    return this.currentindex !== this.startindex;
+    return this.currentindex > this.startindex;
   }
 
   async nextContentView(): Promise<void> {
-    if (!(this.currentindex < this.total)) return;
+    if (!this.canGoNext) return;
     await this.changeDocument(this.currentindex + 1);
   }
 
   async previousContentView(): Promise<void> {
-    if (!(this.startindex < this.currentindex)) return;
+    if (!this.canGoPrevious) return;
     await this.changeDocument(this.currentindex - 1);
   }
 

@@ -130,6 +130,20 @@ describe('the overruled line', () => {
     );
     expect(parsed(html).querySelector('a')?.getAttribute('href')).toBe('ContentView.aspx?Filename=LC1"9');
   });
+
+  // The service's names carry character references; the page shows the characters, never a tag they spell.
+  it.each<[string, string, string]>([
+    ['a named reference', 'A &amp; B', 'A & B'],
+    ['numeric references', 'O&#39;Brien &#x26; Co', "O'Brien & Co"],
+    ['references that spell a tag', '&lt;b&gt;R&lt;/b&gt;', '<b>R</b>'],
+    ['an unknown name', 'A &bogus; B', 'A &bogus; B'],
+  ])('shows %s as its characters', (_case, text, shown) => {
+    const html = overruledParagraph({ file_name: 'F&amp;1', Appellants: text, Respondents: text, citation: text });
+    const link = parsed(html).querySelector('a')!;
+    expect(link.textContent).toBe(`${shown} V/S ${shown},  ${shown} `);
+    expect(link.querySelector('b')).toBeNull();
+    expect(link.getAttribute('href')).toBe('ContentView.aspx?Filename=F&amp;1');
+  });
 });
 
 describe('the page data of a hit', () => {

@@ -6,6 +6,7 @@ import type { JsonObject } from '../../Common/json';
 import type { Fragments, Hit as CaseHit } from '../../API/Responses/case_response';
 import type { Hit as StatuteHit } from '../../API/Responses/lagislation_search_response';
 import { UrlMaster } from '../../API/url_master';
+import { decodeEntities } from '../common/marked_text';
 
 /** Yielded whenever a page cannot be assembled. */
 export const FALLBACK_PAGE = '<html></body><center><b>content not found</b></center></body></html>';
@@ -147,17 +148,21 @@ function recordText(record: JsonObject, key: string): string {
   return JSON.stringify(value) ?? 'null';
 }
 
-/** The line that names the judgment which overruled the one shown; the record's texts are escaped. */
+/**
+ * The line that names the judgment which overruled the one shown. The names and the citation come with
+ * character references ("A &amp; B"), so they are decoded before being escaped, or the page would show them.
+ */
 export function overruledParagraph(record: JsonObject): string {
+  const shown = (key: string) => escapeText(decodeEntities(recordText(record, key)));
   return (
     '<p class="overruled" align="center"><font color="#E10000">( Overruled by:  <a href="ContentView.aspx?Filename=' +
     escapeAttribute(recordText(record, 'file_name')) +
     '" class="hidden_n">' +
-    escapeText(recordText(record, 'Appellants')) +
+    shown('Appellants') +
     ' <br>V/S<br> ' +
-    escapeText(recordText(record, 'Respondents')) +
+    shown('Respondents') +
     ',  ' +
-    escapeText(recordText(record, 'citation')) +
+    shown('citation') +
     ' </a> )</font></p>'
   );
 }

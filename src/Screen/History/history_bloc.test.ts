@@ -366,9 +366,9 @@ describe('opening a bookmark', () => {
       {
         name: '/content_view',
         args: {
-          startindex: 1,
-          lastindex: 1,
-          currentindex: 1,
+          startindex: 0,
+          lastindex: 0,
+          currentindex: 0,
           total: 1,
           caseresponsepayload: answer,
           requestpayload: request,

@@ -273,11 +273,12 @@ export class HistoryBloc extends BaseBloc {
       this.isLoading.add(false);
       // Nothing comes back only after the sign-out that a 401 starts: the reader must not open over sign-in.
       if (answer === undefined || !context.mounted()) return;
+      // A list of one document at position 0: the counter reads "1 of 1" and there is nothing to step to.
       new Routes(context).goTo(Mode.PUSH, '/content_view', {
         bundle: {
-          startindex: 1,
-          lastindex: 1,
-          currentindex: 1,
+          startindex: 0,
+          lastindex: 0,
+          currentindex: 0,
           total: 1,
           caseresponsepayload: answer,
           requestpayload: request,

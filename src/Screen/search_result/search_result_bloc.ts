@@ -54,6 +54,7 @@ export const NO_RECORD_TEXT = 'Please select atleast one record';
 
 export interface SearchOptions {
   fromRefine?: boolean;
+  /** Given only by the run of a tab: the saved search that the run reports its hit count against. */
   parentid?: number | null;
 }
 
@@ -80,6 +81,8 @@ export function isCourtNameClause(clause: CaseLawClause): boolean {
 /** The logic of the case-law results page; also the host of a reader opened from it. */
 export class SearchResultBloc extends BaseBloc {
   private hitCountReported = false;
+  /** The saved search of the tab run in progress; a sort, filter or court run inside it reports against it. */
+  private reportParentid = 0;
   private readonly bookmark = new BookmarkDraft();
   private folderName = '';
   private filterText = '';
@@ -143,9 +146,10 @@ export class SearchResultBloc extends BaseBloc {
     query: CaseLawModelQuery,
     context: BuildContext,
     scroll: ScrollPosition | undefined,
-    { fromRefine = false, parentid = 0 }: SearchOptions = {},
+    { fromRefine = false, parentid }: SearchOptions = {},
   ): Promise<void> {
     const run = ++this.run;
+    if (parentid !== undefined) this.reportParentid = parentid ?? 0;
     const userid = await Preferences.getUserId();
     const token = await Preferences.getUserToken();
     this.loading.add(true);
@@ -173,8 +177,9 @@ export class SearchResultBloc extends BaseBloc {
         }
       }
       if (!this.hitCountReported && answer.hits) {
-        await this.makeApi().updateQuery(parentid ?? 0, answer.hits.total?.value ?? 0, token, context);
+        // Marked before the call, so a run that answers while the report is on its way cannot send it again.
         this.hitCountReported = true;
+        await this.makeApi().updateQuery(this.reportParentid, answer.hits.total?.value ?? 0, token, context);
       }
     }
     this.loading.add(false);

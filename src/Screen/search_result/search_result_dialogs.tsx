@@ -51,36 +51,39 @@ export function showSettings(page: SearchResultPage, context: BuildContext): voi
   ));
 }
 
+/** Follows the courts of the search, so a dialog opened before the answer fills in when the courts arrive. */
+function CourtDialog({ page, context, close }: { page: SearchResultPage; context: BuildContext; close: () => void }) {
+  const buckets = useStreamValue(page.bloc.courtDataObserve) ?? [];
+  if (buckets.length === 0) return <Box aria-label="No courts" sx={{ width: 200, height: 120 }} />;
+  const chosen = page.courtsForDialog(buckets);
+  const items: DropdownMenuItem[] = buckets.map((b) => ({
+    value: b.key,
+    child: (
+      <span>
+        {b.key}
+        <span style={{ color: AppColors.orange }}>{` (${b.doc_count ?? 0})`}</span>
+      </span>
+    ),
+  }));
+  return (
+    <DropdownDialogue<CourtBucketMap>
+      onDone={(ticked) => page.onCourtsChosen(ticked, context)}
+      title="Select Courts"
+      icon={<TintedPicture path="assets/images/ic_court.png" tint={iconTint} />}
+      items={items}
+      labelKey="key"
+      selectedItems={chosen}
+      data={buckets}
+      valueKey="key"
+      enableSelectAll
+      close={close}
+    />
+  );
+}
+
 /** "Select Courts": narrows the search to some of the courts that have hits. */
 export function showCourt(page: SearchResultPage, context: BuildContext): void {
-  const buckets = page.bloc.courtDataObserve.value ?? [];
-  void showDialogue(context, (close) => {
-    if (buckets.length === 0) return <Box aria-label="No courts" sx={{ width: 200, height: 120 }} />;
-    const chosen = page.courtsForDialog(buckets);
-    const items: DropdownMenuItem[] = buckets.map((b) => ({
-      value: b.key,
-      child: (
-        <span>
-          {b.key}
-          <span style={{ color: AppColors.orange }}>{` (${b.doc_count ?? 0})`}</span>
-        </span>
-      ),
-    }));
-    return (
-      <DropdownDialogue<CourtBucketMap>
-        onDone={(ticked) => page.onCourtsChosen(ticked, context)}
-        title="Select Courts"
-        icon={<TintedPicture path="assets/images/ic_court.png" tint={iconTint} />}
-        items={items}
-        labelKey="key"
-        selectedItems={chosen}
-        data={buckets}
-        valueKey="key"
-        enableSelectAll
-        close={close}
-      />
-    );
-  });
+  void showDialogue(context, (close) => <CourtDialog page={page} context={context} close={close} />);
 }
 
 function SaveDialog({ page, context, close }: { page: SearchResultPage; context: BuildContext; close: () => void }) {

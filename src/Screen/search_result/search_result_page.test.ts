@@ -1,6 +1,14 @@
 import { SearchResultBloc } from './search_result_bloc';
 import { SearchResultPage, readSearchResultBundle, type OpenRefinePage } from './search_result_page';
-import { FakeResultsApi, answerOf, formQuery, settle, signedInHarness, type Harness } from './search_result_fakes';
+import {
+  FakeResultsApi,
+  answerOf,
+  deferred,
+  formQuery,
+  settle,
+  signedInHarness,
+  type Harness,
+} from './search_result_fakes';
 import { CaseResponsePayload } from '../../API/Responses/case_response';
 import { fallbackDisplaySettings } from '../../API/Responses/display_settings';
 import { routeTable } from '../../routes';
@@ -141,6 +149,45 @@ describe('sort, filter and courts re-query from 0 without reporting the hit coun
     expect(page.filterText).toBe('');
     expect(JSON.stringify(api.searches[3])).not.toContain('"term":{"judge_beanch"');
     expect(api.reports).toHaveLength(1);
+  });
+});
+
+describe('the hit count report', () => {
+  it("a sort before the first answer reports once, against the route's saved search", async () => {
+    const first = deferred<CaseResponsePayload | undefined>();
+    api.nextAnswers.push(() => first.promise);
+    await openPage();
+    page.onSortChanged('cited-asc');
+    await settle();
+    first.resolve(answerOf(0, 20, 57));
+    await settle();
+    expect(api.reports).toEqual([{ parentid: 5001, total: 57 }]);
+  });
+
+  it('a sort that answers while the report is on its way sends no second one', async () => {
+    const report = deferred<undefined>();
+    api.updateQuery.mockImplementationOnce((parentid, total) => {
+      api.reports.push({ parentid, total });
+      return report.promise;
+    });
+    await openPage();
+    page.onSortChanged('cited-asc');
+    await settle();
+    report.resolve(undefined);
+    await settle();
+    expect(api.reports).toEqual([{ parentid: 5001, total: 57 }]);
+  });
+
+  it('a refined tab sorted before its answer reports against its own saved search', async () => {
+    await openPage();
+    const refined = deferred<CaseResponsePayload | undefined>();
+    api.nextAnswers.push(() => refined.promise);
+    page.refineSearch({ query: formQuery(), parentid: 5002 });
+    page.onSortChanged('cited-asc');
+    await settle();
+    refined.resolve(answerOf(0, 20, 57));
+    await settle();
+    expect(api.reports.map((r) => r.parentid)).toEqual([5001, 5002]);
   });
 });
 

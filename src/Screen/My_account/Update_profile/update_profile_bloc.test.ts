@@ -333,8 +333,8 @@ describe('the password change', () => {
   });
 
   it.each([
-    // A message that merely contains the word is not an acceptance.
-    ['a refusal that says Unsuccessful', { flag: false, message: 'Unsuccessful' }, 'Unsuccessful'],
+    // A message that merely contains the word is not an acceptance; no refusal shows its own reason.
+    ['a refusal that says Unsuccessful', { flag: false, message: 'Unsuccessful' }, ProfileTexts.passwordFailed],
     ['a 401 (no answer)', undefined, ProfileTexts.passwordFailed],
   ])('keeps the inputs after %s', async (_what, answer, shown) => {
     answers.password = answer;

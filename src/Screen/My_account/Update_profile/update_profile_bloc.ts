@@ -386,7 +386,8 @@ export class UpdateProfileBloc extends BaseBloc {
         context,
       );
       if (!answer) throw new Error('no answer');
-      this.showToast(answer.message);
+      // Whatever reason a refusal gives, the user is told the one failure text.
+      this.showToast(answer.flag ? answer.message : ProfileTexts.passwordFailed);
       this.isLoading.add(false);
       if (!answer.flag) return false;
       this.oldPassword = '';

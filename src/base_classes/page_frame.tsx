@@ -98,5 +98,7 @@ export function PageFrame({ app, frame, failed, onRetry }: PageFrameProps) {
       <Loader />
     </Box>
   );
-  return <BaseState app={app} appBar={frame.title === undefined ? undefined : <FrameAppBar frame={frame} />} body={body} />;
+  return (
+    <BaseState app={app} appBar={frame.title === undefined ? undefined : <FrameAppBar frame={frame} />} body={body} />
+  );
 }

@@ -82,6 +82,22 @@ test.describe('start-up', () => {
     await expect(page.getByRole('img', { name: 'Splash' })).toHaveCount(0);
   });
 
+  test('offline, the results page still opens its refine page', async ({ page, context, dev: _dev }) => {
+    await signIn(page, DEMO);
+    await bottomBar(page).getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('button', { name: 'Start search' }).click();
+    const results = route(page, '/search_results');
+    await expect(results.getByRole('list', { name: 'Search results' })).toBeVisible();
+    await startedUp(page);
+    await context.setOffline(true);
+    await results.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Refine Search' }).click();
+    // Its code is there; its court tree needs the network, so it waits on its own loader.
+    await expect(page.getByRole('tab', { name: 'Topical' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+    await context.setOffline(false);
+  });
+
   test('a page whose code is still on its way shows its frame at once, never a white screen', async ({
     page,
     dev: _dev,

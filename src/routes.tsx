@@ -105,9 +105,12 @@ export async function preloadFirstPages(): Promise<void> {
   await Promise.allSettled(FIRST_PAGES.map((page) => page.load()));
 }
 
+/** Code that pages open by themselves rather than through this table. */
+const OTHER_CHUNKS: readonly (() => Promise<unknown>)[] = [() => import('./Screen/RefineSearch/refine_search_screen')];
+
 /** Fetches every other page's code; a page that fails here tries again when it is opened. */
 export async function preloadOtherPages(): Promise<void> {
-  await Promise.allSettled(OTHER_PAGES.map((page) => page.load()));
+  await Promise.allSettled([...OTHER_PAGES.map((page) => page.load()), ...OTHER_CHUNKS.map((load) => load())]);
 }
 
 function asMap(args: unknown): Record<string, unknown> {

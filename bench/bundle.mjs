@@ -1,9 +1,14 @@
-// Prints the gzipped size of the JavaScript the first route loads and of the whole app (run after a build).
+// Prints the gzipped size of the JavaScript the first route loads (what index.html loads and preloads) and of
+// the whole app, and the first route's largest modules from the build's module report (run after a build).
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 
 const dist = 'dist';
+/** Written by the build's module-report plugin (vite.config.ts). */
+const REPORT = 'node_modules/.cache/bundle-report/modules.json';
+const BUDGET_KIB = 150;
+
 if (!existsSync(path.join(dist, 'index.html'))) {
   console.error('No build found: run "npm run bench:bundle" (it builds first).');
   process.exit(1);
@@ -21,5 +26,39 @@ const all = readdirSync(path.join(dist, 'assets'))
 
 const first = firstRoute.reduce((sum, f) => sum + gz(f), 0);
 const whole = all.reduce((sum, f) => sum + gz(f), 0);
-console.log(`first route: ${kb(first)} gzipped in ${firstRoute.length} file(s)`);
+const verdict = first <= BUDGET_KIB * 1024 ? 'within' : 'OVER';
+console.log(
+  `first route: ${kb(first)} gzipped in ${firstRoute.length} file(s) (${verdict} the ${BUDGET_KIB} KiB goal)`,
+);
 console.log(`whole app:   ${kb(whole)} gzipped in ${all.length} file(s)`);
+
+largestModules();
+
+/**
+ * A module's share of its chunk's gzipped size, estimated from the module compressed alone: gzip works across
+ * module boundaries, so the alone figures are scaled to add up to the chunk's real size.
+ */
+function largestModules() {
+  if (!existsSync(REPORT)) {
+    console.log(`(no module report at ${REPORT}: build with this project's vite.config.ts first)`);
+    return;
+  }
+  const report = JSON.parse(readFileSync(REPORT, 'utf8'));
+  const chunks = new Map(report.chunks.map((c) => [c.fileName, c]));
+  const missing = firstRoute.filter((f) => !chunks.has(f));
+  if (missing.length > 0) {
+    console.log(`(the module report is from another build; it lacks ${missing.join(', ')})`);
+    return;
+  }
+  const modules = firstRoute.flatMap((file) => {
+    const chunk = chunks.get(file);
+    const alone = chunk.modules.reduce((sum, m) => sum + m.gzip, 0);
+    const real = gz(file);
+    return chunk.modules.map((m) => ({ ...m, file, share: alone > 0 ? (real * m.gzip) / alone : 0 }));
+  });
+  modules.sort((a, b) => b.share - a.share);
+  console.log('largest modules of the first route (gzipped share, estimated):');
+  for (const m of modules.slice(0, 3)) {
+    console.log(`  ${kb(m.share).padStart(10)}  ${m.id}  (${kb(m.bytes)} before minifying, in ${m.file})`);
+  }
+}

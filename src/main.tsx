@@ -1,19 +1,15 @@
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, useReducer } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { App as CapApp } from '@capacitor/app';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import { AppNavigator } from './base_classes/navigator';
 import { NavigatorView } from './base_classes/navigator_view';
-import { buildPage, generateRoute, routeTable } from './routes';
+import { ModuleLoader } from './base_classes/module_loader';
+import { holdPagesUntil } from './base_classes/lazy_page';
+import { preloadFrameDrawer } from './base_classes/base_app';
+import { buildPage, generateRoute, preloadFirstPages, preloadOtherPages, routeTable } from './routes';
 import { AppColors } from './Styles/app_colors';
 import { ToastHost } from './Widget/toast_host';
-import { SnackBarHost } from './Widget/snack_bar_host';
-import { setPlatformFactory } from './Common/platform';
-import { webPlatform } from './Common/web_platform';
-import { installAutomationHooks } from './Common/automation_hooks';
 import './Styles/fonts.css';
 
 export function buildTheme() {
@@ -27,33 +23,37 @@ export function buildTheme() {
 
 const splash = () => buildPage(routeTable['/']!, undefined);
 
-/** Routes the back key to the navigator: Android's back button and the browser's history. */
-function wireBackKey(navigator: AppNavigator): void {
-  if (Capacitor.getPlatform() === 'android') {
-    void CapApp.addListener('backButton', () => {
-      void navigator.maybePop().then((popped) => {
-        if (!popped) void CapApp.exitApp();
-      });
-    });
-    return;
-  }
-  // Keep one history entry above the app so the browser's back lands here instead of leaving.
-  window.history.pushState({ app: true }, '');
-  window.addEventListener('popstate', () => {
-    window.history.pushState({ app: true }, '');
-    void navigator.maybePop();
+const snackBarModule = new ModuleLoader(() => import('./Widget/snack_bar_host'));
+
+// Snack bars are kept by their module until a host draws them, so one asked for early still shows.
+function LazySnackBarHost() {
+  const [, arrived] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!snackBarModule.value) snackBarModule.get().then(arrived, () => undefined);
+  }, []);
+  const Host = snackBarModule.value?.SnackBarHost;
+  return Host ? <Host /> : null;
+}
+
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(() => resolve(), { timeout: 300 });
+    else setTimeout(resolve, 0);
   });
 }
 
-export function main(): void {
-  if (Capacitor.isNativePlatform()) void StatusBar.setStyle({ style: Style.Light });
-  setPlatformFactory(webPlatform);
-  document.title = 'Quillon';
-  document.documentElement.lang = 'en-US';
-  const navigator = new AppNavigator(generateRoute);
-  navigator.setHome(splash, '/');
-  wireBackKey(navigator);
-  installAutomationHooks(navigator);
+/** Everything no page of a start-up without network can reach, fetched in idle time once the splash shows. */
+async function preloadTheRest(): Promise<void> {
+  await afterPaint();
+  await whenIdle();
+  await Promise.allSettled([preloadFrameDrawer(), snackBarModule.get(), preloadOtherPages()]);
+}
+
+function render(navigator: AppNavigator): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   createRoot(root).render(
@@ -62,10 +62,35 @@ export function main(): void {
         <CssBaseline />
         <NavigatorView navigator={navigator} fallback={splash} />
         <ToastHost />
-        <SnackBarHost />
+        <LazySnackBarHost />
       </ThemeProvider>
     </StrictMode>,
   );
 }
 
-main();
+/**
+ * index.html paints the splash picture before any script runs. Meanwhile the start-up code and the sign-in and
+ * offline pages arrive, the only pages a start-up that loses the network can reach; the app takes over the
+ * screen once they are there, and the other pages follow in idle time, so from then on every page opens
+ * without network.
+ */
+export async function main(): Promise<void> {
+  document.title = 'Quillon';
+  document.documentElement.lang = 'en-US';
+  const navigator = new AppNavigator(generateRoute);
+  navigator.setHome(splash, '/');
+  const startUp = new ModuleLoader(async () => {
+    const start = await import('./start_up');
+    start.startPlatform(navigator);
+    return start;
+  });
+  holdPagesUntil(() => startUp.get());
+  const [start] = await Promise.allSettled([startUp.get(), preloadFirstPages()]);
+  if (start.status === 'rejected') console.log(`The start-up code failed to load: ${String(start.reason)}`);
+  render(navigator);
+  await preloadTheRest();
+  // Browser tests seed files and go offline through these hooks, so they appear once every page has been fetched.
+  if (start.status === 'fulfilled') start.value.installAutomationHooks(navigator);
+}
+
+void main();

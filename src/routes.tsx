@@ -1,49 +1,64 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { DrawerMode, ScreenMode } from './constants/enums';
 import { AppColors } from './Styles/app_colors';
 import { AppBackGround } from './Styles/app_background';
 import type { BaseApp, PageProps } from './base_classes/base_app';
+import { lazyPage, type LazyPage } from './base_classes/lazy_page';
 import type { RouteFactory, RouteSettings } from './base_classes/navigator';
 import { Routes } from './base_classes/routes_state';
 import { App } from './app';
-// Sign-in and the offline documents must open without network, so they come with the first load.
-import { LoginScreen } from './Screen/Login/login_screen';
-import { OfflineDocumentScreen } from './Screen/OfflineDocuments/offline_document_screen';
 
 export { Routes } from './base_classes/routes_state';
 export { Mode } from './constants/enums';
 
 const WHITE = '#FFFFFF';
 
-type Page = ComponentType<PageProps>;
-
-/** Pages beyond the first screens load on demand, so start-up fetches only what it shows. */
-function lazyPage(load: () => Promise<Page>): Page {
-  const Lazy = lazy(async () => ({ default: await load() }));
-  return function LazyPage(props: PageProps) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
-}
-
-const AboutWebView = lazyPage(async () => (await import('./Screen/About/about_web_view')).AboutWebView);
-const DashboardScreen = lazyPage(async () => (await import('./Screen/Dashboard/dashboard_screen')).DashboardScreen);
-const RegisterScreen = lazyPage(async () => (await import('./Screen/Register/register_layout')).RegisterScreen);
-const ForgetPwdScreen = lazyPage(async () => (await import('./Screen/ForgetPwd/forget_pwd_screen')).ForgetPwdScreen);
-const MyAccountScreen = lazyPage(async () => (await import('./Screen/My_account/my_account_screen')).MyAccountScreen);
-const HistoryScreen = lazyPage(async () => (await import('./Screen/History/history_layout')).HistoryScreen);
+// Every page but the splash loads apart from the first screen; each names the frame it shows meanwhile.
+const LoginScreen = lazyPage(async () => (await import('./Screen/Login/login_screen')).LoginScreen, {});
+const OfflineDocumentScreen = lazyPage(
+  async () => (await import('./Screen/OfflineDocuments/offline_document_screen')).OfflineDocumentScreen,
+  { title: 'Offline Doc', leading: 'back' },
+);
+const AboutWebView = lazyPage(async () => (await import('./Screen/About/about_web_view')).AboutWebView, {
+  title: 'Advance Search',
+  leading: 'menu',
+  titleAlign: 'start',
+});
+const DashboardScreen = lazyPage(async () => (await import('./Screen/Dashboard/dashboard_screen')).DashboardScreen, {
+  title: 'Dashboard',
+  leading: 'menu',
+});
+const RegisterScreen = lazyPage(async () => (await import('./Screen/Register/register_layout')).RegisterScreen, {
+  title: 'Create a New account',
+  leading: 'back',
+});
+const ForgetPwdScreen = lazyPage(async () => (await import('./Screen/ForgetPwd/forget_pwd_screen')).ForgetPwdScreen, {
+  title: 'Forgot Password',
+  leading: 'back',
+});
+const MyAccountScreen = lazyPage(async () => (await import('./Screen/My_account/my_account_screen')).MyAccountScreen, {
+  title: 'My Account',
+  leading: 'back',
+});
+const HistoryScreen = lazyPage(async () => (await import('./Screen/History/history_layout')).HistoryScreen, {
+  title: 'History',
+  leading: 'menu',
+});
 const CaseLawSearchScreen = lazyPage(
   async () => (await import('./Screen/CaseLaw/case_law_search_screen')).CaseLawSearchScreen,
+  { title: 'Case Law Search', leading: 'menu' },
 );
-const BareActScreen = lazyPage(async () => (await import('./Screen/BareActs/bare_acts_layout')).BareActScreen);
+const BareActScreen = lazyPage(async () => (await import('./Screen/BareActs/bare_acts_layout')).BareActScreen, {
+  title: 'Bare Act Search',
+  leading: 'menu',
+});
 const BareActSearchResult = lazyPage(
   async () => (await import('./Screen/BareActs/bare_acts_list_layout')).BareActSearchResult,
+  { title: 'Bare Act Search Results', leading: 'back', titleAlign: 'start' },
 );
 const SearchResultScreen = lazyPage(
   async () => (await import('./Screen/search_result/search_result_screen')).SearchResultScreen,
+  { title: 'Search Results', leading: 'back', titleAlign: 'start' },
 );
 /** The reader's bundle keys, in the order its page keeps them. */
 const READER_KEYS = [
@@ -57,14 +72,46 @@ const READER_KEYS = [
   'contentbloc',
   'total',
 ];
-const ContentViewScreen = lazyPage(async () => {
-  // The reader's document actions (PDF, court copy, share, bookmark) install themselves as they load.
-  const [screen] = await Promise.all([
-    import('./Screen/CaseDetail/content_view_screen'),
-    import('./Screen/CaseDetail/document_actions_install'),
-  ]);
-  return screen.ContentViewScreen;
-});
+const ContentViewScreen = lazyPage(
+  async () => {
+    // The reader's document actions (PDF, court copy, share, bookmark) install themselves as they load.
+    const [screen] = await Promise.all([
+      import('./Screen/CaseDetail/content_view_screen'),
+      import('./Screen/CaseDetail/document_actions_install'),
+    ]);
+    return screen.ContentViewScreen;
+  },
+  { title: 'Content View', leading: 'back', titleAlign: 'start' },
+);
+
+/** Sign-in and the offline documents first: without network a start-up can reach only those two. */
+const FIRST_PAGES: readonly LazyPage[] = [LoginScreen, OfflineDocumentScreen];
+const OTHER_PAGES: readonly LazyPage[] = [
+  DashboardScreen,
+  CaseLawSearchScreen,
+  SearchResultScreen,
+  ContentViewScreen,
+  BareActScreen,
+  BareActSearchResult,
+  HistoryScreen,
+  MyAccountScreen,
+  ForgetPwdScreen,
+  RegisterScreen,
+  AboutWebView,
+];
+
+/** Fetches the sign-in and offline pages' code; the promise settles once both have been tried. */
+export async function preloadFirstPages(): Promise<void> {
+  await Promise.allSettled(FIRST_PAGES.map((page) => page.load()));
+}
+
+/** Code that pages open by themselves rather than through this table. */
+const OTHER_CHUNKS: readonly (() => Promise<unknown>)[] = [() => import('./Screen/RefineSearch/refine_search_screen')];
+
+/** Fetches every other page's code; a page that fails here tries again when it is opened. */
+export async function preloadOtherPages(): Promise<void> {
+  await Promise.allSettled([...OTHER_PAGES.map((page) => page.load()), ...OTHER_CHUNKS.map((load) => load())]);
+}
 
 function asMap(args: unknown): Record<string, unknown> {
   return args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
@@ -79,7 +126,7 @@ function copyKeys(args: unknown, keys: string[], defaults: Record<string, unknow
 }
 
 interface RouteSpec {
-  page: Page;
+  page: ComponentType<PageProps>;
   drawerMode: DrawerMode;
   screenMode: ScreenMode;
   decoration?: BaseApp['decoration'];
@@ -195,6 +242,12 @@ export const routeTable: Record<string, RouteSpec> = {
     bundle: (args) => copyKeys(args, READER_KEYS, { isbareact: false }),
   },
 };
+
+/** Fetches the code of a route's page ahead of its first render (tests; nothing to do for the splash). */
+export async function loadRoutePage(name: string): Promise<void> {
+  const page = routeTable[name]?.page;
+  if (page && 'load' in page && typeof page.load === 'function') await (page as LazyPage).load();
+}
 
 export function buildPage(spec: RouteSpec, args: unknown) {
   const app: BaseApp = {

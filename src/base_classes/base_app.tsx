@@ -1,10 +1,20 @@
-import { createContext, useContext, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import { DrawerMode, ScreenMode } from '../constants/enums';
 import { useBuildContext } from './build_context';
 import { Routes } from './routes_state';
-import { AppDrawer } from '../Widget/app_drawer';
+import { ModuleLoader } from './module_loader';
+import { showAppToast } from '../Widget/toast_host';
+import { AppSettings } from '../constants/settings';
 import { FABBottomAppBar, FABBottomAppBarItem } from '../Widget/fab_bottom_app_bar';
 import { AppColors } from '../Styles/app_colors';
 import type { RouteAwareSubscriber } from './navigator';
@@ -61,6 +71,36 @@ function useRouteObserver(): void {
   }, [context]);
 }
 
+// The drawer pulls in the service client and the dashboard's logic, which the splash must not wait for.
+const drawerModule = new ModuleLoader(() => import('../Widget/frame_drawer'));
+
+/** Fetches the drawer's code ahead of its first use. */
+export function preloadFrameDrawer(): Promise<unknown> {
+  return drawerModule.get();
+}
+
+function LazyDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const [, arrived] = useReducer((n: number) => n + 1, 0);
+  const FrameDrawer = drawerModule.value?.FrameDrawer;
+  useEffect(() => {
+    if (drawerModule.value) return;
+    let live = true;
+    drawerModule.get().then(
+      () => {
+        if (live) arrived();
+      },
+      () => {
+        // Asked for with no network before the preload got it: say so rather than do nothing.
+        if (live && open) showAppToast(AppSettings.offlineMessage);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [open]);
+  return FrameDrawer ? <FrameDrawer open={open} onClose={onClose} /> : null;
+}
+
 export interface BaseStateProps {
   app: BaseApp;
   appBar?: ReactNode;
@@ -103,9 +143,7 @@ export function BaseState({ app, appBar, body }: BaseStateProps) {
       {app.drawerMode === DrawerMode.DRAWER_UNLOCK ? (
         <DrawerContext.Provider value={drawer}>
           <Box sx={{ backgroundColor: app.color, height: '100%' }}>
-            <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
-              <AppDrawer onClose={() => setDrawerOpen(false)} />
-            </Drawer>
+            <LazyDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
             {painted}
           </Box>
         </DrawerContext.Provider>

@@ -4,12 +4,15 @@ import { AppNavigator, RouteObserver } from '../../base_classes/navigator';
 import { NavigatorView } from '../../base_classes/navigator_view';
 import { Routes } from '../../base_classes/routes_state';
 import type { MemoryToast } from '../../Common/platform';
-import { buildPage, routeTable } from '../../routes';
+import { buildPage, loadRoutePage, routeTable } from '../../routes';
 import type { FakeCaseLawApi } from './fake_case_law_api';
 import { initialIndexOf } from './case_law_search_screen';
 
 let api: FakeCaseLawApi;
 let toast: MemoryToast;
+
+// The page's code loads apart from the first screen; fetch it once so each test starts on the page itself.
+beforeAll(() => loadRoutePage('/case_law_search'), 30_000);
 
 beforeEach(async () => {
   ({ api, toast } = await useFakeCaseLawService());

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppNavigator, RouteObserver } from '../../base_classes/navigator';
 import { NavigatorView } from '../../base_classes/navigator_view';
 import { Routes } from '../../base_classes/routes_state';
-import { buildPage, routeTable } from '../../routes';
+import { buildPage, loadRoutePage, routeTable } from '../../routes';
 import { memoryPlatform, setPlatform } from '../../Common/platform';
 import { Preferences } from '../../Common/preferences';
 
@@ -12,6 +12,9 @@ async function open(bundle: unknown) {
   render(<NavigatorView navigator={navigator} fallback={() => null} />);
   return { user: await screen.findByLabelText('Username'), password: screen.getByLabelText('Password') };
 }
+
+// The page's code loads apart from the first screen; fetch it once so each test starts on the page itself.
+beforeAll(() => loadRoutePage('/login_otp'), 30_000);
 
 beforeEach(() => {
   setPlatform(memoryPlatform({ network: { lookup: () => Promise.reject(new Error('Failed host lookup')) } }));

@@ -3,7 +3,7 @@ import { AppNavigator, RouteObserver } from '../../base_classes/navigator';
 import { NavigatorView } from '../../base_classes/navigator_view';
 import { MemoryFileOpener, MemoryFiles, MemoryPermissions } from '../../Common/file_adapters';
 import { MemoryToast, memoryPlatform, setPlatform } from '../../Common/platform';
-import { buildPage, routeTable } from '../../routes';
+import { buildPage, loadRoutePage, routeTable } from '../../routes';
 import { formatModified, getFileList } from './offline_documents';
 
 let files: MemoryFiles;
@@ -12,6 +12,9 @@ let permissions: MemoryPermissions;
 let toast: MemoryToast;
 
 const MARCH_5_2024_15_04_05 = new Date(2024, 2, 5, 15, 4, 5).getTime();
+
+// The page's code loads apart from the first screen; fetch it once so each test starts on the page itself.
+beforeAll(() => loadRoutePage('/offline_document'), 30_000);
 
 beforeEach(() => {
   files = new MemoryFiles();

@@ -302,6 +302,17 @@ function Content({ page, version }: { page: SearchResultPage; version: number })
   );
 }
 
+/**
+ * The busy layer over a shown answer. Until the first answer is there the content's own centred loader is
+ * the only one, so a slow first search shows a single card.
+ */
+function BusyLayer({ page }: { page: SearchResultPage }) {
+  const settings = useStreamValue(page.bloc.userWelcomeSettingObserve);
+  const event = useStream(page.bloc.caseResponseObserve);
+  const answered = settings !== undefined && event.kind === 'value' && event.value !== null;
+  return answered ? <LoaderOverlay isLoading={page.bloc.isLoading} /> : null;
+}
+
 function ScrollTopButton({ page }: { page: SearchResultPage }) {
   const event = useStream(page.bloc.caseResponseObserve);
   const total = event.kind === 'value' ? (event.value?.hits?.total?.value ?? 0) : 0;
@@ -346,7 +357,7 @@ export function SearchResultScreen({ app }: PageProps) {
   const body = (
     <Box sx={{ position: 'relative', height: '100%' }}>
       <Content page={page} version={version.header} />
-      <LoaderOverlay isLoading={page.bloc.isLoading} />
+      <BusyLayer page={page} />
       <ScrollTopButton page={page} />
     </Box>
   );

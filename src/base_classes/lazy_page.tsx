@@ -1,0 +1,62 @@
+import { useEffect, useReducer, useState, type ComponentType } from 'react';
+import type { PageProps } from './base_app';
+import { ModuleLoader } from './module_loader';
+import { PageFrame, type PageFrameSpec } from './page_frame';
+
+type Page = ComponentType<PageProps>;
+
+/** A page whose code arrives apart from the first load; `load` fetches it ahead of use. */
+export type LazyPage = Page & { load: () => Promise<unknown> };
+
+let gate: () => Promise<unknown> = () => Promise.resolve();
+
+/** Holds every page's code back until the start-up has run (the platform adapters the pages use). */
+export function holdPagesUntil(ready: () => Promise<unknown>): void {
+  gate = ready;
+}
+
+/**
+ * Draws the page's frame at once while its code loads, and the no-network text with a way back when the
+ * code cannot be fetched; once the code has arrived the page renders directly, with no frame in between.
+ */
+export function lazyPage(load: () => Promise<Page>, frame: PageFrameSpec): LazyPage {
+  const module = new ModuleLoader(async () => {
+    await gate();
+    return load();
+  });
+  function LazyPage(props: PageProps) {
+    const [failed, setFailed] = useState(false);
+    const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+    const [, arrived] = useReducer((n: number) => n + 1, 0);
+    useEffect(() => {
+      if (module.value) return;
+      let live = true;
+      module.get().then(
+        () => {
+          if (live) arrived();
+        },
+        (error: unknown) => {
+          console.log(`A page's code failed to load: ${String(error)}`);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [attempt]);
+    const Loaded = module.value;
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <PageFrame
+        app={props.app}
+        frame={frame}
+        failed={failed}
+        onRetry={() => {
+          setFailed(false);
+          retry();
+        }}
+      />
+    );
+  }
+  return Object.assign(LazyPage, { load: () => module.get() });
+}

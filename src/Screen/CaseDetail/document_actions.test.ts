@@ -36,7 +36,11 @@ class FakeHttp implements PlainHttp {
   /** Called before each chunk is handed on, with its index. */
   beforeChunk: (index: number) => void = () => undefined;
   cancelled = 0;
-  replica: unknown = { flag: true, message: 'ok', outdata: [{ Title: 'Court copy.pdf', G_Image: btoa('%PDF-1.4 court\n%%EOF') }] };
+  replica: unknown = {
+    flag: true,
+    message: 'ok',
+    outdata: [{ Title: 'Court copy.pdf', G_Image: btoa('%PDF-1.4 court\n%%EOF') }],
+  };
 
   getBytes(url: string, options: { headers?: Record<string, string> }) {
     this.gets.push({ url, headers: options.headers ?? {} });

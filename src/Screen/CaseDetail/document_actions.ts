@@ -136,7 +136,8 @@ async function* bodyOf(chunks: AsyncIterable<Uint8Array>): AsyncIterable<Uint8Ar
   try {
     yield* chunks;
   } catch (error) {
-    if (error instanceof HttpTimeoutError || (error instanceof DOMException && error.name === 'AbortError')) throw error;
+    if (error instanceof HttpTimeoutError || (error instanceof DOMException && error.name === 'AbortError'))
+      throw error;
     throw new NotAPdfError(`The rendered body broke off: ${error instanceof Error ? error.message : 'unknown'}`);
   }
 }
@@ -232,7 +233,8 @@ export class DocumentActions {
     this.downloadPercentage.add(0);
     this.closeProgress();
     if (this.transfer?.signal.aborted) return;
-    const text = error instanceof NotAPdfError ? DOWNLOAD_ERROR_TEXT : failedHost(error) ? NO_INTERNET_TEXT : TRY_AGAIN_TEXT;
+    const text =
+      error instanceof NotAPdfError ? DOWNLOAD_ERROR_TEXT : failedHost(error) ? NO_INTERNET_TEXT : TRY_AGAIN_TEXT;
     this.view().contentbloc.showToast(text);
   }
 

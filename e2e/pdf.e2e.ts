@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectRoute, type DevService, type Switch } from './fixtures';
-import { DEMO, resultCard, signIn, stores, toast } from './session';
+import { DEMO, REDACTED, resultCard, signIn, stores, toast } from './session';
 import type { AutomationHooks } from '../src/Common/automation_hooks';
 import type { ShareRequest } from '../src/Common/file_adapters';
 import { sampleCollection } from '../dev-service/search/collection';
@@ -261,7 +261,7 @@ test.describe('Court Copy', () => {
     const [lookup] = await dev.journal(REPLICA_PATH);
     const docpdfid = sampleCollection().judgments.find((d) => d._id === opened._id)!._source['docpdfid'];
     expect(lookup!.query).toEqual({ docpdfid: String(docpdfid) });
-    expect(lookup!.headers['authorization']).toMatch(/^Bearer \S+$/);
+    expect(String(lookup!.headers['authorization']).replace(/^Bearer /, '')).toMatch(REDACTED);
     const name = `Court copy ${citationOf(opened)}.pdf`;
     expect(await downloadFolder(page)).toEqual([name]);
     expect((await fileText(page, `quillon/${name}`)).startsWith('%PDF-1.4')).toBe(true);

@@ -2,8 +2,16 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { DevState, type Switch } from './state';
+import { Readable } from 'node:stream';
+import { DevState, type JournalEntry, type Switch } from './state';
 import { registerApi } from './api/index';
+import { titledPdf } from './api/pdf';
+import { requireUser } from './api/auth';
+
+export { redactedSecret, JOURNAL_LIMIT } from './state';
+
+/** The bound of every request body; the PDF job and the picture upload set their own. */
+export const BODY_LIMIT = 1024 * 1024;
 
 export interface ServerOptions {
   /** The built app to serve at "/"; skipped when the folder is missing. */
@@ -17,8 +25,9 @@ function isServicePath(url: string): boolean {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; state: DevState }> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
   const state = new DevState();
+  const journalled = new WeakMap<object, JournalEntry>();
 
   // The client sends a JSON content type on every request, bodiless ones included.
   app.removeContentTypeParser('application/json');
@@ -34,16 +43,34 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     }
   });
 
+  // Refused on the announced length, before any of the body is read: only a route with a bound of its own takes
+  // more, and a multipart upload only from a signed-in user (its plugin bounds the file).
+  app.addHook('onRequest', async (request, reply) => {
+    const announced = Number(request.headers['content-length']);
+    if (!(announced > BODY_LIMIT) || request.routeOptions.bodyLimit > BODY_LIMIT) return;
+    if (/^multipart\/form-data\b/i.test(request.headers['content-type'] ?? '')) {
+      reply.header('connection', 'close');
+      if (!requireUser(request, reply)) return reply;
+      reply.removeHeader('connection');
+      return;
+    }
+    return reply
+      .code(413)
+      .header('connection', 'close')
+      .send({ flag: false, message: `The request body is larger than ${BODY_LIMIT} bytes.` });
+  });
+
   app.addHook('preHandler', async (request, reply) => {
     const url = request.url.split('?')[0] ?? '';
     if (!isServicePath(url)) return;
-    state.journal.push({
+    const entry = state.record({
       method: request.method,
       path: url,
       query: { ...(request.query as Record<string, unknown>) },
       headers: { ...request.headers },
       body: request.body,
     });
+    journalled.set(request, entry);
     const sw: Switch | undefined = state.takeSwitch(url);
     if (!sw) return;
     if (sw.delayMs) await new Promise((r) => setTimeout(r, sw.delayMs));
@@ -52,14 +79,26 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     }
     if (sw.flagFalse) return reply.code(200).send({ flag: false, message: sw.message ?? 'Switched refusal' });
     if (sw.malformed) return reply.code(200).type('application/json').send('{"flag": tru');
+    if (sw.short || sw.truncated) {
+      const pdf = titledPdf('Switched answer', ['A PDF that never arrives whole.']);
+      const half = pdf.subarray(0, Math.floor(pdf.length / 2));
+      if (sw.truncated)
+        return reply
+          .code(200)
+          .type('application/pdf')
+          .send(Readable.from([half]));
+      entry.status = 200;
+      // Written by hand: the framework would refuse a body shorter than its length.
+      reply.hijack();
+      reply.raw.writeHead(200, { 'content-type': 'application/pdf', 'content-length': String(pdf.length) });
+      reply.raw.write(half, () => reply.raw.destroy());
+      return reply;
+    }
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    const url = request.url.split('?')[0] ?? '';
-    if (isServicePath(url)) {
-      const entry = [...state.journal].reverse().find((e) => e.path === url && e.status === undefined);
-      if (entry) entry.status = reply.statusCode;
-    }
+    const entry = journalled.get(request);
+    if (entry) entry.status = reply.statusCode;
     return payload;
   });
 

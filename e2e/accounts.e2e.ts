@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectRoute } from './fixtures';
-import { DEMO, collectConsole, expectNoSecrets, fillAndLogin, openSignIn, signIn, stores } from './session';
+import { DEMO, REDACTED, collectConsole, expectNoSecrets, fillAndLogin, openSignIn, signIn, stores } from './session';
 
 // Two small pictures that differ, so the test can tell which one the app shows.
 const PICTURE_A = Buffer.from(
@@ -228,7 +228,12 @@ test.describe('password recovery', () => {
     await expect(toast(page, 'Your password has been reset. Please sign in with the new password.')).toBeVisible();
     await expectRoute(page, '/login_otp');
     const [setup] = await dev.journal('usernewpassowrdsetup');
-    expect(setup?.body).toEqual({ password: 'recovered-5', userid: '101', confirmotp: code });
+    // The journal keeps a mark for the password; the sign-in with it below shows what was sent.
+    expect(setup?.body).toEqual({
+      password: expect.stringMatching(REDACTED) as unknown,
+      userid: '101',
+      confirmotp: code,
+    });
     expect(setup?.headers['authorization']).toBeUndefined();
 
     await fillAndLogin(page, DEMO.login, DEMO.password);

@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectRoute } from './fixtures';
-import { DEMO, MEERA, VIKRAM, collectConsole, expectNoSecrets, signIn, stores, toast } from './session';
+import {
+  DEMO,
+  MEERA,
+  REDACTED,
+  VIKRAM,
+  collectConsole,
+  expectNoSecrets,
+  signIn,
+  siteDataText,
+  stores,
+  toast,
+} from './session';
 
 function drawer(page: Page) {
   return page.getByRole('navigation', { name: 'Navigation drawer' });
@@ -102,11 +113,14 @@ test.describe('sign-out from the drawer', () => {
     await expect(toast(page, 'Logout successfully')).toBeVisible();
     await expectRoute(page, '/login_otp');
     const [logout] = await dev.journal('/api/aouth2/logout');
-    expect(logout!.query).toEqual({ refreshtoken: before.creds['refreshtoken'], userid: '101' });
+    // The journal keeps a mark for the refresh token; "Logout successfully" shows the service matched it.
+    expect(logout!.query).toEqual({ refreshtoken: expect.stringMatching(REDACTED) as unknown, userid: '101' });
     expect(logout!.headers['authorization']).toBeUndefined();
     await expect.poll(async () => (await stores(page)).prefs['userid']).toBe('');
     const after = await stores(page);
     expect(after.creds).toEqual({ token: '', refreshtoken: '', rempassword: DEMO.password });
+    // The remembered password stays, sealed: nothing the site keeps reads as it.
+    expect(await siteDataText(page)).not.toContain(DEMO.password);
     expect(after.prefs['remusername']).toBe(DEMO.login);
     expect(after.prefs['verified']).toBe('false');
     expectNoSecrets(lines, [DEMO.password, before.creds['token']!, before.creds['refreshtoken']!]);

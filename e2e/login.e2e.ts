@@ -5,8 +5,11 @@ import {
   expectNoSecrets,
   fillAndLogin,
   openSignIn,
+  REDACTED,
+  SEALED,
   rememberBeforeStart,
   signIn,
+  siteDataText,
   stores,
   toast,
 } from './session';
@@ -35,8 +38,13 @@ test.describe('sign-in by hand', () => {
     expect(prefs['token'] ?? creds['token']).toBeUndefined();
     expect(prefs['userid']).toBeUndefined();
     expect(prefs['verified']).toBeUndefined();
+    // The journal keeps a mark, the same for the same password, in place of the password itself.
     const sent = await dev.journal(SIGN_IN);
-    expect(sent.map((e) => e.query['Password'])).toEqual(['Wr0ng-Secret-77', 'Wr0ng-Secret-77']);
+    const marks = sent.map((e) => String(e.query['Password']));
+    expect(marks).toHaveLength(2);
+    expect(marks[0]).toMatch(REDACTED);
+    expect(marks[1]).toBe(marks[0]);
+    expect(JSON.stringify(sent)).not.toContain('Wr0ng-Secret-77');
     expectNoSecrets(lines, ['Wr0ng-Secret-77', 'Password=']);
   });
 
@@ -70,11 +78,18 @@ test.describe('sign-in by hand', () => {
     expect(creds['rempassword']).toBe(DEMO.password);
     const token = creds['token']!;
     expect(token.split('.')).toHaveLength(3);
-    const preferencesText = Object.entries(raw)
-      .filter(([k]) => !k.startsWith('capacitor-storage_'))
-      .map(([k, v]) => k + v)
-      .join('\n');
-    for (const secret of [DEMO.password, token, creds['refreshtoken']!]) expect(preferencesText).not.toContain(secret);
+    // Nothing the site keeps, in site storage or IndexedDB, reads as the password or a token.
+    expect(
+      Object.keys(raw)
+        .filter((k) => k.startsWith(SEALED.prefix))
+        .sort(),
+    ).toEqual(['refreshtoken', 'rempassword', 'token'].map((k) => SEALED.prefix + k));
+    const siteData = await siteDataText(page);
+    expect(siteData).toContain('CryptoKey(AES-GCM, extractable false)');
+    for (const secret of [DEMO.password, token, creds['refreshtoken']!, ...token.split('.')]) {
+      expect(siteData).not.toContain(secret);
+      expect(siteData).not.toContain(btoa(secret).slice(0, 12));
+    }
 
     const [request] = await dev.journal(SIGN_IN);
     expect(Object.keys(request!.query)).toEqual(['UserName', 'Password', 'IMEI', 'type']);
@@ -167,7 +182,9 @@ test.describe('HTTP 401', () => {
         });
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
+    const signedIn = page.waitForResponse((r) => r.url().includes(SIGN_IN));
     await fillAndLogin(page, DEMO.login, DEMO.password);
+    const session = ((await (await signedIn).json()) as { outdata: { token: string; refreshtoken: string } }).outdata;
 
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen))
@@ -186,14 +203,14 @@ test.describe('HTTP 401', () => {
     expect(prefs['imei']).toBeTruthy();
     expect(creds).toEqual({ token: '', refreshtoken: '', rempassword: DEMO.password });
 
+    // The journal shows that a token went with the refused call and a refresh token with the sign-out; the
+    // service's "Logout successfully" shows it was the session's own.
     const [call] = await dev.journal('/api/welcome/getuseractsetting');
-    const token = String(call!.headers['authorization']).replace(/^Bearer /, '');
-    expect(token).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+    expect(String(call!.headers['authorization']).replace(/^Bearer /, '')).toMatch(REDACTED);
     expect(call!.status).toBe(401);
     const [logout] = await dev.journal('/api/aouth2/logout');
-    expect(logout!.query).toMatchObject({ userid: '101' });
-    const refreshToken = String(logout!.query['refreshtoken']);
-    expect(refreshToken).not.toBe('');
+    expect(logout!.query).toEqual({ refreshtoken: expect.stringMatching(REDACTED) as unknown, userid: '101' });
+    const { token, refreshtoken: refreshToken } = session;
 
     // fromsplash false: the remembered pair is offered, not sent.
     await expect(page.getByLabel('Username')).toHaveValue(DEMO.login);

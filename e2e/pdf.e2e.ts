@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectRoute, type DevService } from './fixtures';
-import { DEMO, resultCard, signIn, stores, toast } from './session';
+import { test, expect, expectRoute, type DevService, type Switch } from './fixtures';
+import { DEMO, REDACTED, resultCard, signIn, stores, toast } from './session';
 import type { AutomationHooks } from '../src/Common/automation_hooks';
 import type { ShareRequest } from '../src/Common/file_adapters';
 import { sampleCollection } from '../dev-service/search/collection';
@@ -163,6 +163,39 @@ test.describe('Download PDF File', () => {
   });
 });
 
+test.describe('Download PDF File, an answer of status 200 that is no whole PDF', () => {
+  const EARLIER = '%PDF-1.4 the earlier copy\n%%EOF\n';
+  const cases: { name: string; fault: Omit<Switch, 'path'> }[] = [
+    { name: 'a JSON refusal', fault: { flagFalse: true } },
+    { name: 'a malformed body', fault: { malformed: true } },
+    { name: 'fewer bytes than it announced', fault: { short: true } },
+    { name: 'a body cut short without a length', fault: { truncated: true } },
+  ];
+  for (const { name, fault } of cases) {
+    test(`${name} fails, saves nothing and keeps the earlier file of the same name`, async ({ page, dev }) => {
+      const opened = await openReader(page);
+      const file = `${citationOf(opened)}.pdf`;
+      await page.evaluate(
+        async ({ path, text }) => {
+          const files = (window as unknown as { lexcaseAutomation: AutomationHooks }).lexcaseAutomation.files();
+          await files.mkdir('quillon');
+          await files.writeBytes(path, new TextEncoder().encode(text));
+        },
+        { path: `quillon/${file}`, text: EARLIER },
+      );
+      await dev.switchOn({ path: RENDERER_PATH, ...fault, times: 1 });
+      await chooseAction(page, 'Download PDF File');
+
+      await expect(toast(page, 'Error while downloading file.')).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByText('Downloading File')).toHaveCount(0);
+      await expect(page.getByText('File downloaded successfully')).toHaveCount(0);
+      expect((await renderJobs(dev)).map((e) => e.status)).toEqual([200]);
+      expect(await downloadFolder(page)).toEqual([file]);
+      expect(await fileText(page, `quillon/${file}`)).toBe(EARLIER);
+    });
+  }
+});
+
 test.describe('Share', () => {
   test('saves the PDF and hands the share sheet its path, subject and origin rectangle', async ({
     page,
@@ -228,7 +261,7 @@ test.describe('Court Copy', () => {
     const [lookup] = await dev.journal(REPLICA_PATH);
     const docpdfid = sampleCollection().judgments.find((d) => d._id === opened._id)!._source['docpdfid'];
     expect(lookup!.query).toEqual({ docpdfid: String(docpdfid) });
-    expect(lookup!.headers['authorization']).toMatch(/^Bearer \S+$/);
+    expect(String(lookup!.headers['authorization']).replace(/^Bearer /, '')).toMatch(REDACTED);
     const name = `Court copy ${citationOf(opened)}.pdf`;
     expect(await downloadFolder(page)).toEqual([name]);
     expect((await fileText(page, `quillon/${name}`)).startsWith('%PDF-1.4')).toBe(true);

@@ -242,6 +242,38 @@ test('a link to another document goes to the browser adapter; the frame keeps it
   expect(await harness(page)).toMatchObject({ started: 1, finished: 1 });
 });
 
+test('a page script cannot open an outside address; only a tap on the link does', async ({ page, dev: _dev }) => {
+  await openHarness(page);
+  await write(
+    page,
+    `<html><body>
+      <a id="away" href="https://example.org/away">away</a>
+      <p id="bait">Tap here to read on</p>
+      <script>
+        var away = document.getElementById('away');
+        away.click();
+        away.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+        setTimeout(function () { away.click(); document.body.setAttribute('data-timer', 'fired'); }, 50);
+        // A tap elsewhere that the page turns into a click on the link is still not a tap on it.
+        document.getElementById('bait').addEventListener('click', function () { away.click(); });
+        parent.postMessage({ type: 'navigate', url: 'https://example.org/forged', tapped: true }, '*');
+        document.body.setAttribute('data-ran', 'yes');
+      </script>
+    </body></html>`,
+  );
+  const frame = page.frameLocator('iframe');
+  await expect(frame.locator('body')).toHaveAttribute('data-ran', 'yes');
+  await expect(frame.locator('body')).toHaveAttribute('data-timer', 'fired');
+  await frame.locator('#bait').click();
+  // The frame's messages arrive in order, so once a script's answer is back every earlier one was heard.
+  expect(await value(page, '1')).toBe(1);
+  expect((await harness(page)).opened).toEqual([]);
+
+  await frame.locator('#away').click();
+  await expect.poll(async () => (await harness(page)).opened).toEqual(['https://example.org/away']);
+  expect(await value(page, `document.getElementById('bait').textContent`)).toBe('Tap here to read on');
+});
+
 test('messages from other windows are ignored, and the bridge takes scripts only from the app', async ({
   page,
   dev: _dev,

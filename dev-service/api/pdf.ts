@@ -18,6 +18,11 @@ export const COURT_COPY_FOUND_MESSAGE = 'Court copy found.';
 /** Pieces the rendered PDF is sent in, so that a client sees it arrive chunk by chunk. */
 const SEND_CHUNK_BYTES = 64 * 1024;
 const RENDER_TIMEOUT_MS = 60_000;
+/**
+ * The job carries a whole document's HTML, so it may pass the service's general bound; the client sends it
+ * without a token, so it still has one of its own.
+ */
+export const RENDER_JOB_LIMIT = 8 * 1024 * 1024;
 const MAX_WAIT_FOR_MS = 5_000;
 
 // The renderer uses the same Chromium as the browser tests.
@@ -173,7 +178,7 @@ export function registerPdf(app: FastifyInstance, _state: DevState, options: Pdf
     if (running) await (await running.catch(() => undefined))?.close();
   });
 
-  app.post(RENDERER_PATH, async (request, reply) => {
+  app.post(RENDERER_PATH, { bodyLimit: RENDER_JOB_LIMIT }, async (request, reply) => {
     const job = readJob(request.body);
     if (!job) return reply.code(400).send({ flag: false, message: BAD_JOB_MESSAGE });
     const executablePath = locate();

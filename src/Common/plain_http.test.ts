@@ -47,6 +47,17 @@ describe('the plain HTTP client', () => {
     expect(await collect(answer.chunks)).toEqual([5, 7]);
   });
 
+  it.each([
+    [{ 'content-length': '12' }, 12],
+    [{ 'content-length': '12', 'content-encoding': 'identity' }, 12],
+    [{ 'content-length': '12', 'content-encoding': 'gzip' }, undefined],
+    [{ 'content-length': '12 bytes' }, undefined],
+    [{}, undefined],
+  ])('the headers %o announce the length %s', async (headers, length) => {
+    const http = fetchHttp(() => Promise.resolve(new Response(null, { status: 200, headers })));
+    expect((await http.postStream('http://x/y', '{}', { timeoutMs: 1000 })).contentLength).toBe(length);
+  });
+
   it('a GET that never answers fails with a time-out', async () => {
     await expect(fetchHttp(never).getBytes('http://x/logo', { timeoutMs: 10 })).rejects.toBeInstanceOf(
       HttpTimeoutError,

@@ -5,7 +5,7 @@
 
 export interface StreamedAnswer {
   status: number;
-  /** The announced length in bytes; undefined when the answer gives none. */
+  /** The announced length of the body in bytes; undefined when the answer gives none or is compressed. */
   contentLength: number | undefined;
   /** The body as it arrives; a stall longer than the bound fails it with `HttpTimeoutError`. */
   chunks: AsyncIterable<Uint8Array>;
@@ -78,6 +78,9 @@ class Deadline {
 }
 
 function lengthOf(headers: Headers): number | undefined {
+  // A compressed answer announces its length on the wire, not the length of the bytes the body yields.
+  const encoding = headers.get('content-encoding')?.trim().toLowerCase();
+  if (encoding && encoding !== 'identity') return undefined;
   const raw = headers.get('content-length');
   if (raw === null || !/^\d+$/.test(raw.trim())) return undefined;
   return Number(raw);

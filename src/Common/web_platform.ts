@@ -17,6 +17,7 @@ import type {
 import { showAppToast } from '../Widget/toast_host';
 import { capacitorFileOpener, capacitorFiles, capacitorPermissions, capacitorShare } from './web_file_adapters';
 import { AppSettings } from '../constants/settings';
+import { browserCredentials } from './sealed_store';
 
 const capPreferences: KeyValueStore = {
   async get(key) {
@@ -30,7 +31,7 @@ const capPreferences: KeyValueStore = {
   },
 };
 
-/** Keychain / Keystore on devices; in the browser the plugin keeps its values in site storage under its own prefix. */
+/** Keychain / Keystore on devices; the browser build seals its values itself (`browserCredentials`). */
 const secureStore: KeyValueStore = {
   async get(key) {
     return SecureStorage.getItem(key);
@@ -127,7 +128,7 @@ export function webPlatform(): PlatformAdapters {
   const files = capacitorFiles();
   return {
     preferences: capPreferences,
-    credentials: secureStore,
+    credentials: Capacitor.isNativePlatform() ? secureStore : browserCredentials(),
     device: {
       info: () =>
         (deviceInfo ??= (async () => {

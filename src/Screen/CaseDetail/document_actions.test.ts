@@ -15,7 +15,8 @@ import {
 } from './document_actions';
 
 const LOGO = new Uint8Array([137, 80, 78, 71]);
-const PDF = new TextEncoder().encode('%PDF-1.7 rendered bytes');
+// A whole PDF as far as the client checks: its head, its end marker and a trailing blank.
+const PDF = new TextEncoder().encode('%PDF-1.7 page 1\n%%EOF\n ');
 
 interface PostCall {
   url: string;
@@ -35,7 +36,11 @@ class FakeHttp implements PlainHttp {
   /** Called before each chunk is handed on, with its index. */
   beforeChunk: (index: number) => void = () => undefined;
   cancelled = 0;
-  replica: unknown = { flag: true, message: 'ok', outdata: [{ Title: 'Court copy.pdf', G_Image: btoa('%PDF court') }] };
+  replica: unknown = {
+    flag: true,
+    message: 'ok',
+    outdata: [{ Title: 'Court copy.pdf', G_Image: btoa('%PDF-1.4 court\n%%EOF') }],
+  };
 
   getBytes(url: string, options: { headers?: Record<string, string> }) {
     this.gets.push({ url, headers: options.headers ?? {} });
@@ -298,13 +303,45 @@ describe('a failed or cancelled transfer', () => {
     expect(s.http.cancelled).toBe(1);
   });
 
+  const bytes = (text: string) => new TextEncoder().encode(text);
+  const body = (s: Setup, chunks: Uint8Array[], contentLength = chunks.reduce((n, c) => n + c.length, 0)) => {
+    s.http.chunks = chunks;
+    s.http.contentLength = contentLength;
+  };
+
   it.each([
+    ['a refusal in JSON', (s: Setup) => body(s, [bytes('{"flag":false,"message":"Render failed"}')])],
+    ['a malformed body', (s: Setup) => body(s, [bytes('{"flag": tru')])],
+    ['fewer bytes than announced', (s: Setup) => body(s, [PDF.slice(0, 8), PDF.slice(8)], PDF.length + 40)],
+    ['a body cut short without a length', (s: Setup) => body(s, [PDF.slice(0, 12)], undefined)],
+    ['a body cut short with its own length', (s: Setup) => body(s, [PDF.slice(0, 12)])],
     ['the connection breaking off', (s: Setup) => (s.http.breakAfter = 2)],
-    ['the file system refusing a chunk', (s: Setup) => (s.files.failNextWrite = new Error('disk full'))],
-  ])('%s leaves the earlier file and no partial one', async (_case, arm) => {
+  ])('status 200 with %s fails, removes the partial file and keeps the earlier one', async (_case, arm) => {
     const s = setup();
     await withOlder(s);
     arm(s);
+    await s.actions.downloadPDFFile(false);
+    expect(s.host.toasts).toEqual(['Error while downloading file.']);
+    expect(leftFiles(s)).toEqual([TARGET]);
+    expect(s.files.text(TARGET)).toBe(older);
+    expect(s.ui.open).toBe(0);
+    expect(s.ui.percentages.at(-1)).toBe(0);
+    expect(s.ui.snack).toBeUndefined();
+  });
+
+  it('"Share" of a body that is no PDF shares nothing', async () => {
+    const s = setup();
+    body(s, [bytes('{"flag":false}')]);
+    await s.actions.downloadPDFFile(true);
+    expect(s.host.toasts).toEqual(['Error while downloading file.']);
+    expect(s.share.requests).toEqual([]);
+    expect(s.files.entries.has(TARGET)).toBe(false);
+  });
+
+  it('the file system refusing a chunk leaves the earlier file and no partial one', async () => {
+    const s = setup();
+    await withOlder(s);
+    s.files.failNextWrite = new Error('disk full');
     await s.actions.downloadPDFFile(false);
     expect(s.host.toasts).toEqual(['Something went wrong please try again.']);
     expect(leftFiles(s)).toEqual([TARGET]);
@@ -450,7 +487,7 @@ describe('the court copy', () => {
     expect(s.http.gets).toEqual([
       { url: `${UrlMaster.getReplicaDocument}?docpdfid=77`, headers: { Authorization: 'Bearer tok-1' } },
     ]);
-    expect(s.files.text('quillon/Court copy.pdf')).toBe('%PDF court');
+    expect(s.files.text('quillon/Court copy.pdf')).toBe('%PDF-1.4 court\n%%EOF');
     expect(s.opener.opened).toEqual(['quillon/Court copy.pdf']);
     expect(s.host.loader).toEqual([true, false]);
     expect(s.host.toasts).toEqual([]);
@@ -469,6 +506,22 @@ describe('the court copy', () => {
     expect([...s.files.entries.keys()]).toEqual(['quillon']);
   });
 
+  it.each([
+    ['a text', btoa('{"flag":false}')],
+    ['a copy cut short', btoa('%PDF-1.4 court copy, first pa')],
+    ['nothing at all', ''],
+  ])('a copy that is %s fails and keeps the earlier file of its name', async (_case, image) => {
+    const s = setup();
+    await s.files.put('quillon/Court copy.pdf', 'older copy');
+    s.http.replica = { flag: true, outdata: [{ Title: 'Court copy.pdf', G_Image: image }] };
+    await s.actions.getReplicaDocument();
+    expect(s.host.toasts).toEqual(['Error while downloading file.']);
+    expect(s.host.loader).toEqual([true, false]);
+    expect(s.opener.opened).toEqual([]);
+    expect([...s.files.entries.keys()]).toEqual(['quillon', 'quillon/Court copy.pdf']);
+    expect(s.files.text('quillon/Court copy.pdf')).toBe('older copy');
+  });
+
   it('a refused permission asks once, then tells and writes nothing', async () => {
     const s = setup();
     s.permissions.storage = false;
@@ -481,7 +534,7 @@ describe('the court copy', () => {
 
   it('a title with path parts is saved as a plain name inside the folder', async () => {
     const s = setup();
-    s.http.replica = { flag: true, outdata: [{ Title: '../../../outside.pdf', G_Image: btoa('x') }] };
+    s.http.replica = { flag: true, outdata: [{ Title: '../../../outside.pdf', G_Image: btoa('%PDF-1.4\n%%EOF') }] };
     await s.actions.getReplicaDocument();
     expect(s.opener.opened).toEqual(['quillon/._._._outside.pdf']);
     expect([...s.files.entries.keys()]).toEqual(['quillon', 'quillon/._._._outside.pdf']);

@@ -10,7 +10,8 @@ import { platform } from '../../Common/platform';
 import { Preferences } from '../../Common/preferences';
 import { ShareError } from '../../Common/file_adapters';
 import { DOWNLOAD_FOLDER, cleanFileName, partialPathOf } from '../../Common/file_names';
-import { PLAIN_HTTP_BOUND_MS, fetchHttp, type PlainHttp } from '../../Common/plain_http';
+import { HttpTimeoutError, PLAIN_HTTP_BOUND_MS, fetchHttp, type PlainHttp } from '../../Common/plain_http';
+import { PdfBodyCheck, pdfBodyFault } from '../../Common/pdf_body';
 import { footerTemplate, headerTemplate, logoDataUrl, pdfJob, pdfPageHtml, type PdfJob } from './pdf_job';
 
 export const MENU_DOWNLOAD_PDF = 2;
@@ -122,6 +123,25 @@ function base64Bytes(text: string): Uint8Array {
   return out;
 }
 
+/** A status-200 answer whose body is no whole PDF; it fails like any other status. */
+class NotAPdfError extends Error {
+  override readonly name = 'NotAPdfError';
+}
+
+/**
+ * The answer's chunks, where a body that breaks off counts as a body that is no whole PDF. A time-out or a
+ * cancel passes unchanged, as does a failure to write the file, which happens outside this stream.
+ */
+async function* bodyOf(chunks: AsyncIterable<Uint8Array>): AsyncIterable<Uint8Array> {
+  try {
+    yield* chunks;
+  } catch (error) {
+    if (error instanceof HttpTimeoutError || (error instanceof DOMException && error.name === 'AbortError'))
+      throw error;
+    throw new NotAPdfError(`The rendered body broke off: ${error instanceof Error ? error.message : 'unknown'}`);
+  }
+}
+
 function objectOf(value: unknown): Record<string, unknown> | undefined {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
     ? (value as Record<string, unknown>)
@@ -213,7 +233,9 @@ export class DocumentActions {
     this.downloadPercentage.add(0);
     this.closeProgress();
     if (this.transfer?.signal.aborted) return;
-    this.view().contentbloc.showToast(failedHost(error) ? NO_INTERNET_TEXT : TRY_AGAIN_TEXT);
+    const text =
+      error instanceof NotAPdfError ? DOWNLOAD_ERROR_TEXT : failedHost(error) ? NO_INTERNET_TEXT : TRY_AGAIN_TEXT;
+    this.view().contentbloc.showToast(text);
   }
 
   showDownloadIndicator(context: BuildContext): void {
@@ -274,14 +296,18 @@ export class DocumentActions {
       }
       const partial = partialPathOf(target);
       const sink = await files.create(partial);
+      const check = new PdfBodyCheck();
       try {
-        for await (const chunk of answer.chunks) {
+        for await (const chunk of bodyOf(answer.chunks)) {
           received += chunk.length;
           if (answer.contentLength) {
             this.downloadPercentage.add(Math.min(100, Math.round((received / answer.contentLength) * 100)));
           }
+          check.add(chunk);
           await sink.write(chunk);
         }
+        const fault = check.fault(answer.contentLength);
+        if (fault) throw new NotAPdfError(`The rendered body is not a whole PDF: ${fault}`);
         await sink.close();
       } catch (error) {
         answer.cancel();
@@ -364,10 +390,16 @@ export class DocumentActions {
       const title = first?.['Title'];
       const image = first?.['G_Image'];
       if (typeof title !== 'string' || typeof image !== 'string') throw new Error('The court copy has no file');
+      const bytes = base64Bytes(image);
+      if (pdfBodyFault(bytes) !== undefined) {
+        host.showHideLoader(false);
+        host.showToast(DOWNLOAD_ERROR_TEXT);
+        return;
+      }
       const path = `${folder}/${cleanFileName(title)}`;
       const partial = partialPathOf(path);
       try {
-        await platform().files.writeBytes(partial, base64Bytes(image));
+        await platform().files.writeBytes(partial, bytes);
         await platform().files.rename(partial, path, true);
       } catch (error) {
         await platform().files.remove(partial).catch(() => undefined);

@@ -28,6 +28,9 @@ interface DevServer {
   state: { journal: JournalRow[]; switches: DevSwitch[]; reset(): void };
 }
 
+/** The journal keeps a mark in place of a token. */
+let redacted: (secret: string) => string;
+
 // Reached by a computed path so that the app's type check does not take in the service's sources.
 const SERVER_MODULE = '../../../dev-service/server';
 
@@ -54,9 +57,11 @@ let context: BuildContext;
 let asked: RouteSettings[];
 
 beforeAll(async () => {
-  const { buildServer } = (await import(/* @vite-ignore */ SERVER_MODULE)) as {
+  const { buildServer, redactedSecret } = (await import(/* @vite-ignore */ SERVER_MODULE)) as {
     buildServer: (options?: { logger?: boolean }) => Promise<DevServer>;
+    redactedSecret: (secret: string) => string;
   };
+  redacted = redactedSecret;
   dev = await buildServer();
   address = await dev.app.listen({ port: 0, host: '127.0.0.1' });
   // The client's addresses are settings read when its modules load: load them afresh against this service.
@@ -154,7 +159,7 @@ describe('a search from the form', () => {
     expect(pairs[0]!.value).toBe(everyCourt.join(','));
     expect(pairs[2]!.value).toBe('0');
 
-    const bearer = `Bearer ${await token()}`;
+    const bearer = `Bearer ${redacted(await token())}`;
     const courtBody = courts.body as { userid: string; courts: string };
     expect(courtBody.userid).toBe('101');
     expect(courtBody.courts).not.toBe(everyCourt.join(','));
@@ -179,7 +184,7 @@ describe('a search from the form', () => {
     const request = bundle.caseLawRequest as InstanceType<typeof app.model.CaseLawModelQuery>;
     const answer = await fetch(`${address}/api/welcome/getlatestcasedataes?userid=101&adddocument=0`, {
       method: 'POST',
-      headers: { authorization: bearer, 'content-type': 'application/json' },
+      headers: { authorization: `Bearer ${await token()}`, 'content-type': 'application/json' },
       body: JSON.stringify(request.toJson()),
     });
     expect(answer.status).toBe(200);
@@ -259,7 +264,7 @@ describe('the case-law endpoints', () => {
     expect(treeCall?.query).toEqual({ userid: '101', flag: expect.any(String) as unknown });
     expect(citations?.query).toEqual({ operation: 'Citiations', countryMasterID: '0' });
     expect(citationData?.query).toEqual({ book: 'Quillon (SC)', flag: '1', year: '', vol: '' });
-    expect(dev.state.journal.every((e) => e.headers['authorization'] === `Bearer ${t}`)).toBe(true);
+    expect(dev.state.journal.every((e) => e.headers['authorization'] === `Bearer ${redacted(t)}`)).toBe(true);
   });
 
   it.each<[string, DevSwitch, unknown]>([

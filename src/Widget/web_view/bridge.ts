@@ -18,7 +18,7 @@ export type FromFrameMessage = { token: string } & (
   | { type: 'result'; id: number; ok: true; value: unknown }
   | { type: 'result'; id: number; ok: false; error: string }
   | { type: 'channel'; name: string; message: string }
-  | { type: 'navigate'; url: string }
+  | { type: 'navigate'; url: string; tapped: true }
   | { type: 'resourceError'; description: string }
 );
 
@@ -109,7 +109,8 @@ export function webViewBridge(config: BridgeConfig): void {
     target?.scrollIntoView();
   };
 
-  // The frame only ever holds the reader's own document: a link that would load another one goes to the app.
+  // The frame only ever holds the reader's own document: a link that would load another one goes to the app,
+  // and only when a person tapped it. A click that a page script makes up is not trusted and opens nothing.
   const onClick = (event: MouseEvent): void => {
     const target = event.target instanceof Element ? event.target : null;
     const link = target?.closest('a[href], area[href]');
@@ -130,7 +131,7 @@ export function webViewBridge(config: BridgeConfig): void {
     }
     if (url.protocol === 'javascript:') return;
     event.preventDefault();
-    post({ type: 'navigate', url: url.href });
+    if (event.isTrusted) post({ type: 'navigate', url: url.href, tapped: true });
   };
 
   const onResourceError = (event: Event): void => {
@@ -161,7 +162,9 @@ export function webViewBridge(config: BridgeConfig): void {
     if (typeof id === 'number') writeWaiters.push(id);
     try {
       document.open();
-      // Listened for before the text goes in: the readiness state reads "complete" while style sheets still load.
+      // Listened for before the text goes in: the readiness state reads "complete" while style sheets still load,
+      // and the page's own scripts, which run while it is written, may already click its links.
+      arm();
       window.addEventListener('load', onWrittenLoad);
       document.write(String(html));
       document.close();

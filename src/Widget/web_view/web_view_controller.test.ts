@@ -129,14 +129,34 @@ describe('message filtering', () => {
     expect(got).toEqual(['top 250']);
   });
 
-  it('opens only web addresses from its own frame in the browser', async () => {
-    frame.post({ type: 'navigate', url: 'https://example.org/judgment' });
-    frame.post({ type: 'navigate', url: 'http://127.0.0.1:8787/site/x.html' });
-    frame.post({ type: 'navigate', url: 'https://example.org/from-elsewhere' }, { source: other.window });
-    frame.post({ type: 'navigate', url: 'javascript:alert(1)' });
-    frame.post({ type: 'navigate', url: 'data:text/html,<b>x</b>' });
+  it('opens only tapped web addresses from its own frame in the browser', async () => {
+    const tapped = { type: 'navigate', tapped: true };
+    frame.post({ ...tapped, url: 'https://example.org/judgment' });
+    frame.post({ ...tapped, url: 'http://127.0.0.1:8787/site/x.html' });
+    frame.post({ ...tapped, url: 'https://example.org/from-elsewhere' }, { source: other.window });
+    frame.post({ ...tapped, url: 'javascript:alert(1)' });
+    frame.post({ ...tapped, url: 'data:text/html,<b>x</b>' });
+    // Not reported as tapped: a page script's doing.
+    frame.post({ type: 'navigate', url: 'https://example.org/untapped' });
+    frame.post({ type: 'navigate', url: 'https://example.org/false', tapped: false });
+    frame.post({ type: 'navigate', url: 'https://example.org/text', tapped: 'true' });
     await frame.settle();
     expect(opened).toEqual(['https://example.org/judgment', 'http://127.0.0.1:8787/site/x.html']);
+  });
+
+  it('opens nothing when the browser knows no person has just interacted, whatever the frame says', async () => {
+    const activation = { isActive: false };
+    Object.defineProperty(window.navigator, 'userActivation', { value: activation, configurable: true });
+    try {
+      frame.post({ type: 'navigate', tapped: true, url: 'https://example.org/unprompted' });
+      await frame.settle();
+      activation.isActive = true;
+      frame.post({ type: 'navigate', tapped: true, url: 'https://example.org/tapped' });
+      await frame.settle();
+    } finally {
+      Reflect.deleteProperty(window.navigator, 'userActivation');
+    }
+    expect(opened).toEqual(['https://example.org/tapped']);
   });
 
   it('rejects channel names that cannot be page globals', () => {

@@ -153,6 +153,17 @@ export class WebViewController {
     }
   }
 
+  /**
+   * Whether a person has just interacted with the page (a tap in the frame counts for the app's window too).
+   * The bridge's word alone is not enough, since page code shares the frame with it; where the browser cannot
+   * tell, the bridge's report stands.
+   */
+  private userActive(): boolean {
+    const activation = (this.host?.navigator as { userActivation?: { isActive: boolean } } | undefined)
+      ?.userActivation;
+    return activation === undefined || activation.isActive;
+  }
+
   private readonly onMessage = (event: MessageEvent): void => {
     const frameWindow = this.frame?.contentWindow;
     if (this.disposed || !frameWindow || event.source !== frameWindow) return;
@@ -191,6 +202,7 @@ export class WebViewController {
       }
       case 'navigate': {
         if (typeof data.url !== 'string' || !/^https?:\/\//i.test(data.url)) return;
+        if (data.tapped !== true || !this.userActive()) return;
         const url = data.url;
         void Promise.resolve()
           .then(() => this.openUrl(url))

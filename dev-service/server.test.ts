@@ -1,0 +1,203 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { BODY_LIMIT, buildServer, JOURNAL_LIMIT, redactedSecret } from './server';
+import type { DevState, JournalEntry } from './state';
+import { RENDERER_PATH } from './api/pdf';
+import { SIGN_IN_PATH } from './api/auth';
+import { tokenOf } from './api/test_client';
+
+let app: FastifyInstance;
+let state: DevState;
+
+beforeEach(async () => {
+  ({ app, state } = await buildServer());
+  await app.ready();
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+async function journal(): Promise<JournalEntry[]> {
+  return (await app.inject({ method: 'GET', url: '/__dev/journal' })).json<JournalEntry[]>();
+}
+
+const ENC_DEC = '/api/Android/EncDec';
+
+describe('the journal', () => {
+  it('keeps only the latest entries, oldest dropped first', async () => {
+    for (let i = 0; i < JOURNAL_LIMIT + 5; i++) {
+      state.record({ method: 'GET', path: `/api/x/${i}`, query: {}, headers: {}, body: undefined });
+    }
+    const paths = (await journal()).map((e) => e.path);
+    expect(paths).toHaveLength(JOURNAL_LIMIT);
+    expect(paths[0]).toBe('/api/x/5');
+    expect(paths.at(-1)).toBe(`/api/x/${JOURNAL_LIMIT + 4}`);
+  });
+
+  it('still records each answer’s status with its own request', async () => {
+    await app.inject({ method: 'GET', url: '/api/user/getuserbyid?userid=101' });
+    await app.inject({ method: 'POST', url: ENC_DEC, payload: [{ id: 'a', value: 'b', encdecSSL: '' }] });
+    expect((await journal()).map((e) => [e.path, e.status])).toEqual([
+      ['/api/user/getuserbyid', 401],
+      [ENC_DEC, 200],
+    ]);
+  });
+
+  it('holds marks in place of the passwords and tokens it was sent, never their text', async () => {
+    const token = await tokenOf(app, 'demo', 'lexcase-demo');
+    const signIn = await app.inject({
+      method: 'GET',
+      url: SIGN_IN_PATH,
+      query: { UserName: 'demo', Password: 'lexcase-demo', IMEI: 'D', type: '0' },
+    });
+    const refreshtoken = signIn.json<{ outdata: { refreshtoken: string } }>().outdata.refreshtoken;
+    await app.inject({
+      method: 'POST',
+      url: '/api/user/changepassword',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      payload: { userid: '101', oldpwd: 'lexcase-demo', newpwd: 'n3w-Secret', confirmpwd: 'n3w-Secret' },
+    });
+    await app.inject({ method: 'POST', url: '/api/aouth2/logout', query: { refreshtoken, userid: '101' } });
+    await app.inject({ method: 'GET', url: '/api/caselaw/getTree', headers: { authorization: 'Bearer null' } });
+
+    const entries = await journal();
+    const text = JSON.stringify(entries);
+    for (const secret of ['lexcase-demo', 'n3w-Secret', token, refreshtoken]) expect(text).not.toContain(secret);
+
+    const [first, second, change, logout, tree] = entries;
+    expect(first!.query).toEqual({
+      UserName: 'demo',
+      Password: redactedSecret('lexcase-demo'),
+      IMEI: 'D',
+      type: '0',
+    });
+    // Equal secrets give equal marks, so a test can still tell which one was sent.
+    expect(second!.query['Password']).toBe(first!.query['Password']);
+    expect(change!.headers['authorization']).toBe(`Bearer ${redactedSecret(token)}`);
+    expect(change!.body).toEqual({
+      userid: '101',
+      oldpwd: redactedSecret('lexcase-demo'),
+      newpwd: redactedSecret('n3w-Secret'),
+      confirmpwd: redactedSecret('n3w-Secret'),
+    });
+    expect(logout!.query).toEqual({ refreshtoken: redactedSecret(refreshtoken), userid: '101' });
+    expect(tree!.headers['authorization']).toBe(`Bearer ${redactedSecret('null')}`);
+    expect(redactedSecret('lexcase-demo')).toMatch(/^\[redacted [0-9a-f]{16}\]$/);
+    expect(redactedSecret('')).toBe('');
+  });
+
+  it('keeps a large body as its size only', async () => {
+    const content = 'x'.repeat(300 * 1024);
+    await app.inject({ method: 'POST', url: RENDERER_PATH, payload: { format: 'A4', notContent: content } });
+    const [entry] = await journal();
+    expect(entry!.body).toEqual({ journalled: expect.stringMatching(/^a body of \d+ bytes$/) as unknown });
+  });
+});
+
+describe('request bodies', () => {
+  const items = (bytes: number) => [{ id: 'q', value: 'v'.repeat(bytes), encdecSSL: '' }];
+
+  it('refuses a JSON body over the bound before reading it, with or without a token', async () => {
+    const token = await tokenOf(app, 'demo', 'lexcase-demo');
+    state.journal = [];
+    const big = JSON.stringify(items(BODY_LIMIT));
+    const cases = [
+      { url: ENC_DEC, headers: {} },
+      { url: '/api/caselaw/saveQuery', headers: { authorization: `Bearer ${token}` } },
+    ];
+    for (const { url, headers } of cases) {
+      const res = await app.inject({
+        method: 'POST',
+        url,
+        payload: big,
+        headers: { ...headers, 'content-type': 'application/json' },
+      });
+      expect(res.statusCode, url).toBe(413);
+    }
+    expect((await journal()).map((e) => e.path)).toEqual([]);
+  });
+
+  it('takes a body just under the bound', async () => {
+    const res = await app.inject({ method: 'POST', url: ENC_DEC, payload: items(BODY_LIMIT - 100) });
+    expect(res.statusCode).toBe(200);
+    expect(res.json<{ flag: boolean }>().flag).toBe(true);
+  });
+
+  it('a body that hides its length is still cut at the bound', async () => {
+    const { Readable } = await import('node:stream');
+    const chunks = [Buffer.from('[{"id":"q","value":"'), Buffer.alloc(BODY_LIMIT, 'v'), Buffer.from('"}]')];
+    const res = await app.inject({
+      method: 'POST',
+      url: ENC_DEC,
+      payload: Readable.from(chunks),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(res.statusCode).toBe(413);
+  });
+
+  it('the PDF job has a bound of its own above the general one', async () => {
+    // No "content": the job is read and refused as a job, which shows the body passed the bound.
+    const job = { format: 'A4', margin: {}, html: 'x'.repeat(2 * BODY_LIMIT) };
+    const taken = await app.inject({ method: 'POST', url: RENDERER_PATH, payload: job });
+    expect(taken.statusCode).toBe(400);
+    const tooBig = await app.inject({
+      method: 'POST',
+      url: RENDERER_PATH,
+      payload: { html: 'x'.repeat(9 * BODY_LIMIT) },
+    });
+    expect(tooBig.statusCode).toBe(413);
+  });
+
+  it('a large upload without a token is refused before its body is read', async () => {
+    const boundary = 'b0undary';
+    const form = Buffer.concat([
+      Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="a.png"\r\n\r\n`),
+      Buffer.alloc(2 * BODY_LIMIT),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/user/updateuserimage',
+      payload: form,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    });
+    expect(res.statusCode).toBe(401);
+  });
+});
+
+describe('the PDF answers a switch gives', () => {
+  it('"short" announces the whole PDF, sends its first half and drops the connection', async () => {
+    await app.inject({ method: 'POST', url: '/__dev/switch', payload: { path: RENDERER_PATH, short: true } });
+    // Over a real connection: the drop is what a client sees.
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const res = await fetch(`${address}${RENDERER_PATH}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ content: '<p>x</p>' }),
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/pdf');
+    const announced = Number(res.headers.get('content-length'));
+    const reader = res.body!.getReader();
+    const head = await reader.read();
+    expect(new TextDecoder().decode(head.value!.subarray(0, 5))).toBe('%PDF-');
+    expect(head.value!.length).toBeLessThan(announced);
+    await expect(
+      (async () => {
+        for (;;) if ((await reader.read()).done) return;
+      })(),
+    ).rejects.toThrow();
+    expect((await journal())[0]!.status).toBe(200);
+  });
+
+  it('"truncated" sends the first half without a length, ending as if whole', async () => {
+    await app.inject({ method: 'POST', url: '/__dev/switch', payload: { path: RENDERER_PATH, truncated: true } });
+    const res = await app.inject({ method: 'POST', url: RENDERER_PATH, payload: { content: '<p>x</p>' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-length']).toBeUndefined();
+    const text = res.rawPayload.toString('latin1');
+    expect(text.startsWith('%PDF-')).toBe(true);
+    expect(text).not.toContain('%%EOF');
+  });
+});

@@ -42,11 +42,16 @@ export const test = base.extend<{ dev: DevService }, { devServer: DevServer }>({
   baseURL: async ({ devServer }, use) => {
     await use(devServer.url);
   },
-  dev: async ({ request }, use) => {
-    const dev = new DevService(request);
-    await dev.reset();
-    await use(dev);
-  },
+  // Every test starts from a fresh service, whether it asks for `dev` or not: a switch or a store that an
+  // earlier test on the same worker left behind must not reach it.
+  dev: [
+    async ({ request }, use) => {
+      const dev = new DevService(request);
+      await dev.reset();
+      await use(dev);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -6,6 +6,8 @@ import { Preferences } from '../../Common/preferences';
 import { closeTopDialog } from '../../Common/close_dialog';
 import type { JsonObject } from '../../Common/json';
 import { ApiProvider } from '../../API/api_provider';
+import { failureText, type FailureTexts, type NotesFailure } from '../../API/call_failure';
+import { BOOKMARK_NO_NETWORK_TEXT } from '../../API/results_endpoints';
 import type { CaseResponsePayload } from '../../API/Responses/case_response';
 import { displaySettingsMap, type DisplaySetting, type DisplaySettingsMap } from '../../API/Responses/display_settings';
 import { EncryptDecryptModel } from '../../Model/encrypt_decrypt_model';
@@ -41,7 +43,17 @@ export type SearchResultApi = Pick<
   | 'saveResultcaseLaw'
   | 'getOverruledData'
   | 'saveBookmark'
->;
+> &
+  NotesFailure;
+
+/** What a failed search or document fetch tells the user. */
+export const SEARCH_FAILURE_TEXTS: FailureTexts = { noNetwork: BOOKMARK_NO_NETWORK_TEXT, failure: TRY_AGAIN_TEXT };
+
+/** The text for a failed search, or undefined; a refusal that still carries hits is an answer. */
+function searchFailure(api: NotesFailure, answer: CaseResponsePayload | undefined): string | undefined {
+  if (api.lastFailure === 'refused' && answer?.hits) return undefined;
+  return failureText(api, SEARCH_FAILURE_TEXTS);
+}
 
 /** A court bucket of the answer as the court dialog lists it. */
 export type CourtBucketMap = { key: string | null; doc_count: number | null; courtid: { value: number | null } };
@@ -153,9 +165,18 @@ export class SearchResultBloc extends BaseBloc {
       this.loading.add(false);
       return;
     }
-    const answer = await this.makeApi().getResults(query, userid, token, context);
+    const api = this.makeApi();
+    const answer = await api.getResults(query, userid, token, context);
     // A sort, filter or court choice made meanwhile started a newer run, which shows its own answer.
     if (run !== this.run) return;
+    const failed = searchFailure(api, answer);
+    if (failed !== undefined) {
+      // A failure is no empty result: the list shown stays, and a first search shows the text in its place.
+      this.showToast(failed);
+      if (!this.caseResponse.value) this.caseResponse.addError(failed);
+      this.loading.add(false);
+      return;
+    }
     if (scroll?.hasClients) scroll.animateTo(0, 300);
     this.caseResponse.add(answer ?? null);
     if (answer) {
@@ -368,8 +389,17 @@ export class SearchResultBloc extends BaseBloc {
       this.loading.add(false);
       return;
     }
-    const answer = await this.makeApi().getResults(request, userid, token, context);
+    const api = this.makeApi();
+    const answer = await api.getResults(request, userid, token, context);
     this.loading.add(false);
+    // The reader would show an empty page for a fetch that failed; the list stays instead.
+    const failed = searchFailure(api, answer);
+    if (failed !== undefined) {
+      this.showToast(failed);
+      return;
+    }
+    // After a 401 the sign-out replaces this page; the reader must not open over the sign-in.
+    if (api.lastFailure === 'signedOut') return;
     openReader(context, { lastIndex, currentIndex, answer: answer ?? null, request, userid, host, total });
   }
 

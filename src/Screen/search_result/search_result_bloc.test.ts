@@ -368,6 +368,16 @@ describe('opening a document and the reader host', () => {
     expect(bloc.isLoading.value).toBe(false);
   });
 
+  it.each<[CallFailure, string]>([
+    ['noNetwork', 'Internet access not provided.'],
+    ['failure', TRY_AGAIN_TEXT],
+  ])('the next document after %s is none, and the host tells why', async (kind, text) => {
+    api.failNext(kind);
+    expect(await bloc.viewCaseContentNext(SearchResultBloc.documentRequest(formQuery(), 5), h.context)).toBeNull();
+    expect(h.toast.shown).toEqual([text]);
+    expect(bloc.isLoading.value).toBe(false);
+  });
+
   it('serves the reader as its host', () => {
     const host: ReaderHost = bloc;
     expect(host.isLoading.value).toBe(false);

@@ -407,7 +407,12 @@ export class SearchResultBloc extends BaseBloc {
 
   /** The answer for the request whose `from` the reader set, or null. */
   viewCaseContentNext(request: CaseLawModelQuery, context: BuildContext): Promise<CaseResponsePayload | null> {
-    return nextDocument(this, (userid, token) => this.makeApi().getResults(request, userid, token, context));
+    const api = this.makeApi();
+    return nextDocument(
+      this,
+      (userid, token) => api.getResults(request, userid, token, context),
+      (answer) => searchFailure(api, answer),
+    );
   }
 
   /** The record of the judgment that overruled the given one, or null. */

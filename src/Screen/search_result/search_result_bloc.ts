@@ -150,32 +150,35 @@ export class SearchResultBloc extends BaseBloc {
     this.loading.add(value);
   }
 
-  /** Runs a search and publishes its answer and court buckets; the first run of a tab reports its hit count. */
+  /**
+   * Runs a search and publishes its answer and court buckets; the first run of a tab reports its hit count.
+   * False when the search failed and what was shown stays, so that the caller can take back its change.
+   */
   async getSearchResult(
     query: CaseLawModelQuery,
     context: BuildContext,
     scroll: ScrollPosition | undefined,
     { fromRefine = false, parentid = 0 }: SearchOptions = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     const run = ++this.run;
     const userid = await Preferences.getUserId();
     const token = await Preferences.getUserToken();
     this.loading.add(true);
     if (userid === '' || token === '') {
       this.loading.add(false);
-      return;
+      return true;
     }
     const api = this.makeApi();
     const answer = await api.getResults(query, userid, token, context);
     // A sort, filter or court choice made meanwhile started a newer run, which shows its own answer.
-    if (run !== this.run) return;
+    if (run !== this.run) return true;
     const failed = searchFailure(api, answer);
     if (failed !== undefined) {
       // A failure is no empty result: the list shown stays, and a first search shows the text in its place.
       this.showToast(failed);
       if (!this.caseResponse.value) this.caseResponse.addError(failed);
       this.loading.add(false);
-      return;
+      return false;
     }
     if (scroll?.hasClients) scroll.animateTo(0, 300);
     this.caseResponse.add(answer ?? null);
@@ -199,6 +202,7 @@ export class SearchResultBloc extends BaseBloc {
       }
     }
     this.loading.add(false);
+    return true;
   }
 
   /**
@@ -226,7 +230,7 @@ export class SearchResultBloc extends BaseBloc {
   }
 
   /** Runs the given copy of the tab's query narrowed by the filter text (none when it is empty), from 0. */
-  onSearchFilterPressed(query: CaseLawModelQuery, context: BuildContext, scroll?: ScrollPosition): Promise<void> {
+  onSearchFilterPressed(query: CaseLawModelQuery, context: BuildContext, scroll?: ScrollPosition): Promise<boolean> {
     const text = this.filterText;
     if (text !== '') {
       const match = (field: string) => ({ match: { [field]: { query: text, operator: 'AND' } } });
@@ -240,14 +244,15 @@ export class SearchResultBloc extends BaseBloc {
 
   /**
    * Runs the query narrowed to the chosen courts (all of the search form's when none is chosen). The clause list
-   * stays shared with the given query, so later pages and documents keep the choice.
+   * stays shared with the given query, so later pages and documents keep the choice; a failed run takes the
+   * choice back, so that they keep matching the list shown.
    */
-  changeCourt(
+  async changeCourt(
     chosen: readonly { key?: unknown }[],
     query: CaseLawModelQuery,
     context: BuildContext,
     scroll?: ScrollPosition,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const request = new CaseLawModelQuery({
       trackTotalHits: query.trackTotalHits,
       source: query.source,
@@ -260,12 +265,15 @@ export class SearchResultBloc extends BaseBloc {
       from: 0,
     });
     const clauses = filterClauses(request);
+    const before = [...clauses];
     for (let i = clauses.length - 1; i >= 0; i--) if (isCourtNameClause(clauses[i]!)) clauses.splice(i, 1);
     if (chosen.length > 0) {
       const names = chosen.map((c) => (typeof c.key === 'string' ? c.key : String(c.key)));
       clauses.push(new Must({ terms: new MustTerms({ courtname: names }) }));
     }
-    return this.getSearchResult(request, context, scroll);
+    const shown = await this.getSearchResult(request, context, scroll);
+    if (!shown) clauses.splice(0, clauses.length, ...before);
+    return shown;
   }
 
   /** Loads the display settings; an empty list when nothing could be loaded. */

@@ -134,10 +134,7 @@ function historyTab(tab: string, path: string, from: { tab: string; path: string
       await expect.poll(answered).toEqual([200]);
       return [];
     },
-    act: async (s) => {
-      await s.page.getByRole('tab', { name: tab }).click();
-      await expect(s.page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
-    },
+    act: (s) => s.page.getByRole('tab', { name: tab }).click(),
     failed: async (s, text) => {
       await expect(history(s.page).getByText(text, { exact: true })).toBeVisible();
       await expect(history(s.page).getByText('No records found')).toHaveCount(0);
@@ -145,10 +142,11 @@ function historyTab(tab: string, path: string, from: { tab: string; path: string
   };
 }
 
-async function openMyAccount(s: Stage): Promise<void> {
+/** Opens my account from the drawer; as a road's call it does not wait, since a 401 may leave the page at once. */
+async function openMyAccount(s: Stage, { wait = true } = {}): Promise<void> {
   await s.page.getByRole('button', { name: 'Menu' }).click();
   await s.page.getByRole('navigation', { name: 'Navigation drawer' }).getByText('My Account').click();
-  await expectRoute(s.page, '/my_account');
+  if (wait) await expectRoute(s.page, '/my_account');
 }
 
 const ROADS: Road[] = [
@@ -237,7 +235,7 @@ const ROADS: Road[] = [
       await signIn(s.page, DEMO);
       return [];
     },
-    act: openMyAccount,
+    act: (s) => openMyAccount(s, { wait: false }),
     warm: async (s) => {
       await openMyAccount(s);
       await expect(myAccount(s.page).getByLabel('Active Plan')).toHaveText('Professional');

@@ -179,8 +179,10 @@ function FilterBox({ page }: { page: SearchResultPage }) {
   );
 }
 
-/** `version` changes whenever the header's page state may have; a further page leaves it alone. */
-/** `total` null: no answer to count (the first search failed), so no total is claimed. */
+/**
+ * `version` changes whenever the header's page state may have; a further page leaves it alone. `total` is null
+ * when there is no answer to count (the first search failed), and then no total is claimed.
+ */
 const FirstSection = memo(function FirstSection(props: {
   page: SearchResultPage;
   total: number | null;

@@ -15,6 +15,7 @@ import { asObject, type JsonObject } from '../Common/json';
 import { UrlMaster } from './url_master';
 import { bearer, engineAnswer, messageOf, onEveryFailure } from './endpoint_parts';
 import type { Endpoint, GoodAnswer } from './endpoint';
+import type { CallFailure, NotesFailure } from './call_failure';
 import { LoginUserRes, type LoginRequest } from './Responses/login_user_res';
 import { AppUtils } from '../Common/app_utils';
 import type { RegisterRequest, UserActivation } from './Requests/register_request';
@@ -144,10 +145,16 @@ function describeFailure(error: unknown): string {
 }
 
 /** The client of the service's HTTP JSON interface; one instance per call. */
-export class ApiProvider {
+export class ApiProvider implements NotesFailure {
   private readonly http: AxiosInstance;
+  private failed: CallFailure | undefined;
 
-  constructor(options: ApiProviderOptions = {}) {
+  /** How the last call failed, so that a caller can tell a failure from an empty answer; undefined after success. */
+  get lastFailure(): CallFailure | undefined {
+    return this.failed;
+  }
+
+  constructor(private readonly options: ApiProviderOptions = {}) {
     this.http = axios.create({
       responseType: 'json',
       // A body that is not JSON is a failure of the call, not a text to test.
@@ -172,6 +179,7 @@ export class ApiProvider {
    */
   private async call<T>(endpoint: Endpoint<T>): Promise<T> {
     const good = endpoint.good ?? 'flag';
+    this.failed = undefined;
     try {
       await platform().network.lookup(AppSettings.probeHost);
       const response = await this.http.request<unknown>({
@@ -183,19 +191,30 @@ export class ApiProvider {
         timeout: endpoint.timed ? RECEIVE_TIMEOUT_MS : UNTIMED_BOUND_MS,
         ...(endpoint.responseType ? { responseType: endpoint.responseType } : {}),
       });
-      if (!isGood(good, response)) return endpoint.notGood(response.data, response);
+      if (!isGood(good, response)) {
+        this.failed = 'refused';
+        return endpoint.notGood(response.data, response);
+      }
       return endpoint.decode(response.data);
     } catch (error) {
+      this.failed = 'failure';
       if (endpoint.logFailures === true || (endpoint.logFailures === 'notClient' && !axios.isAxiosError(error)))
         console.log(`${endpoint.verb} ${pathOf(endpoint.url)} failed: ${describeFailure(error)}`);
       if (axios.isAxiosError(error)) {
         if (endpoint.signedIn && error.response?.status === 401) {
-          void this.logoutUserProcess(endpoint.signedIn.context, { userid: endpoint.signedIn.userid ?? '' });
+          this.failed = 'signedOut';
+          // A client of its own, so that the sign-out's call leaves this one's failure for the caller to read.
+          void new ApiProvider(this.options).logoutUserProcess(endpoint.signedIn.context, {
+            userid: endpoint.signedIn.userid ?? '',
+          });
           return endpoint.signedIn.value();
         }
         if (endpoint.signedIn) return (endpoint.clientFailure ?? endpoint.failure)();
       }
-      if (failedHost(error)) return endpoint.noNetwork();
+      if (failedHost(error)) {
+        this.failed = 'noNetwork';
+        return endpoint.noNetwork();
+      }
       return endpoint.failure();
     }
   }

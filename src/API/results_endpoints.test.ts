@@ -62,6 +62,38 @@ describe('getResults', () => {
     expect(await api().getResults(query, '101', 'tok-1', stage.context)).toBeUndefined();
     await vi.waitFor(() => expect(stage.routes).toEqual(['/login_otp']));
   });
+
+  // The failure values look like an empty success; the client notes how its call ended.
+  it.each<[string, Answer[], string | undefined]>([
+    ['a good answer', [{ status: 200, body: { flag: true, outdata: JSON.stringify(engineAnswer) } }], undefined],
+    [
+      'a good answer without hits',
+      [{ status: 200, body: { flag: true, outdata: '{"_shards":{},"hits":{"total":{},"hits":[]}}' } }],
+      undefined,
+    ],
+    ['a refusal', [{ status: 200, body: { flag: false, outdata: engineAnswer } }], 'refused'],
+    ['a refusal without outdata', [{ status: 200, body: { flag: false } }], 'failure'],
+    ['a malformed body', [{ status: 200, text: '{"flag": tru' }], 'failure'],
+    ['status 500', [{ status: 500, body: {} }], 'failure'],
+    ['a time-out', ['timeout'], 'failure'],
+    ['no network', ['probe'], 'noNetwork'],
+    ['a 401, after the sign-out has run', [unauthorized, signOutAnswer], 'signedOut'],
+  ])('notes %s as %s', async (_case, answers, kind) => {
+    answer(...answers);
+    const client = api();
+    await client.getResults(query, '101', 'tok-1', stage.context);
+    if (kind === 'signedOut') await vi.waitFor(() => expect(stage.routes).toEqual(['/login_otp']));
+    expect(client.lastFailure).toBe(kind);
+  });
+
+  it('forgets a failure once a later call of the same client succeeds', async () => {
+    answer({ status: 500, body: {} }, { status: 200, body: { flag: true, outdata: JSON.stringify(engineAnswer) } });
+    const client = api();
+    await client.getResults(query, '101', 'tok-1', stage.context);
+    expect(client.lastFailure).toBe('failure');
+    await client.getResults(query, '101', 'tok-1', stage.context);
+    expect(client.lastFailure).toBeUndefined();
+  });
 });
 
 describe('getUserJudgementSetting', () => {

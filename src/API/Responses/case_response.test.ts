@@ -102,25 +102,52 @@ describe('CaseResponsePayload reading', () => {
     ['hits is null', (o) => (o.hits = null), 'hits'],
     ['the total is missing', (o) => delete (o.hits as Record<string, unknown>).total, 'total'],
     ['the hit list is missing', (o) => delete (o.hits as Record<string, unknown>).hits, 'hits'],
-    ['a hit has no _source', (o) => delete hit0(o)._source, '_source'],
-    ['a hit is not an object', (o) => ((o.hits as Record<string, unknown>).hits = [1]), 'hits[0]'],
+    ['the hit list is not a list', (o) => ((o.hits as Record<string, unknown>).hits = {}), 'hits'],
     ['court_counts is missing', (o) => (o.aggregations = {}), 'court_counts'],
     ['buckets is missing', (o) => delete counts(o).buckets, 'buckets'],
     ['a bucket has no courtid', (o) => (counts(o).buckets = [{ key: 'A', doc_count: 1 }]), 'courtid'],
-    ['an integer arrives as a text', (o) => ((hit0(o)._source as Record<string, unknown>).cited = '4'), 'cited'],
     ['took is a real', (o) => (o.took = 1.5), 'took'],
-    [
-      'the date is not ISO-8601',
-      (o) => ((hit0(o)._source as Record<string, unknown>).dispose_dt = '09/05/2001'),
-      'dispose_dt',
-    ],
-    ['a fragment is a number', (o) => (hit0(o).highlight = { fd: 3 }), 'fd'],
-    ['sort is not a list', (o) => (hit0(o).sort = 'x'), 'sort'],
   ])('fails when %s, naming the field', (_name, change, field) => {
     const o = answer();
     change(o);
     expect(() => CaseResponsePayload.fromJson(o)).toThrow(ParseError);
     expect(() => CaseResponsePayload.fromJson(o)).toThrow(field);
+  });
+
+  describe('a hit that cannot be read', () => {
+    const source0 = (o: Record<string, unknown>) => hit0(o)._source as Record<string, unknown>;
+    it.each<[string, (o: Record<string, unknown>) => void, string]>([
+      ['has no _source', (o) => delete hit0(o)._source, '_source'],
+      ['is not an object', (o) => (((o.hits as Record<string, unknown>).hits as unknown[])[0] = 1), 'hits[0]'],
+      ['has an integer as a text', (o) => (source0(o).cited = '4'), 'cited'],
+      ['has a text as a number', (o) => (source0(o).appellant = 17), 'appellant'],
+      ['has a date that is not ISO-8601', (o) => (source0(o).dispose_dt = '09/05/2001'), 'dispose_dt'],
+      ['has a fragment that is a number', (o) => (hit0(o).highlight = { fd: 3 }), 'fd'],
+      ['has a sort that is not a list', (o) => (hit0(o).sort = 'x'), 'sort'],
+    ])('is left out when it %s; the others show and the console counts it', (_name, change, field) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const o = answer();
+      change(o);
+      const r = CaseResponsePayload.fromJson(o);
+      expect(r.hits?.hits?.map((h) => h.id)).toEqual(['102']);
+      expect(r.hits?.total?.value).toBe(2);
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(log.mock.calls[0]![0]).toContain('1 of 2 hits');
+      expect(log.mock.calls[0]![0]).toContain(field);
+      log.mockRestore();
+    });
+
+    it('counts every hit left out in one line, and says nothing when all are read', () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      expect(CaseResponsePayload.fromJson(answer()).hits?.hits).toHaveLength(2);
+      expect(log).not.toHaveBeenCalled();
+      const o = answer();
+      (o.hits as Record<string, unknown>).hits = [{ _id: 'a' }, { _id: 'b', _source: {} }, 'c'];
+      expect(CaseResponsePayload.fromJson(o).hits?.hits?.map((h) => h.id)).toEqual(['b']);
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(log.mock.calls[0]![0]).toMatch(/^2 of 3 hits could not be read/);
+      log.mockRestore();
+    });
   });
 
   it('is a valid empty answer when built without members', () => {

@@ -2,6 +2,7 @@ import {
   asObject,
   cloneJson,
   jsonKind,
+  list,
   obj,
   objList,
   optBool,
@@ -113,7 +114,7 @@ export class Hits {
     return new Hits({
       total: Total.fromJson(obj(o, 'total')),
       maxScore: optAny(o, 'max_score'),
-      hits: objList(o, 'hits', (item) => Hit.fromJson(item)),
+      hits: readableHits(list(o, 'hits')),
     });
   }
 
@@ -124,6 +125,28 @@ export class Hits {
       ['hits', this.hits?.map((h) => h.toJson())],
     ]);
   }
+}
+
+/**
+ * Each hit is read on its own: one that cannot be read is left out and counted on the console, so that one
+ * ill-typed field does not empty the whole list.
+ */
+function readableHits(items: readonly unknown[]): Hit[] {
+  const hits: Hit[] = [];
+  let dropped = 0;
+  let firstReason = '';
+  items.forEach((item, i) => {
+    try {
+      hits.push(Hit.fromJson(asObject(item, `hits[${i}]`)));
+    } catch (error) {
+      if (!(error instanceof ParseError)) throw error;
+      if (dropped === 0) firstReason = `hits[${i}]: ${error.message}`;
+      dropped += 1;
+    }
+  });
+  if (dropped > 0)
+    console.log(`${dropped} of ${items.length} hits could not be read and were left out (${firstReason})`);
+  return hits;
 }
 
 export class Total {

@@ -392,8 +392,23 @@ describe('previous and next', () => {
     expect(h.page.isLoading).toBe(0);
   });
 
-  it('write the fallback page when the host yields nothing; the position has moved all the same', async () => {
+  it('keep the document and its position when the host yields nothing', async () => {
     const h = await opened({ current: 3 });
+    const writes = h.web.writes.length;
+    const payload = h.page.caseresponsepayload;
+    h.host.viewCaseContentNext.mockResolvedValue(null);
+    await h.page.previousContentView();
+    expect(h.host.viewCaseContentNext).toHaveBeenCalledTimes(1);
+    expect(h.page.currentindex).toBe(3);
+    expect(h.page.requestpayload?.from).toBe(3);
+    expect(h.page.caseresponsepayload).toBe(payload);
+    expect(h.web.writes).toHaveLength(writes);
+    expect(h.page.isLoading).toBe(0);
+  });
+
+  it('write the fallback page for an answer without the document', async () => {
+    const h = await opened({ current: 3 });
+    h.host.viewCaseContentNext.mockResolvedValue(new CaseResponsePayload());
     await h.page.previousContentView();
     expect(h.page.currentindex).toBe(2);
     expect(h.web.writes.at(-1)).toBe(FALLBACK_PAGE);

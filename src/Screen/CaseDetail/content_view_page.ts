@@ -654,12 +654,24 @@ export class ContentViewPage {
   }
 
   private async changeDocument(index: number): Promise<void> {
+    const shown = this.currentindex;
+    const moveTo = (position: number) => {
+      this.currentindex = position;
+      if (this.requestpayload) this.requestpayload.from = position;
+    };
     this.rebuild(() => {
-      this.currentindex = index;
+      moveTo(index);
       this.isLoading = 1;
-      if (this.requestpayload) this.requestpayload.from = index;
     });
     const html = await this.changeUrl();
+    if (html === null) {
+      // No document came (the host has told why): the one on screen stays, and so does its position.
+      this.rebuild(() => {
+        moveTo(shown);
+        this.isLoading = 0;
+      });
+      return;
+    }
     try {
       await this.writePage(html);
     } catch (error) {
@@ -670,14 +682,15 @@ export class ContentViewPage {
     this.setTimer(() => this.rebuild(() => (this.isLoading = 0)), CHANGE_LOADER_MS);
   }
 
-  /** The neighbouring document from the host, assembled. */
-  async changeUrl(): Promise<string> {
+  /** The neighbouring document from the host, assembled; null when the host yields none. */
+  async changeUrl(): Promise<string | null> {
     let answer: ReaderAnswer | null = null;
     try {
       answer = (await this.contentbloc.viewCaseContentNext(this.requestpayload ?? {}, this.context)) ?? null;
     } catch (error) {
       console.log(`The next document could not be fetched: ${String(error)}`);
     }
+    if (answer === null) return null;
     this.rebuild(() => (this.caseresponsepayload = answer));
     return this.prepareData();
   }

@@ -19,6 +19,7 @@ import type { BuildContext } from '../../base_classes/build_context';
 import { Routes } from '../../base_classes/routes_state';
 import { MemoryToast, memoryPlatform, setPlatform } from '../../Common/platform';
 import { Preferences } from '../../Common/preferences';
+import type { CallFailure } from '../../API/call_failure';
 
 const HIGHLIGHT_FIELDS = Object.fromEntries(
   ['content', 'enote', 'content.exact', 'enote.exact', 'respondent', 'appellant', 'topic', 'appeal_type']
@@ -165,6 +166,53 @@ describe('loading a list', () => {
     expect(toast.shown).toEqual([LOAD_FAILED_TEXT]);
     expect(bloc.isLoading.value).toBe(false);
     expect(bloc.selectedSearchHistoryResponseObserv.value).toHaveLength(1);
+  });
+
+  describe('a load that the service client tells as failed', () => {
+    /** The next call of `load` ends as the client tells `kind` (the client notes it for the bloc to read). */
+    function ends(load: (typeof loads)[number][0], kind: CallFailure | undefined, list: unknown[] = []) {
+      (api as { lastFailure?: CallFailure }).lastFailure = kind;
+      api[load].mockResolvedValueOnce(list);
+    }
+
+    it.each(
+      loads.flatMap(([load, shown]) => [
+        [load, shown, 'noNetwork', 'Please connect to internet'] as const,
+        [load, shown, 'failure', LOAD_FAILED_TEXT] as const,
+        [load, shown, 'refused', LOAD_FAILED_TEXT] as const,
+      ]),
+    )('%s publishes no empty list for %s but tells it', async (load, shown, kind, text) => {
+      ends(load, kind);
+      const bloc = newBloc();
+      await bloc[load](context);
+      expect(bloc[shown].hasValue).toBe(false);
+      expect(bloc.loadFailureObserve.value).toBe(text);
+      expect(toast.shown).toEqual([text]);
+      expect(bloc.isLoading.value).toBe(false);
+    });
+
+    it('keeps a list shown before, and a later good load clears the failure', async () => {
+      const bloc = newBloc();
+      ends('getSavedResults', undefined, [result('A', 'd')]);
+      await bloc.getSavedResults(context);
+      ends('getSavedResults', 'failure');
+      await bloc.getSavedResults(context);
+      expect(bloc.selectedSavedResultObserv.value).toHaveLength(1);
+      expect(bloc.loadFailureObserve.value).toBe(LOAD_FAILED_TEXT);
+      ends('getSavedResults', undefined, []);
+      await bloc.getSavedResults(context);
+      expect(bloc.selectedSavedResultObserv.value).toEqual([]);
+      expect(bloc.loadFailureObserve.value).toBeNull();
+    });
+
+    it('a sign-out after a 401 tells nothing of its own', async () => {
+      (api as { lastFailure?: CallFailure }).lastFailure = 'signedOut';
+      api.getSearchHistory.mockResolvedValueOnce(undefined);
+      const bloc = newBloc();
+      await bloc.getSearchHistory(context);
+      expect(toast.shown).toEqual([]);
+      expect(bloc.loadFailureObserve.hasValue).toBe(false);
+    });
   });
 
   it('after dispose a load does nothing', async () => {
@@ -398,6 +446,20 @@ describe('opening a bookmark', () => {
     const bloc = newBloc();
     await bloc.getDocumentData(bookmark(), context);
     expect(pushed).toEqual([]);
+    expect(bloc.isLoading.value).toBe(false);
+  });
+
+  it.each<[CallFailure, string]>([
+    ['noNetwork', 'Please connect to internet'],
+    ['failure', OPEN_FAILED_TEXT],
+    ['refused', OPEN_FAILED_TEXT],
+  ])('a fetch that ends in %s opens no empty reader and tells it', async (kind, text) => {
+    (api as { lastFailure?: CallFailure }).lastFailure = kind;
+    api.getLatestCaseData.mockResolvedValueOnce(new CaseResponsePayload());
+    const bloc = newBloc();
+    await bloc.getDocumentData(bookmark(), context);
+    expect(pushed).toEqual([]);
+    expect(toast.shown).toEqual([text]);
     expect(bloc.isLoading.value).toBe(false);
   });
 

@@ -7,7 +7,8 @@ import { platform } from '../../Common/platform';
 import { Preferences } from '../../Common/preferences';
 import { asList, asObject, decodeJsonText, int, optStr, ParseError, str, type JsonObject } from '../../Common/json';
 import { ApiProvider } from '../../API/api_provider';
-import { DELETE_FAILED_TEXT } from '../../API/history_endpoints';
+import { CONNECT_TEXT, DELETE_FAILED_TEXT } from '../../API/history_endpoints';
+import { failureText, type FailureTexts, type NotesFailure } from '../../API/call_failure';
 import { CaseRequestPayload, Query, QueryBool } from '../../API/Requests/case_request';
 import type { CaseResponsePayload } from '../../API/Responses/case_response';
 import type { HistoryResponse } from '../../API/Responses/history_response';
@@ -28,12 +29,18 @@ export type HistoryApi = Pick<
   | 'encryptData'
   | 'getCaseLawHistory'
   | 'getLatestCaseData'
->;
+> &
+  NotesFailure;
 
 export const LOAD_FAILED_TEXT = 'Something went wrong please try again.';
 export const OPEN_FAILED_TEXT = 'Something went wrong please try again';
 export const INVALID_DATA_TEXT = 'Invalid data found';
 export const RECORDS_NOT_AVAILABLE_TEXT = 'Records not available';
+
+/** What a failed list load tells, in a toast and in the tab in place of its empty text. */
+export const LOAD_FAILURE_TEXTS: FailureTexts = { noNetwork: CONNECT_TEXT, failure: LOAD_FAILED_TEXT };
+/** What a failed fetch of a bookmarked document tells. */
+export const OPEN_FAILURE_TEXTS: FailureTexts = { noNetwork: CONNECT_TEXT, failure: OPEN_FAILED_TEXT };
 
 /** The fields the reader shows of a bookmarked document, in the order the service expects them. */
 export const DOCUMENT_FIELDS: readonly string[] = [
@@ -87,6 +94,8 @@ export class HistoryBloc extends BaseBloc {
   readonly selectedSavedResultObserv = new ValueStream<SavedResultResponse[] | undefined>();
   private readonly savedBookmarkList = new ValueStream<SavedBookmarkResponse[] | undefined>();
   readonly selectedSavedBookmarkObserv = new ValueStream<SavedBookmarkResponse[] | undefined>();
+  /** The text of the last list load when it failed; null once a load succeeded. */
+  readonly loadFailureObserve = new ValueStream<string | null>();
   isDisposed = false;
 
   constructor(
@@ -136,7 +145,17 @@ export class HistoryBloc extends BaseBloc {
     if (this.isDisposed || userid === '' || token === '') return;
     try {
       this.isLoading.add(true);
-      const list = await fetch(this.makeApi(), userid, token);
+      const api = this.makeApi();
+      const list = await fetch(api, userid, token);
+      // The failure values are empty lists: published, they would read as "No records found".
+      const failed = failureText(api, LOAD_FAILURE_TEXTS);
+      if (failed !== undefined) {
+        this.isLoading.add(false);
+        this.showToast(failed);
+        this.loadFailureObserve.add(failed);
+        return;
+      }
+      if (list !== undefined) this.loadFailureObserve.add(null);
       whole.add(list);
       shown.add(list);
       this.isLoading.add(false);
@@ -263,14 +282,15 @@ export class HistoryBloc extends BaseBloc {
         source: [...DOCUMENT_FIELDS],
         query: new Query({ bool: new QueryBool({ must: [{ term: { _id: fileName } }] }) }),
       });
-      const answer: CaseResponsePayload | undefined = await this.makeApi().getLatestCaseData(
-        request,
-        userid,
-        '1',
-        token,
-        context,
-      );
+      const api = this.makeApi();
+      const answer: CaseResponsePayload | undefined = await api.getLatestCaseData(request, userid, '1', token, context);
       this.isLoading.add(false);
+      // The reader would show an empty page for a fetch that failed.
+      const failed = failureText(api, OPEN_FAILURE_TEXTS);
+      if (failed !== undefined) {
+        this.showToast(failed);
+        return;
+      }
       // Nothing comes back only after the sign-out that a 401 starts: the reader must not open over sign-in.
       if (answer === undefined || !context.mounted()) return;
       // A list of one document at position 0: the counter reads "1 of 1" and there is nothing to step to.
@@ -334,6 +354,7 @@ export class HistoryBloc extends BaseBloc {
       this.selectedSavedResultObserv,
       this.savedBookmarkList,
       this.selectedSavedBookmarkObserv,
+      this.loadFailureObserve,
     ]) {
       stream.close();
     }

@@ -13,6 +13,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import HighlightOffIcon from '@mui/icons-material/HighlightOff';
 import { useBuildContext, type BuildContext } from '../../base_classes/build_context';
 import type { ValueStream } from '../../base_classes/value_stream';
+import { useStreamValue } from '../../Common/use_stream';
 import { showAppDialog } from '../../Widget/app_dialog';
 import { LoaderOverlay } from '../../Widget/loader';
 import { AppColors } from '../../Styles/app_colors';
@@ -189,10 +190,15 @@ export function rowBackground(index: number): string {
 }
 
 export function NoRecords() {
+  return <CentredText text={NO_RECORDS_TEXT} />;
+}
+
+/** A line of text in place of the table's rows: the empty text, or the failure of the load. */
+function CentredText({ text }: { text: string }) {
   const theme = useTheme();
   return (
     <Box sx={{ ...AppTextStyle.textSubTitle(theme, AppColors.appBlack, 400), textAlign: 'center', py: '30px' }}>
-      {NO_RECORDS_TEXT}
+      {text}
     </Box>
   );
 }
@@ -282,6 +288,8 @@ export interface HistoryTabFrameProps<T> {
   /** The filtered list; nothing (before the answer, or after an answer of nothing) shows neither filter nor table. */
   shown: readonly T[] | undefined;
   isLoading: ValueStream<boolean>;
+  /** The failure of the last load, shown in place of the empty text. */
+  loadFailure: ValueStream<string | null>;
   filterLabel: string;
   /** Told each new filter text, the empty one when it is cleared. */
   onFilter: (text: string) => void;
@@ -298,8 +306,10 @@ export function HistoryTabFrame<T>(props: HistoryTabFrameProps<T>) {
   const { shown, isLoading, filterLabel, onFilter, action, tableLabel, headerFlex, headerCells, buildRows } = props;
   const [filter, setFilter] = useState('');
   const scroller = useRef<HTMLDivElement>(null);
+  const failure = useStreamValue(props.loadFailure) ?? null;
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {shown === undefined && failure !== null && <CentredText text={failure} />}
       {shown !== undefined && (
         <>
           <Box sx={{ display: 'flex', ...(action === undefined ? {} : { alignItems: 'center' }), p: '10px' }}>
@@ -324,7 +334,7 @@ export function HistoryTabFrame<T>(props: HistoryTabFrameProps<T>) {
           >
             <TableRow header flex={headerFlex} cells={headerCells} />
             <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto' }}>
-              {shown.length === 0 ? <NoRecords /> : buildRows(shown)}
+              {shown.length > 0 ? buildRows(shown) : failure !== null ? <CentredText text={failure} /> : <NoRecords />}
             </Box>
           </Box>
         </>

@@ -74,6 +74,7 @@ function SavedBookmarkTab({ bloc }: { bloc: HistoryBloc }) {
     <HistoryTabFrame
       shown={shown}
       isLoading={bloc.isLoading}
+      loadFailure={bloc.loadFailureObserve}
       filterLabel="Filter saved bookmarks"
       onFilter={(text) => bloc.onSavedBookmarkChange(text)}
       action={

@@ -81,6 +81,7 @@ function SavedResultTab({ bloc }: { bloc: HistoryBloc }) {
     <HistoryTabFrame
       shown={shown}
       isLoading={bloc.isLoading}
+      loadFailure={bloc.loadFailureObserve}
       filterLabel="Filter saved results"
       onFilter={(text) => bloc.onSavedResultChange(text)}
       action={

@@ -46,6 +46,7 @@ function SearchHistoryTab({ bloc }: { bloc: HistoryBloc }) {
     <HistoryTabFrame
       shown={shown}
       isLoading={bloc.isLoading}
+      loadFailure={bloc.loadFailureObserve}
       filterLabel="Filter search history"
       onFilter={(text) => bloc.onSearchHistory(text)}
       tableLabel="Search history"

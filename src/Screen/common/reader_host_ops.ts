@@ -20,11 +20,12 @@ export interface HostFeedback {
 
 /**
  * The next document for the reader, fetched by the host's own call; null without a signed-in user, and null with
- * the "try again" toast on a failure.
+ * the "try again" toast on a failure. `failed` gives the text of a fetch that the service client tells as failed.
  */
 export async function nextDocument<T>(
   host: HostFeedback,
   fetch: (userid: string, token: string) => Promise<T | undefined>,
+  failed: (answer: T | undefined) => string | undefined = () => undefined,
 ): Promise<T | null> {
   host.showHideLoader(true);
   try {
@@ -36,6 +37,11 @@ export async function nextDocument<T>(
     }
     const answer = await fetch(userid, token);
     host.showHideLoader(false);
+    const text = failed(answer);
+    if (text !== undefined) {
+      host.showToast(text);
+      return null;
+    }
     return answer ?? null;
   } catch {
     host.showHideLoader(false);

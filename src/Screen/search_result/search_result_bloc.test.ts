@@ -14,6 +14,7 @@ import { CaseLawModelQuery, Must, MustTerms } from '../../Model/case_law_model';
 import { Preferences } from '../../Common/preferences';
 import type { ValueStream } from '../../base_classes/value_stream';
 import type { ReaderHost } from '../CaseDetail/reader_host';
+import type { CallFailure } from '../../API/call_failure';
 
 let api: FakeResultsApi;
 let h: Harness;
@@ -100,6 +101,54 @@ describe('a search run', () => {
     expect(bloc.caseResponseObserve.value).toBe(shown);
     expect(ids(shown)).toHaveLength(20);
     expect(bloc.isLoading.value).toBe(false);
+  });
+});
+
+describe('a failed search', () => {
+  it.each<[string, CallFailure, string]>([
+    ['no network', 'noNetwork', 'Internet access not provided.'],
+    ['a failure', 'failure', TRY_AGAIN_TEXT],
+    ['a refusal without hits', 'refused', TRY_AGAIN_TEXT],
+  ])('as a first search shows the %s text in place of the list, and reports nothing', async (_c, kind, text) => {
+    api.failNext(kind);
+    const busy = record(bloc.isLoading);
+    await bloc.getSearchResult(formQuery(), h.context, undefined, { parentid: 5001 });
+    expect(bloc.caseResponseObserve.event).toEqual({ kind: 'error', error: text });
+    expect(h.toast.shown).toEqual([text]);
+    expect(api.reports).toEqual([]);
+    expect(bloc.courtDataObserve.value).toBeUndefined();
+    expect(busy).toEqual([true, false]);
+  });
+
+  it('after a listed answer keeps that answer, its courts and its scroll position', async () => {
+    await bloc.getSearchResult(formQuery(), h.context, undefined);
+    const listed = bloc.caseResponseObserve.value;
+    const courts = bloc.courtDataObserve.value;
+    const scroll = { hasClients: true, animateTo: vi.fn() };
+    api.failNext('failure');
+    await bloc.changeCourt([{ key: 'Supreme Court' }], formQuery(), h.context, scroll);
+    expect(bloc.caseResponseObserve.event).toEqual({ kind: 'value', value: listed });
+    expect(ids(listed)).toHaveLength(20);
+    expect(bloc.courtDataObserve.value).toBe(courts);
+    expect(scroll.animateTo).not.toHaveBeenCalled();
+    expect(h.toast.shown).toEqual([TRY_AGAIN_TEXT]);
+  });
+
+  it('a refusal that still carries hits is shown as an answer', async () => {
+    api.nextAnswers.push(() => {
+      api.lastFailure = 'refused';
+      return Promise.resolve(answerOf(0, 3, 3));
+    });
+    await bloc.getSearchResult(formQuery(), h.context, undefined);
+    expect(ids(bloc.caseResponseObserve.value)).toHaveLength(3);
+    expect(h.toast.shown).toEqual([]);
+  });
+
+  it('a sign-out after a 401 tells nothing of its own', async () => {
+    api.failNext('signedOut');
+    await bloc.getSearchResult(formQuery(), h.context, undefined);
+    expect(bloc.caseResponseObserve.event).toEqual({ kind: 'value', value: null });
+    expect(h.toast.shown).toEqual([]);
   });
 });
 
@@ -305,6 +354,28 @@ describe('opening a document and the reader host', () => {
     expect(args).toMatchObject({ startindex: 0, lastindex: 19, currentindex: 4, userid: '101', total: 57 });
     expect(args['contentbloc']).toBe(bloc);
     expect((args['requestpayload'] as CaseLawModelQuery).query).toBe(query.query);
+  });
+
+  it.each<[string, CallFailure, string[]]>([
+    ['no network', 'noNetwork', ['Internet access not provided.']],
+    ['a failure', 'failure', [TRY_AGAIN_TEXT]],
+    ['a sign-out after a 401', 'signedOut', []],
+  ])('a document fetch that ends in %s opens no reader', async (_c, kind, toasts) => {
+    api.failNext(kind);
+    await bloc.prepareDataForContentView(formQuery(), h.context, 19, 4, bloc, 57);
+    expect(h.pushed).toEqual([]);
+    expect(h.toast.shown).toEqual(toasts);
+    expect(bloc.isLoading.value).toBe(false);
+  });
+
+  it.each<[CallFailure, string]>([
+    ['noNetwork', 'Internet access not provided.'],
+    ['failure', TRY_AGAIN_TEXT],
+  ])('the next document after %s is none, and the host tells why', async (kind, text) => {
+    api.failNext(kind);
+    expect(await bloc.viewCaseContentNext(SearchResultBloc.documentRequest(formQuery(), 5), h.context)).toBeNull();
+    expect(h.toast.shown).toEqual([text]);
+    expect(bloc.isLoading.value).toBe(false);
   });
 
   it('serves the reader as its host', () => {

@@ -6,6 +6,8 @@ import { Preferences } from '../../Common/preferences';
 import { closeTopDialog } from '../../Common/close_dialog';
 import type { JsonObject } from '../../Common/json';
 import { ApiProvider } from '../../API/api_provider';
+import { failureText, type FailureTexts, type NotesFailure } from '../../API/call_failure';
+import { BOOKMARK_NO_NETWORK_TEXT } from '../../API/results_endpoints';
 import type { CaseResponsePayload } from '../../API/Responses/case_response';
 import { displaySettingsMap, type DisplaySetting, type DisplaySettingsMap } from '../../API/Responses/display_settings';
 import { EncryptDecryptModel } from '../../Model/encrypt_decrypt_model';
@@ -41,7 +43,17 @@ export type SearchResultApi = Pick<
   | 'saveResultcaseLaw'
   | 'getOverruledData'
   | 'saveBookmark'
->;
+> &
+  NotesFailure;
+
+/** What a failed search or document fetch tells the user. */
+export const SEARCH_FAILURE_TEXTS: FailureTexts = { noNetwork: BOOKMARK_NO_NETWORK_TEXT, failure: TRY_AGAIN_TEXT };
+
+/** The text for a failed search, or undefined; a refusal that still carries hits is an answer. */
+function searchFailure(api: NotesFailure, answer: CaseResponsePayload | undefined): string | undefined {
+  if (api.lastFailure === 'refused' && answer?.hits) return undefined;
+  return failureText(api, SEARCH_FAILURE_TEXTS);
+}
 
 /** A court bucket of the answer as the court dialog lists it. */
 export type CourtBucketMap = { key: string | null; doc_count: number | null; courtid: { value: number | null } };
@@ -141,13 +153,16 @@ export class SearchResultBloc extends BaseBloc {
     this.loading.add(value);
   }
 
-  /** Runs a search and publishes its answer and court buckets; the first run of a tab reports its hit count. */
+  /**
+   * Runs a search and publishes its answer and court buckets; the first run of a tab reports its hit count.
+   * False when the search failed and what was shown stays, so that the caller can take back its change.
+   */
   async getSearchResult(
     query: CaseLawModelQuery,
     context: BuildContext,
     scroll: ScrollPosition | undefined,
     { fromRefine = false, parentid }: SearchOptions = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     const run = ++this.run;
     if (parentid !== undefined) this.reportParentid = parentid ?? 0;
     const userid = await Preferences.getUserId();
@@ -155,11 +170,20 @@ export class SearchResultBloc extends BaseBloc {
     this.loading.add(true);
     if (userid === '' || token === '') {
       this.loading.add(false);
-      return;
+      return true;
     }
-    const answer = await this.makeApi().getResults(query, userid, token, context);
+    const api = this.makeApi();
+    const answer = await api.getResults(query, userid, token, context);
     // A sort, filter or court choice made meanwhile started a newer run, which shows its own answer.
-    if (run !== this.run) return;
+    if (run !== this.run) return true;
+    const failed = searchFailure(api, answer);
+    if (failed !== undefined) {
+      // A failure is no empty result: the list shown stays, and a first search shows the text in its place.
+      this.showToast(failed);
+      if (!this.caseResponse.value) this.caseResponse.addError(failed);
+      this.loading.add(false);
+      return false;
+    }
     if (scroll?.hasClients) scroll.animateTo(0, 300);
     this.caseResponse.add(answer ?? null);
     if (answer) {
@@ -183,6 +207,7 @@ export class SearchResultBloc extends BaseBloc {
       }
     }
     this.loading.add(false);
+    return true;
   }
 
   /**
@@ -210,7 +235,7 @@ export class SearchResultBloc extends BaseBloc {
   }
 
   /** Runs the given copy of the tab's query narrowed by the filter text (none when it is empty), from 0. */
-  onSearchFilterPressed(query: CaseLawModelQuery, context: BuildContext, scroll?: ScrollPosition): Promise<void> {
+  onSearchFilterPressed(query: CaseLawModelQuery, context: BuildContext, scroll?: ScrollPosition): Promise<boolean> {
     const text = this.filterText;
     if (text !== '') {
       const match = (field: string) => ({ match: { [field]: { query: text, operator: 'AND' } } });
@@ -224,14 +249,15 @@ export class SearchResultBloc extends BaseBloc {
 
   /**
    * Runs the query narrowed to the chosen courts (all of the search form's when none is chosen). The clause list
-   * stays shared with the given query, so later pages and documents keep the choice.
+   * stays shared with the given query, so later pages and documents keep the choice; a failed run takes the
+   * choice back, so that they keep matching the list shown.
    */
-  changeCourt(
+  async changeCourt(
     chosen: readonly { key?: unknown }[],
     query: CaseLawModelQuery,
     context: BuildContext,
     scroll?: ScrollPosition,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const request = new CaseLawModelQuery({
       trackTotalHits: query.trackTotalHits,
       source: query.source,
@@ -244,12 +270,15 @@ export class SearchResultBloc extends BaseBloc {
       from: 0,
     });
     const clauses = filterClauses(request);
+    const before = [...clauses];
     for (let i = clauses.length - 1; i >= 0; i--) if (isCourtNameClause(clauses[i]!)) clauses.splice(i, 1);
     if (chosen.length > 0) {
       const names = chosen.map((c) => (typeof c.key === 'string' ? c.key : String(c.key)));
       clauses.push(new Must({ terms: new MustTerms({ courtname: names }) }));
     }
-    return this.getSearchResult(request, context, scroll);
+    const shown = await this.getSearchResult(request, context, scroll);
+    if (!shown) clauses.splice(0, clauses.length, ...before);
+    return shown;
   }
 
   /** Loads the display settings; an empty list when nothing could be loaded. */
@@ -373,8 +402,17 @@ export class SearchResultBloc extends BaseBloc {
       this.loading.add(false);
       return;
     }
-    const answer = await this.makeApi().getResults(request, userid, token, context);
+    const api = this.makeApi();
+    const answer = await api.getResults(request, userid, token, context);
     this.loading.add(false);
+    // The reader would show an empty page for a fetch that failed; the list stays instead.
+    const failed = searchFailure(api, answer);
+    if (failed !== undefined) {
+      this.showToast(failed);
+      return;
+    }
+    // After a 401 the sign-out replaces this page; the reader must not open over the sign-in.
+    if (api.lastFailure === 'signedOut') return;
     openReader(context, { lastIndex, currentIndex, answer: answer ?? null, request, userid, host, total });
   }
 
@@ -382,7 +420,12 @@ export class SearchResultBloc extends BaseBloc {
 
   /** The answer for the request whose `from` the reader set, or null. */
   viewCaseContentNext(request: CaseLawModelQuery, context: BuildContext): Promise<CaseResponsePayload | null> {
-    return nextDocument(this, (userid, token) => this.makeApi().getResults(request, userid, token, context));
+    const api = this.makeApi();
+    return nextDocument(
+      this,
+      (userid, token) => api.getResults(request, userid, token, context),
+      (answer) => searchFailure(api, answer),
+    );
   }
 
   /** The record of the judgment that overruled the given one, or null. */

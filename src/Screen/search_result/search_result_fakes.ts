@@ -1,5 +1,6 @@
 /** Fakes for the tests of the result logic and page: a service over a list of numbered hits, and a navigator. */
 import { Preferences } from '../../Common/preferences';
+import type { CallFailure } from '../../API/call_failure';
 import {
   Aggregations,
   Bucket,
@@ -77,9 +78,19 @@ export class FakeResultsApi implements SearchResultApi {
   settings: DisplaySetting[] | undefined = [];
   encipher = true;
   saveText: string | undefined = 'Result saved successfully.';
+  lastFailure?: CallFailure;
+
+  /** Makes the next search fail the way the service client tells it: an empty answer, or nothing after a 401. */
+  failNext(kind: CallFailure): void {
+    this.nextAnswers.push(() => {
+      this.lastFailure = kind;
+      return Promise.resolve(kind === 'signedOut' ? undefined : new CaseResponsePayload());
+    });
+  }
 
   getResults = vi.fn((query: CaseLawModelQuery): Promise<CaseResponsePayload | undefined> => {
     this.searches.push(query.toJson());
+    this.lastFailure = undefined;
     const next = this.nextAnswers.shift();
     if (next) return next();
     const from = query.from ?? 0;

@@ -133,6 +133,42 @@ describe('sort, filter and courts re-query from 0 without reporting the hit coun
     expect(api.reports).toHaveLength(1);
   });
 
+  describe('a sort or court choice whose search fails', () => {
+    it('takes the sort back, so that further pages keep the order of the list shown', async () => {
+      await openPage();
+      const shown = listed();
+      api.failNext('failure');
+      page.onSortChanged('title-asc');
+      await settle();
+      expect(listed()).toBe(shown);
+      expect(page.sortValue).toBe('cited-desc');
+      page.requestMore(listed(), 19);
+      await settle();
+      expect(sorts()).toEqual([
+        '[{"cited":"desc"}]',
+        '[{"appellant.raw":"asc"},{"respondent.raw":"asc"},"_score"]',
+        '[{"cited":"desc"}]',
+      ]);
+      expect(listed().hits?.hits).toHaveLength(40);
+    });
+
+    it('takes the court choice back from the query and from the dialog', async () => {
+      await openPage();
+      const buckets = page.bloc.courtDataObserve.value!;
+      page.onCourtsChosen([buckets[0]!], h.context);
+      await settle();
+      api.failNext('noNetwork');
+      page.onCourtsChosen([buckets[1]!], h.context);
+      await settle();
+      expect(page.chosenCourts).toEqual([buckets[0]]);
+      page.requestMore(listed(), 19);
+      await settle();
+      const more = JSON.stringify(api.searches.at(-1));
+      expect(more).toContain('"courtname":["Supreme Court"]');
+      expect(more).not.toContain('High Court of Goa');
+    });
+  });
+
   it('the filter runs a copy of the tab query; sorting then sorts the copy; clearing runs the tab unfiltered', async () => {
     const query = await openPage();
     page.onFilterTextChanged('Goa');

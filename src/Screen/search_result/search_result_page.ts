@@ -154,14 +154,23 @@ export class SearchResultPage {
   }
 
   onSortChanged(value: string): void {
+    const before = { value: this.sortValue, courts: this.chosenCourts };
     this.sortValue = value;
     const query = this.queryInUse;
     if (!query) return;
+    const sort = query.sort;
     query.sort = sortFor(value);
     query.from = 0;
     if (this.chosenCourts.length > 0) this.chosenCourts = [];
     this.redraw();
-    void this.bloc.getSearchResult(query, this.context, this.scroll);
+    void this.bloc.getSearchResult(query, this.context, this.scroll).then((shown) => {
+      if (shown) return;
+      // The list shown keeps its order: further pages and the sort choice must match it.
+      this.sortValue = before.value;
+      this.chosenCourts = before.courts;
+      query.sort = sort;
+      this.redraw();
+    });
   }
 
   /** Runs a deep copy of the selected tab's query through the filter, from its first hit. */
@@ -351,9 +360,14 @@ export class SearchResultPage {
 
   onCourtsChosen(ticked: CourtBucketMap[], context: BuildContext): void {
     const query = this.queryInUse;
+    const before = this.chosenCourts;
     if (this.chosenCourts.length > 0) this.chosenCourts = [];
     this.chosenCourts = ticked;
-    if (query) void this.bloc.changeCourt(ticked, query, context, this.scroll);
+    if (!query) return;
+    void this.bloc.changeCourt(ticked, query, context, this.scroll).then((shown) => {
+      // The list shown still holds the courts chosen before.
+      if (!shown) this.chosenCourts = before;
+    });
   }
 
   // The save dialog.

@@ -18,7 +18,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import SearchIcon from '@mui/icons-material/Search';
 import { BaseState, type PageProps } from '../../base_classes/base_app';
 import { useBuildContext, type BuildContext } from '../../base_classes/build_context';
-import { useStream, useStreamValue } from '../../Common/use_stream';
+import { errorText, useStream, useStreamValue } from '../../Common/use_stream';
 import { appBarGradient } from '../../Styles/app_background';
 import { AppColors } from '../../Styles/app_colors';
 import { AppTextStyle } from '../../Styles/app_text_style';
@@ -179,8 +179,15 @@ function FilterBox({ page }: { page: SearchResultPage }) {
   );
 }
 
-/** `version` changes whenever the header's page state may have; a further page leaves it alone. */
-const FirstSection = memo(function FirstSection(props: { page: SearchResultPage; total: number; version: number }) {
+/**
+ * `version` changes whenever the header's page state may have; a further page leaves it alone. `total` is null
+ * when there is no answer to count (the first search failed), and then no total is claimed.
+ */
+const FirstSection = memo(function FirstSection(props: {
+  page: SearchResultPage;
+  total: number | null;
+  version: number;
+}) {
   const { page, total } = props;
   const tabs = page.searchTabs;
   return (
@@ -198,11 +205,13 @@ const FirstSection = memo(function FirstSection(props: { page: SearchResultPage;
         )}
       </Box>
       <Box sx={{ fontSize: 14 }}>{`Results for, ${page.selectedSearchTab?.keywords ?? ''}`}</Box>
-      <Box sx={{ fontSize: 14 }}>
-        {'Total '}
-        <span style={{ color: AppColors.orange }}>{total}</span>
-        {' Results Found'}
-      </Box>
+      {total !== null && (
+        <Box sx={{ fontSize: 14 }}>
+          {'Total '}
+          <span style={{ color: AppColors.orange }}>{total}</span>
+          {' Results Found'}
+        </Box>
+      )}
     </Box>
   );
 });
@@ -290,6 +299,17 @@ function Content({ page, version }: { page: SearchResultPage; version: number })
   const event = useStream(page.bloc.caseResponseObserve);
   if (settings === undefined) return centred(<Loader />);
   const answer = event.kind === 'value' ? event.value : null;
+  const failure = event.kind === 'error' ? errorText(event.error) : '';
+  if (!answer && failure !== '') {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <FirstSection page={page} total={null} version={version} />
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}>
+          {failure}
+        </Box>
+      </Box>
+    );
+  }
   if (!answer) return centred(<Loader />);
   const total = answer.hits?.total?.value ?? 0;
   return (

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useBuildContext } from '../../../base_classes/build_context';
-import { useStream } from '../../../Common/use_stream';
+import { errorText, useStream } from '../../../Common/use_stream';
 import { textForm, type JsonObject } from '../../../Common/json';
 import { LoaderOverlay } from '../../../Widget/loader';
 import { AppColors } from '../../../Styles/app_colors';
@@ -29,6 +29,7 @@ export function Subscription() {
 
   const event = useStream(bloc.subscriptionObserve);
   const details = event.kind === 'value' ? event.value : undefined;
+  const failure = event.kind === 'error' ? errorText(event.error) : '';
   const rows: [string, string][] = [
     ['Active Plan:', valueOf(details, 'packageName')],
     ['Subscription Date:', valueOf(details, 'subscriptionDate')],
@@ -53,6 +54,11 @@ export function Subscription() {
           </Box>
         ))}
       </Box>
+      {failure !== '' && (
+        <Box component="p" sx={{ ...AppTextStyle.textSubTitle(theme), textAlign: 'center', py: 2, m: 0 }}>
+          {failure}
+        </Box>
+      )}
       <LoaderOverlay isLoading={bloc.isLoading} />
     </Box>
   );

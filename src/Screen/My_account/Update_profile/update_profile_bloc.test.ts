@@ -9,6 +9,8 @@ import type { StreamEvent, ValueStream } from '../../../base_classes/value_strea
 import { MemoryCamera, MemoryStore, MemoryToast, memoryPlatform, setPlatform } from '../../../Common/platform';
 import { Preferences } from '../../../Common/preferences';
 import type { JsonObject } from '../../../Common/json';
+import type { CallFailure } from '../../../API/call_failure';
+import { AppSettings } from '../../../constants/settings';
 
 const MASTERS = RegisterMasterRes.fromJson({
   flag: true,
@@ -202,6 +204,30 @@ describe('loading the profile', () => {
     expect(calls).toEqual([]);
     expect(bloc.countryObserve.value?.map((c) => c.name)).toEqual(['Select']);
     expect(bloc.isLoading.value).toBe(false);
+    expect(toast.shown).toEqual([ProfileTexts.userDetailFailed]);
+  });
+
+  it.each<[string, CallFailure, string[]]>([
+    ['no network', 'noNetwork', [AppSettings.offlineMessage]],
+    ['a failure', 'failure', [ProfileTexts.userDetailFailed]],
+    ['a sign-out after a 401', 'signedOut', []],
+  ])('a record load that ends in %s tells it once, in its own words', async (_c, kind, toasts) => {
+    answers.user = undefined;
+    const bloc = new UpdateProfileBloc(() => ({ ...fakeApi(), lastFailure: kind }));
+    await bloc.getUserDetailById(() => undefined, context);
+    expect(toast.shown).toEqual(toasts);
+    expect(bloc.isLoading.value).toBe(false);
+  });
+
+  it('master lists that fail for want of a network tell so and fill nothing', async () => {
+    const bloc = new UpdateProfileBloc(() => ({
+      ...fakeApi(),
+      getRegisterMaster: () => Promise.resolve(RegisterMasterRes.withError(AppSettings.offlineMessage)),
+      lastFailure: 'noNetwork' as const,
+    }));
+    await bloc.getRegisterMaster(() => undefined, context);
+    expect(calls).toEqual([]);
+    expect(toast.shown).toEqual([AppSettings.offlineMessage]);
   });
 });
 
@@ -360,6 +386,27 @@ describe('the subscription', () => {
     await empty.getSubscriptionDetail(context);
     expect(empty.subscriptionObserve.event).toEqual(err(''));
     expect(empty.isLoading.value).toBe(false);
+    expect(toast.shown).toEqual([]);
+  });
+
+  it.each<[CallFailure, string]>([
+    ['noNetwork', AppSettings.offlineMessage],
+    ['failure', ProfileTexts.subscriptionFailed],
+    ['refused', ProfileTexts.subscriptionFailed],
+  ])('a load that ends in %s shows its text in the tab and as a toast, not a blank plan', async (kind, text) => {
+    answers.subscription = undefined;
+    const bloc = new UpdateProfileBloc(() => ({ ...fakeApi(), lastFailure: kind }));
+    await bloc.getSubscriptionDetail(context);
+    expect(bloc.subscriptionObserve.event).toEqual(err(text));
+    expect(toast.shown).toEqual([text]);
+    expect(bloc.isLoading.value).toBe(false);
+  });
+
+  it('a sign-out after a 401 leaves the tab as it was and tells nothing of its own', async () => {
+    answers.subscription = undefined;
+    const bloc = new UpdateProfileBloc(() => ({ ...fakeApi(), lastFailure: 'signedOut' as const }));
+    await bloc.getSubscriptionDetail(context);
+    expect(bloc.subscriptionObserve.event).toEqual(err(''));
     expect(toast.shown).toEqual([]);
   });
 });

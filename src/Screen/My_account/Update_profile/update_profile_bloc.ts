@@ -5,6 +5,8 @@ import { platform } from '../../../Common/platform';
 import { Preferences } from '../../../Common/preferences';
 import type { JsonObject } from '../../../Common/json';
 import { ApiProvider } from '../../../API/api_provider';
+import { failureText, type FailureTexts, type NotesFailure } from '../../../API/call_failure';
+import { AppSettings } from '../../../constants/settings';
 import { RegisterRequest } from '../../../API/Requests/register_request';
 import type { RegisterMasterRes } from '../../../API/Responses/register_master';
 import { CommonModel, selectItem } from '../../../Model/common_model';
@@ -19,7 +21,8 @@ export type ProfileApi = Pick<
   | 'updateUserDetails'
   | 'updateProfilePicture'
   | 'changePassword'
->;
+> &
+  NotesFailure;
 
 export const ProfileTexts = {
   userDetailFailed: 'Something went wrong while fetching user detail.',
@@ -31,6 +34,17 @@ export const ProfileTexts = {
   newEmpty: 'New password cannot be empty',
   confirmMismatch: 'Confirm password is not same as New password',
 } as const;
+
+/** What a failed load of the profile form tells. */
+export const PROFILE_LOAD_TEXTS: FailureTexts = {
+  noNetwork: AppSettings.offlineMessage,
+  failure: ProfileTexts.userDetailFailed,
+};
+/** What a failed load of the subscription tells, as a toast and in the tab. */
+export const SUBSCRIPTION_LOAD_TEXTS: FailureTexts = {
+  noNetwork: AppSettings.offlineMessage,
+  failure: ProfileTexts.subscriptionFailed,
+};
 
 /** The form-filling callback: user name, name, e-mail, company, profession name, address, country name, state name,
  * city, zip code, mobile, phone. */
@@ -132,14 +146,19 @@ export class UpdateProfileBloc extends BaseBloc {
   async getRegisterMaster(callback: SetUserDetails, context: BuildContext): Promise<void> {
     this.isLoading.add(true);
     let res: RegisterMasterRes | undefined;
+    const api = this.makeApi();
     try {
-      res = await this.makeApi().getRegisterMaster();
+      res = await api.getRegisterMaster();
     } catch {
       res = undefined;
     }
     this.isLoading.add(false);
     const lists = res?.flag === true ? res.outdatalist : null;
-    if (!lists) return;
+    if (!lists) {
+      // Without its lists the form stays blank; the user hears why instead of facing empty fields.
+      this.showToast(failureText(api, PROFILE_LOAD_TEXTS) ?? ProfileTexts.userDetailFailed);
+      return;
+    }
     for (const item of lists[0] ?? []) {
       this.countries.push(new CommonModel(item.countryMasterID ?? 0, item.countryName ?? ''));
     }
@@ -156,9 +175,13 @@ export class UpdateProfileBloc extends BaseBloc {
       const userid = await Preferences.getUserId();
       const token = await Preferences.getUserToken();
       this.isLoading.add(true);
-      const record = await this.makeApi().getUserDetailById(userid, token, context);
+      const api = this.makeApi();
+      const record = await api.getUserDetailById(userid, token, context);
       if (!record) {
-        this.showToast(ProfileTexts.userDetailFailed);
+        // After a 401 the sign-out tells its own message.
+        if (api.lastFailure !== 'signedOut') {
+          this.showToast(failureText(api, PROFILE_LOAD_TEXTS) ?? ProfileTexts.userDetailFailed);
+        }
         this.isLoading.add(false);
         return;
       }
@@ -412,9 +435,16 @@ export class UpdateProfileBloc extends BaseBloc {
       const userid = await Preferences.getUserId();
       this.isLoading.add(true);
       const token = await Preferences.getUserToken();
-      const details = await this.makeApi().getSubscriptionDetailById(userid, token, context);
+      const api = this.makeApi();
+      const details = await api.getSubscriptionDetailById(userid, token, context);
       if (details) this.subscriptionObserve.add(details);
       this.isLoading.add(false);
+      // A failure would leave the plan blank as if the user had none.
+      const failed = details ? undefined : failureText(api, SUBSCRIPTION_LOAD_TEXTS);
+      if (failed !== undefined) {
+        this.showToast(failed);
+        this.subscriptionObserve.addError(failed);
+      }
     } catch {
       this.isLoading.add(false);
       this.showToast(ProfileTexts.subscriptionFailed);

@@ -33,6 +33,18 @@ function misplacedCards(list: Locator): Promise<string[]> {
       const space = below.box.top - above.box.bottom;
       if (Math.abs(space - spacing) > 1) wrong.push(`${above.index}-${below.index}: ${space.toFixed(1)} px`);
     }
+    // The rows drawn cover the whole view: none is missing where the user looks.
+    const rows = Array.from(el.querySelectorAll<HTMLElement>(':scope > [role="listitem"]'));
+    const view = el.parentElement!.getBoundingClientRect();
+    const drawn = rows.map((row) => row.getBoundingClientRect());
+    const top = Math.min(...drawn.map((r) => r.top));
+    const bottom = Math.max(...drawn.map((r) => r.bottom));
+    const last = rows.some((row) => Number(row.dataset['index']) === Number(row.getAttribute('aria-setsize')) - 1);
+    if (top > view.top + 1 || (bottom < view.bottom - 1 && !last)) {
+      wrong.push(
+        `rows drawn from ${top.toFixed(0)} to ${bottom.toFixed(0)}, view ${view.top.toFixed(0)}-${view.bottom.toFixed(0)}`,
+      );
+    }
     return cards.length < 2 ? ['fewer than two cards drawn'] : wrong;
   }, CARD_SPACING);
 }
@@ -126,6 +138,22 @@ test('result cards neither overlap nor leave gaps on every road that lays the li
   await expectCardsInPlace(list);
   await page.setViewportSize({ width: 412, height: 915 });
   await expectCardsInPlace(list);
+
+  // A card opened in the reader from the middle of the list, and back: the list is where it was left.
+  await scrollBy(list, 1500);
+  await expectCardsInPlace(list);
+  await list
+    .locator('[role="listitem"] article')
+    .nth(3)
+    .click({ position: { x: 200, y: 10 } });
+  await expectRoute(page, '/content_view');
+  await expect(
+    page.locator('[data-route="/content_view"]').frameLocator('iframe[title="Document"]').locator('#divcontent'),
+  ).toBeVisible();
+  await page.goBack();
+  await expectRoute(page, '/search_results');
+  await expectCardsInPlace(list);
+  expect(await list.locator('xpath=..').evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
 
   // A refine adds a tab; switching back to the first tab lists its search again.
   await resultsMenu(page, 'Refine Search');

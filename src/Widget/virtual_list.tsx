@@ -1,6 +1,6 @@
 import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
 import type { ScrollController } from './scroll_controller';
 
 export interface ScrollMetrics {
@@ -25,6 +25,28 @@ export interface VirtualListProps {
 }
 
 const END_SLACK_PX = 120;
+
+/**
+ * The scroll offset as the virtualiser's own observer reads it, and read anew whenever the list comes back into
+ * view: a list on a covered page is not laid out, and once shown again the browser puts its scroll position back
+ * without a scroll event, which would leave the rows drawn for another place.
+ */
+const observeOffset: typeof observeElementOffset = (instance, cb) => {
+  const stop = observeElementOffset(instance, cb);
+  const el = instance.scrollElement;
+  if (!el || typeof ResizeObserver === 'undefined') return stop;
+  let hidden = el.clientHeight === 0;
+  const shown = new ResizeObserver(() => {
+    const nowHidden = el.clientHeight === 0;
+    if (hidden && !nowHidden) cb(el.scrollTop, false);
+    hidden = nowHidden;
+  });
+  shown.observe(el);
+  return () => {
+    stop?.();
+    shown.disconnect();
+  };
+};
 
 const RowInView = createContext(true);
 
@@ -56,6 +78,7 @@ function Rows(props: VirtualListProps) {
     count,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedHeight,
+    observeElementOffset: observeOffset,
     overscan,
     paddingEnd: paddingBottom,
   });

@@ -54,6 +54,16 @@ async function expectCardsInPlace(list: Locator): Promise<void> {
   await expect.poll(() => misplacedCards(list), { timeout: 5_000 }).toEqual([]);
 }
 
+/** The index of the first card whose top is in the list's view. */
+function firstCardInView(list: Locator): Promise<number> {
+  return list.evaluate((el) => {
+    const top = el.parentElement!.getBoundingClientRect().top;
+    const rows = Array.from(el.querySelectorAll<HTMLElement>(':scope > [role="listitem"]'));
+    const shown = rows.filter((row) => (row.querySelector('article')?.getBoundingClientRect().top ?? -1) >= top);
+    return Math.min(...shown.map((row) => Number(row.dataset['index'])));
+  });
+}
+
 async function scrollBy(list: Locator, dy: number): Promise<void> {
   await list.locator('xpath=..').evaluate((el, by) => el.scrollBy(0, by), dy);
 }
@@ -117,8 +127,10 @@ test('result cards neither overlap nor leave gaps on every road that lays the li
   await expect(list.locator('[data-index="0"] article')).toBeVisible();
   await expectCardsInPlace(list);
 
-  // Display settings that add lines to every card, then take them away again.
+  // Display settings that add lines to every card, then take them away again; the card at the top of the view
+  // stays there as the cards above it grow.
   await scrollBy(list, 600);
+  const looked = await firstCardInView(list);
   await resultsMenu(page, 'Customization');
   for (const setting of ["Hon'ble Judge", 'Advocates', 'Head Note']) {
     await dialog(page).getByRole('checkbox', { name: setting, exact: true }).click();
@@ -126,6 +138,7 @@ test('result cards neither overlap nor leave gaps on every road that lays the li
   await dialog(page).getByRole('button', { name: 'Save' }).click();
   await expect(dialog(page)).toHaveCount(0);
   await expectCardsInPlace(list);
+  expect(await firstCardInView(list)).toBe(looked);
   await scrollBy(list, -300);
   await expectCardsInPlace(list);
   await resultsMenu(page, 'Customization');

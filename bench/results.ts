@@ -177,8 +177,10 @@ async function main(): Promise<void> {
 
     const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(1)} ms` : 'not measured');
     console.log(`collection: ${JUDGMENTS} judgments; list: ${PAGES} pages of ${PAGE_SIZE} (${PAGES * PAGE_SIZE} hits)`);
-    console.log(`last page appended: answer to painted rows ${ms(result.painted - result.responseEnd)}`);
-    console.log(`  longest main-thread task in that span: ${ms(longest)}`);
+    console.log(
+      `last page appended: answer to painted rows ${ms(result.painted - result.responseEnd)}, ` +
+        `longest main-thread task in that span ${ms(longest)} (goal: at most 16 ms)`,
+    );
     console.log(`  main thread busy ${ms(busy)}, of which script ${ms(script)}`);
     console.log(
       `DOM nodes: ${firstNodes} after the first page, ${fifthNodes} after 5 pages, ${result.nodes} after ${PAGES}`,

@@ -3,6 +3,7 @@ import { BareActBloc, type BareActApi } from './bare_act_bloc';
 import { bareActRowKind, sortOf } from './bare_acts_rows';
 import type { BuildContext } from '../../base_classes/build_context';
 import { Routes } from '../../base_classes/routes_state';
+import { platform, type MemoryToast } from '../../Common/platform';
 import { Preferences } from '../../Common/preferences';
 import { BareActRequest, bareActRequestToJson } from '../../API/Requests/bare_act_request';
 import { LagisLationSearchResponse } from '../../API/Responses/lagislation_search_response';
@@ -12,9 +13,10 @@ import { pageHarness } from '../common/page_harness';
 
 let pushed: { name: string; args: Record<string, unknown> }[];
 let context: BuildContext;
+let toast: MemoryToast;
 
 beforeEach(async () => {
-  ({ pushed, context } = pageHarness('/bare_acts'));
+  ({ pushed, context, toast } = pageHarness('/bare_acts'));
   await Preferences.setString('userid', '7');
   await Preferences.setString('token', 'tok');
 });
@@ -265,6 +267,37 @@ describe('the result list', () => {
     expect(scroll.animateTo).toHaveBeenCalledWith(0, 300);
     expect(bloc.bareActResultObserve.value?.hits?.hits).toHaveLength(20);
     expect(bloc.isLoading.value).toBe(false);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['a failure', false, 'Something went wrong please try again'],
+    ['no network', true, 'Internet access not provided.'],
+  ])(
+    "a first page lost to %s ends the busy flag and publishes the text for the list's place",
+    async (_c, offline, said) => {
+      const api = fakeApi();
+      api.getBareActResults.mockResolvedValue(new LagisLationSearchResponse());
+      if (offline) vi.spyOn(platform().network, 'lookup').mockRejectedValue(new Error("Failed host lookup: 'x'"));
+      const bloc = new BareActBloc(() => api);
+      await bloc.getSearchResult(new BareActRequest({ from: 0, size: 20 }), context);
+      expect(bloc.bareActFailureObserve.value).toBe(said);
+      expect(bloc.bareActResultObserve.value).toBeUndefined();
+      expect(bloc.isLoading.value).toBe(false);
+      expect(toast.shown).toEqual([]);
+    },
+  );
+
+  it('a failed first page of a new order keeps the list shown and says why in a toast', async () => {
+    const api = fakeApi();
+    const bloc = new BareActBloc(() => api);
+    const request = new BareActRequest({ from: 0, size: 20 });
+    await bloc.getSearchResult(request, context);
+    const shown = bloc.bareActResultObserve.value;
+    api.getBareActResults.mockResolvedValueOnce(new LagisLationSearchResponse());
+    await bloc.getSearchResult(request, context);
+    expect(bloc.bareActResultObserve.value).toBe(shown);
+    expect(bloc.bareActFailureObserve.value).toBeNull();
+    expect(toast.shown).toEqual(['Something went wrong please try again']);
   });
 
   /** Pages through a list as the result list does; the number of further pages fetched. */

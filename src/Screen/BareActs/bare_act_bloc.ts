@@ -26,6 +26,7 @@ import type { LagisLationSearchResponse } from '../../API/Responses/lagislation_
 import type { ScrollPosition } from '../../Widget/scroll_controller';
 import { appendNewHits } from '../common/more_pager';
 import { legislationListRequest } from '../common/legislation_request';
+import { listFailureText } from '../common/list_failure';
 import { nextDocument, openReader } from '../common/reader_host_ops';
 
 /** What the legislation logic needs of the service client. */
@@ -75,6 +76,7 @@ export class BareActBloc extends BaseBloc {
   private readonly actTitleStream = new ValueStream<string | null>();
   private readonly allCourt = new ValueStream<StateEntry[]>();
   private readonly bareActResult = new ValueStream<LagisLationSearchResponse | null>();
+  private readonly bareActFailure = new ValueStream<string | null>(null);
 
   constructor(private readonly makeApi: () => BareActApi = () => new ApiProvider()) {
     super();
@@ -94,6 +96,11 @@ export class BareActBloc extends BaseBloc {
   }
   get bareActResultObserve(): ValueStream<LagisLationSearchResponse | null> {
     return this.bareActResult;
+  }
+
+  /** The text shown in a result list's place when its first page could not be fetched; null while none failed. */
+  get bareActFailureObserve(): ValueStream<string | null> {
+    return this.bareActFailure;
   }
 
   showToast(text: string): void {
@@ -211,16 +218,28 @@ export class BareActBloc extends BaseBloc {
     this.selectedStateIds = [];
   }
 
-  /** Fetches the first page of a list and puts it in place of the one on display. */
+  /**
+   * Fetches the first page of a list and puts it in place of the one on display. A failed fetch (an answer
+   * without a hit list) keeps the list on display and says why in a toast, or, with none on display, publishes
+   * the text for its place.
+   */
   async getSearchResult(request: BareActRequest, context: BuildContext, scroll?: ScrollPosition): Promise<void> {
     try {
       const userid = await Preferences.getUserId();
       const token = await Preferences.getUserToken();
       this.loading.add(true);
+      this.bareActFailure.add(null);
       if (userid !== '' && token !== '') {
         const answer = await this.makeApi().getBareActResults(request, userid, '0', token, context);
+        if (answer === undefined) return;
+        if (!answer.hits?.hits) {
+          const text = await listFailureText();
+          if (this.bareActResult.value?.hits?.hits) this.showToast(text);
+          else this.bareActFailure.add(text);
+          return;
+        }
         if (scroll?.hasClients) scroll.animateTo(0, 300);
-        this.bareActResult.add(answer ?? null);
+        this.bareActResult.add(answer);
       }
     } finally {
       this.loading.add(false);

@@ -22,7 +22,7 @@ import { BareActRequest } from '../../API/Requests/bare_act_request';
 import type { LagisLationSearchResponse } from '../../API/Responses/lagislation_search_response';
 import { BareActSummary } from '../common/bare_act_summary';
 import { MorePager, outcomeOf } from '../common/more_pager';
-import { BackToTopButton, MoreProgressRow, centred } from '../common/list_parts';
+import { BackToTopButton, FailureText, MoreProgressRow, centred } from '../common/list_parts';
 import { BareActBloc } from './bare_act_bloc';
 import { SORT_OPTIONS, bareActRowKind, sortOf } from './bare_acts_rows';
 
@@ -100,6 +100,7 @@ export function BareActSearchResultScreen(props: BareActSearchResultScreenProps)
   const [sortValue, setSortValue] = useState('no');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const answer = useStreamValue(bloc.bareActResultObserve);
+  const failure = useStreamValue(bloc.bareActFailureObserve);
   const listed = useRef<LagisLationSearchResponse | null | undefined>(undefined);
   if (listed.current !== answer) {
     listed.current = answer;
@@ -137,7 +138,7 @@ export function BareActSearchResultScreen(props: BareActSearchResultScreenProps)
     return (
       <Box sx={{ px: '10px', py: '5px' }}>
         {bareActRowKind(i, count, total, limit, pager.hasEnded) === 'more' ? (
-          <MoreProgressRow label="Loading more acts" onShown={() => loadMoreCases(i)} />
+          <MoreProgressRow label="Loading more acts" stalled={pager.isStalled} onShown={() => loadMoreCases(i)} />
         ) : (
           <BareActSummary
             hit={hit}
@@ -149,8 +150,11 @@ export function BareActSearchResultScreen(props: BareActSearchResultScreenProps)
     );
   };
 
+  // A first page that could not be fetched says so in the list's place.
   const content =
-    !answer || !hits ? (
+    failure && !hits ? (
+      centred(<FailureText text={failure} />)
+    ) : !answer || !hits ? (
       centred(<Loader />)
     ) : (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -164,7 +168,12 @@ export function BareActSearchResultScreen(props: BareActSearchResultScreenProps)
             estimatedHeight={ESTIMATED_ROW_HEIGHT}
             renderRow={renderRow}
             controller={scroll}
-            onScroll={({ atEnd }) => pager.onScrolled(atEnd, () => loadMoreCases(count - 1))}
+            onScroll={({ atEnd }) =>
+              pager.onScrolled(atEnd, () => {
+                loadMoreCases(count - 1);
+                redraw();
+              })
+            }
             label="Acts"
             paddingBottom={70}
           />

@@ -1,7 +1,7 @@
 import { DashboardBloc, type DashboardApi } from './dashboard_bloc';
 import type { StreamEvent, ValueStream } from '../../base_classes/value_stream';
 import type { BuildContext } from '../../base_classes/build_context';
-import { memoryPlatform, setPlatform, type MemoryToast } from '../../Common/platform';
+import { memoryPlatform, platform, setPlatform, type MemoryToast } from '../../Common/platform';
 import { Preferences } from '../../Common/preferences';
 import { CaseRequestPayload } from '../../API/Requests/case_request';
 import { CaseResponsePayload } from '../../API/Responses/case_response';
@@ -242,6 +242,67 @@ async function pageThrough(bloc: DashboardBloc, pager: MorePager, rounds = 100):
   }
   return fetches;
 }
+
+describe('latest cases: a first page that cannot be fetched', () => {
+  const offline = () =>
+    vi.spyOn(platform().network, 'lookup').mockRejectedValue(new Error("Failed host lookup: 'example.com'"));
+
+  it.each<[string, (api: Fake) => void, boolean, string]>([
+    [
+      'the empty answer of a failure',
+      (api) => api.getLatestCaseData.mockResolvedValue(new CaseResponsePayload()),
+      false,
+      'Something went wrong please try again',
+    ],
+    [
+      'the empty answer without a network',
+      (api) => api.getLatestCaseData.mockResolvedValue(new CaseResponsePayload()),
+      true,
+      'Internet access not provided.',
+    ],
+    [
+      'no court tree',
+      (api) => api.getTree.mockResolvedValue(undefined),
+      false,
+      'Something went wrong please try again',
+    ],
+  ])("%s ends the busy flag and publishes the text for the list's place", async (_case, fail, noNetwork, said) => {
+    const api = fakeApi();
+    fail(api);
+    if (noNetwork) offline();
+    const bloc = blocWith(api);
+    await bloc.getTree(context);
+    await vi.waitFor(() => expect(bloc.latestFailureObserve.value).toBe(said));
+    expect(bloc.isLoading.value).toBe(false);
+    expect(bloc.caseResponseObserve.value).toBeNull();
+    expect(toast.shown).toEqual([]);
+  });
+
+  it('with cases on display, a failed refetch keeps them and says why in a toast', async () => {
+    const api = fakeApi();
+    const bloc = blocWith(api);
+    const shown = await loaded(bloc);
+    api.getLatestCaseData.mockResolvedValue(new CaseResponsePayload());
+    await bloc.changeCourt([{ id: 15, title: 'F' }], context);
+    expect(bloc.caseResponseObserve.value).toBe(shown);
+    expect(bloc.latestFailureObserve.value).toBeNull();
+    expect(toast.shown).toEqual(['Something went wrong please try again']);
+  });
+
+  it('asking again clears the failure, and a good answer lists the cases', async () => {
+    const api = fakeApi();
+    api.getLatestCaseData.mockResolvedValueOnce(new CaseResponsePayload());
+    const bloc = blocWith(api);
+    await bloc.getTree(context);
+    await vi.waitFor(() => expect(bloc.latestFailureObserve.value).not.toBeNull());
+    const failures: (string | null)[] = [];
+    bloc.latestFailureObserve.listen((e) => failures.push(e.kind === 'value' ? e.value : 'error'), false);
+    await loaded(bloc);
+    expect(failures.at(0)).toBeNull();
+    expect(bloc.latestFailureObserve.value).toBeNull();
+    expect(bloc.caseResponseObserve.value!.hits!.hits).toHaveLength(10);
+  });
+});
 
 describe('latest cases: further pages', () => {
   it.each([

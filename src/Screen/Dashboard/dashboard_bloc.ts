@@ -28,6 +28,7 @@ import { displaySettingsMap, type DisplaySetting, type DisplaySettingsMap } from
 import { appendNewHits } from '../common/more_pager';
 import { DOCUMENT_FIELDS, LATEST_CASE_FIELDS } from '../common/document_fields';
 import { legislationListRequest } from '../common/legislation_request';
+import { listFailureText } from '../common/list_failure';
 import { BookmarkDraft, nextDocument, openReader, overruledRecord } from '../common/reader_host_ops';
 
 export { DOCUMENT_FIELDS, LATEST_CASE_FIELDS };
@@ -180,6 +181,7 @@ export class DashboardBloc extends BaseBloc {
   private readonly allCourt = new ValueStream<CourtMap[] | null>(null);
   private readonly bareAct = new ValueStream<BareActRequest | null>(null);
   private readonly caseResponse = new ValueStream<CaseResponsePayload | null>(null);
+  private readonly latestFailure = new ValueStream<string | null>(null);
   private readonly actTitle = new ValueStream<string | null>(null);
   private readonly sectionList = new ValueStream<SectionItem[] | null>(null);
   private readonly selectedSectionAct = new ValueStream<ActChip[] | null>(null);
@@ -205,6 +207,10 @@ export class DashboardBloc extends BaseBloc {
   }
   get caseResponseObserve(): ValueStream<CaseResponsePayload | null> {
     return this.caseResponse;
+  }
+  /** The text shown in the latest cases' place when none could be loaded; null while nothing failed. */
+  get latestFailureObserve(): ValueStream<string | null> {
+    return this.latestFailure;
   }
   get actTitleObserve(): ValueStream<string | null> {
     return this.actTitle;
@@ -257,6 +263,7 @@ export class DashboardBloc extends BaseBloc {
     this.courtIds = [];
     this.savedCourtIds = [];
     this.actSettings = [];
+    this.latestFailure.add(null);
     try {
       const token = await Preferences.getUserToken();
       const api = this.makeApi();
@@ -285,21 +292,36 @@ export class DashboardBloc extends BaseBloc {
     } catch (error) {
       console.log(`Loading the courts failed: ${error instanceof Error ? error.message : 'unknown failure'}`);
       this.loading.add(false);
+      await this.latestCasesFailed();
     }
   }
 
-  /** Fetches the first page of a request and publishes its answer (none for the empty answer of a failure). */
+  /**
+   * Fetches the first page of a request and publishes its answer. A failed fetch (the empty answer) keeps the
+   * cases on display and says why in a toast, or, with none on display, publishes the text for their place.
+   */
   async getLatestCaseData(request: CaseRequestPayload, context: BuildContext): Promise<void> {
     const userid = await Preferences.getUserId();
     if (userid === '') {
       this.loading.add(false);
       return;
     }
+    this.latestFailure.add(null);
     const token = await Preferences.getUserToken();
     const answer = await this.makeApi().getLatestCaseData(request, userid, '0', token, context);
     this.loading.add(false);
     if (answer === undefined) return;
-    this.caseResponse.add(answer.hits ? answer : null);
+    if (!answer.hits) {
+      await this.latestCasesFailed();
+      return;
+    }
+    this.caseResponse.add(answer);
+  }
+
+  private async latestCasesFailed(): Promise<void> {
+    const text = await listFailureText();
+    if (this.caseResponse.value?.hits) this.showToast(text);
+    else this.latestFailure.add(text);
   }
 
   /**

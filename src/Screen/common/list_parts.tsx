@@ -5,19 +5,49 @@ import Fab from '@mui/material/Fab';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import { AppColors } from '../../Styles/app_colors';
 import type { ScrollController } from '../../Widget/scroll_controller';
+import { useRowInView } from '../../Widget/virtual_list';
 
 /** `child` in the middle of the space a list would take. */
 export function centred(child: ReactNode) {
   return <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{child}</Box>;
 }
 
-/** The progress entry at the end of a list that has more to fetch. */
-export function MoreProgressRow({ onShown, label }: { onShown: () => void; label: string }) {
-  // Asks on being shown and after each redraw; the pager lets one page run at a time and stops when it should.
-  useEffect(() => onShown());
+/** Why a list is not there: its first page could not be fetched. */
+export function FailureText({ text }: { text: string }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
-      <CircularProgress size={24} aria-label={label} />
+    <Box role="alert" sx={{ px: '24px', textAlign: 'center', fontSize: 14, color: AppColors.appBlack }}>
+      {text}
+    </Box>
+  );
+}
+
+/** What the entry at the end of a list tells while its next page failed: nothing is being fetched. */
+export const COULD_NOT_LOAD_MORE_TEXT = 'Could not load more';
+
+/**
+ * The entry at the end of a list that has more to fetch: a progress circle while a page is on its way, or a
+ * short line while the last one failed (`stalled`) and waits for the user to scroll back to the end.
+ */
+export function MoreProgressRow({ onShown, label, stalled }: { onShown: () => void; label: string; stalled: boolean }) {
+  const inView = useRowInView();
+  // Asks once in view and after each redraw there; the pager lets one page run at a time and stops when it should.
+  useEffect(() => {
+    if (inView) onShown();
+  });
+  return <MoreRowView label={label} stalled={stalled} />;
+}
+
+/** The look of the end entry: a progress circle, or the stalled line. */
+export function MoreRowView({ label, stalled }: { label: string; stalled: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px', minHeight: 24 }}>
+      {stalled ? (
+        <Box component="span" sx={{ fontSize: 13, color: AppColors.appBlack, lineHeight: '24px' }}>
+          {COULD_NOT_LOAD_MORE_TEXT}
+        </Box>
+      ) : (
+        <CircularProgress size={24} aria-label={label} />
+      )}
     </Box>
   );
 }

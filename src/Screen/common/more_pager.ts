@@ -17,6 +17,11 @@ export class MorePager {
     return this.loading;
   }
 
+  /** The last page failed and nothing is being fetched until the user scrolls back to the end. */
+  get isStalled(): boolean {
+    return this.stalled;
+  }
+
   /** A page added nothing: the list is as long as it gets. */
   get hasEnded(): boolean {
     return this.ended;

@@ -76,12 +76,15 @@ describe('the paging rule', () => {
     api.nextAnswers.push(next);
     page.requestMore(listed(), 19);
     await settle();
+    // Stalled: the last row tells so instead of turning a progress circle with nothing in flight.
+    expect(page.isStalled(listed())).toBe(true);
     for (let i = 0; i < 3; i++) page.requestMore(listed(), 19);
     page.onListScrolled(true, listed());
     await settle();
     expect(api.froms).toEqual([0, 20]);
     page.onListScrolled(false, listed());
     page.onListScrolled(true, listed());
+    expect(page.isStalled(listed())).toBe(false);
     await settle();
     expect(api.froms).toEqual([0, 20, 20]);
     expect(listed().hits?.hits).toHaveLength(40);

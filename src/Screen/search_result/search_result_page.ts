@@ -275,6 +275,12 @@ export class SearchResultPage {
     void this.loadMoreCases(i);
   }
 
+  /** The last further page of `answer` brought nothing, and no other is asked for until the user scrolls back. */
+  isStalled(answer: CaseResponsePayload): boolean {
+    const stall = this.stall;
+    return stall !== undefined && stall.answer === answer && stall.listed === (answer.hits?.hits?.length ?? 0);
+  }
+
   /** The user scrolled; after a stalled page, leaving the end and coming back to it asks again. */
   onListScrolled(atEnd: boolean, answer: CaseResponsePayload | null | undefined): void {
     const stall = this.stall;
@@ -287,6 +293,8 @@ export class SearchResultPage {
     this.stall = undefined;
     const last = (answer.hits?.hits?.length ?? 0) - 1;
     this.requestMore(answer, last);
+    // The last row turns from the stalled line back into a progress circle.
+    this.redraw('list');
   }
 
   async loadMoreCases(i: number): Promise<MoreOutcome | undefined> {

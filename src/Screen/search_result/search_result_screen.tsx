@@ -1,7 +1,6 @@
 import { memo, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -23,10 +22,11 @@ import { appBarGradient } from '../../Styles/app_background';
 import { AppColors } from '../../Styles/app_colors';
 import { AppTextStyle } from '../../Styles/app_text_style';
 import { Loader, LoaderOverlay } from '../../Widget/loader';
-import { VirtualList } from '../../Widget/virtual_list';
+import { VirtualList, useRowInView } from '../../Widget/virtual_list';
 import type { CaseResponsePayload, Hit } from '../../API/Responses/case_response';
 import type { DisplaySettingsMap } from '../../API/Responses/display_settings';
 import { CaseSummary } from '../common/case_summary';
+import { MoreRowView } from '../common/list_parts';
 import { SearchResultBloc } from './search_result_bloc';
 import { SORT_OPTIONS, SearchResultPage, readSearchResultBundle, type OpenRefinePage } from './search_result_page';
 import { TintedPicture, showCourt, showSaveDialog, showSettings } from './search_result_dialogs';
@@ -240,14 +240,13 @@ const ResultRow = memo(function ResultRow(props: {
 });
 
 function MoreRow({ page, answer, index }: { page: SearchResultPage; answer: CaseResponsePayload; index: number }) {
-  // Asks on being shown and after each redraw; the page admits one further page at a time and stops after one
-  // that added nothing.
-  useEffect(() => page.requestMore(answer, index));
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px' }}>
-      <CircularProgress size={24} aria-label="Loading more results" />
-    </Box>
-  );
+  const inView = useRowInView();
+  // Asks once in view and after each redraw there; the page admits one further page at a time and stops after
+  // one that added nothing.
+  useEffect(() => {
+    if (inView) page.requestMore(answer, index);
+  });
+  return <MoreRowView label="Loading more results" stalled={page.isStalled(answer)} />;
 }
 
 function SecondSection({

@@ -56,4 +56,14 @@ describe('the latest-cases tab', () => {
     expect(screen.getByText('No data found')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Back to top' })).toBeNull();
   });
+
+  it("tells why in the list's place when the first page cannot be fetched, with no loader left turning", async () => {
+    const bloc = new DashboardBloc(() => api(TREE, new CaseResponsePayload()));
+    await show(bloc);
+    const context = { navigator: new AppNavigator(() => undefined), route: undefined, mounted: () => true };
+    await act(() => bloc.getWelcomeUserSetting(context));
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong please try again');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back to top' })).toBeNull();
+  });
 });

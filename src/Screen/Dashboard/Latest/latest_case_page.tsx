@@ -9,7 +9,7 @@ import type { CaseResponsePayload } from '../../../API/Responses/case_response';
 import type { DisplaySettingsMap } from '../../../API/Responses/display_settings';
 import { CaseSummary } from '../../common/case_summary';
 import { MorePager, outcomeOf } from '../../common/more_pager';
-import { BackToTopButton, MoreProgressRow, centred } from '../../common/list_parts';
+import { BackToTopButton, FailureText, MoreProgressRow, centred } from '../../common/list_parts';
 import { DashboardBloc } from '../dashboard_bloc';
 import { latestRowKind, readerTotal } from './latest_case_rows';
 
@@ -46,7 +46,7 @@ function LatestList({ bloc, answer, settings, pager, scroll }: ListProps) {
     return (
       <Box sx={{ px: '10px', py: '5px', pt: i === 0 ? '15px' : '5px' }}>
         {latestRowKind(i, count, total, pager.hasEnded) === 'more' ? (
-          <MoreProgressRow label="Loading more cases" onShown={() => loadMoreCases(i)} />
+          <MoreProgressRow label="Loading more cases" stalled={pager.isStalled} onShown={() => loadMoreCases(i)} />
         ) : (
           <CaseSummary
             hit={hit}
@@ -68,7 +68,12 @@ function LatestList({ bloc, answer, settings, pager, scroll }: ListProps) {
       estimatedHeight={ESTIMATED_ROW_HEIGHT}
       renderRow={renderRow}
       controller={scroll}
-      onScroll={({ atEnd }) => pager.onScrolled(atEnd, () => loadMoreCases(count - 1))}
+      onScroll={({ atEnd }) =>
+        pager.onScrolled(atEnd, () => {
+          loadMoreCases(count - 1);
+          redraw();
+        })
+      }
       label="Latest cases"
       paddingBottom={15}
     />
@@ -79,11 +84,14 @@ function Content({ bloc, pager, scroll }: { bloc: DashboardBloc; pager: MorePage
   const tree = useStreamValue(bloc.courtTreeObserve);
   const settings = useStreamValue(bloc.userWelcomeSettingObserve);
   const answer = useStreamValue(bloc.caseResponseObserve);
+  const failure = useStreamValue(bloc.latestFailureObserve);
   const listed = useRef<CaseResponsePayload | null | undefined>(undefined);
   if (listed.current !== answer) {
     listed.current = answer;
     pager.restart();
   }
+  // A first page that could not be fetched says so in the list's place; showing the tab again asks anew.
+  if (failure && !answer?.hits) return centred(<FailureText text={failure} />);
   if (!tree) return centred(<Loader />);
   // Without a single court there is nothing to list; waiting for cases would never end.
   if (tree.length === 0) return centred(<span>No data found</span>);

@@ -140,6 +140,28 @@ export function overruledEndpoint(
   };
 }
 
+/** A flag-judged post whose answer is told to the user: its `message`, or the fixed text of the outcome. */
+function toldPostEndpoint(
+  url: string,
+  body: Record<string, string>,
+  token: string,
+  context: BuildContext,
+  doneText: string,
+): Endpoint<string | undefined> {
+  return {
+    verb: 'POST',
+    url,
+    body,
+    headers: bearer(token),
+    timed: true,
+    decode: (answer) => messageOf(answer) ?? doneText,
+    notGood: (answer) => messageOf(answer) ?? BOOKMARK_REFUSED_TEXT,
+    noNetwork: () => BOOKMARK_NO_NETWORK_TEXT,
+    failure: () => BOOKMARK_FAILED_TEXT,
+    signedIn: { context, value: () => undefined },
+  };
+}
+
 /** Saves a bookmark: `bookmarkname`, `userid`, `filename` and, only when one was typed, `bookmarknote`. */
 export function saveBookmarkEndpoint(
   url: string,
@@ -147,18 +169,7 @@ export function saveBookmarkEndpoint(
   token: string,
   context: BuildContext,
 ): Endpoint<string | undefined> {
-  return {
-    verb: 'POST',
-    url,
-    body: bookmark,
-    headers: bearer(token),
-    timed: true,
-    decode: (answer) => messageOf(answer) ?? BOOKMARK_ADDED_TEXT,
-    notGood: (answer) => messageOf(answer) ?? BOOKMARK_REFUSED_TEXT,
-    noNetwork: () => BOOKMARK_NO_NETWORK_TEXT,
-    failure: () => BOOKMARK_FAILED_TEXT,
-    signedIn: { context, value: () => undefined },
-  };
+  return toldPostEndpoint(url, bookmark, token, context, BOOKMARK_ADDED_TEXT);
 }
 
 /** Sends the user's query about a document: `userid`, `filename`, `contactperson`, `contactno`, `post`. */
@@ -168,19 +179,7 @@ export function postQueryEndpoint(
   token: string,
   context: BuildContext,
 ): Endpoint<string | undefined> {
-  return {
-    verb: 'POST',
-    url,
-    body: query,
-    headers: bearer(token),
-    timed: true,
-    decode: (answer) => messageOf(answer) ?? QUERY_SENT_TEXT,
-    notGood: (answer) => messageOf(answer) ?? BOOKMARK_REFUSED_TEXT,
-    noNetwork: () => BOOKMARK_NO_NETWORK_TEXT,
-    failure: () => BOOKMARK_FAILED_TEXT,
-    logFailures: 'notClient',
-    signedIn: { context, value: () => undefined },
-  };
+  return { ...toldPostEndpoint(url, query, token, context, QUERY_SENT_TEXT), logFailures: 'notClient' };
 }
 
 /** The style sheet without highlight rules, as text; "" on every failure. Sent without the token. */

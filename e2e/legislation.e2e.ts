@@ -115,6 +115,29 @@ test.describe('the legislation search', () => {
     expect((await sentActs(dev)).length).toBe(3);
   });
 
+  test('a re-sort that fails keeps the list and its order, so a tapped act opens as listed', async ({ page, dev }) => {
+    await openLegislation(page);
+    const answer = await search(page);
+    const firstTitle = String(answer.hits.hits[0]!._source['title']);
+    const sortBox = resultsPage(page).getByRole('combobox', { name: 'Sort' });
+    const choiceBefore = (await sortBox.textContent()) ?? '';
+    await dev.switchOn({ path: ACTS_PATH, status: 500, times: 1 });
+    await sortBox.click();
+    await page.getByRole('option', { name: 'Title - ASC' }).click();
+    await expect(page.getByText('Something went wrong please try again')).toBeVisible();
+    await expect(rows(page).first()).toContainText(firstTitle);
+    await expect(sortBox).toHaveText(choiceBefore);
+
+    // The act opened from the list is fetched at its place in the list's order, so it is the one tapped.
+    const opened = page.waitForResponse((r) => isActs(r) && sentOf(r).size === 1);
+    await rows(page).first().getByRole('button').first().click();
+    const sent = await sentActs(dev);
+    expect(sentOf(await opened).sort).toEqual(sent[0]!.body.sort);
+    await expectRoute(page, '/content_view');
+    const frame = reader(page).frameLocator('iframe[title="Document"]');
+    await expect(frame.locator('body')).toContainText(firstTitle.toUpperCase());
+  });
+
   test('opens an act in the reader as an act: no bookmark and no court copy', async ({ page, dev }) => {
     await openLegislation(page);
     const answer = await search(page);

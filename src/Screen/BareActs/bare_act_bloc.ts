@@ -223,24 +223,25 @@ export class BareActBloc extends BaseBloc {
    * without a hit list) keeps the list on display and says why in a toast, or, with none on display, publishes
    * the text for its place.
    */
-  async getSearchResult(request: BareActRequest, context: BuildContext, scroll?: ScrollPosition): Promise<void> {
+  /** Resolves with true when the answer was listed; false leaves the list that was shown. */
+  async getSearchResult(request: BareActRequest, context: BuildContext, scroll?: ScrollPosition): Promise<boolean> {
     try {
       const userid = await Preferences.getUserId();
       const token = await Preferences.getUserToken();
       this.loading.add(true);
       this.bareActFailure.add(null);
-      if (userid !== '' && token !== '') {
-        const answer = await this.makeApi().getBareActResults(request, userid, '0', token, context);
-        if (answer === undefined) return;
-        if (!answer.hits?.hits) {
-          const text = await listFailureText();
-          if (this.bareActResult.value?.hits?.hits) this.showToast(text);
-          else this.bareActFailure.add(text);
-          return;
-        }
-        if (scroll?.hasClients) scroll.animateTo(0, 300);
-        this.bareActResult.add(answer);
+      if (userid === '' || token === '') return false;
+      const answer = await this.makeApi().getBareActResults(request, userid, '0', token, context);
+      if (answer === undefined) return false;
+      if (!answer.hits?.hits) {
+        const text = await listFailureText();
+        if (this.bareActResult.value?.hits?.hits) this.showToast(text);
+        else this.bareActFailure.add(text);
+        return false;
       }
+      if (scroll?.hasClients) scroll.animateTo(0, 300);
+      this.bareActResult.add(answer);
+      return true;
     } finally {
       this.loading.add(false);
     }

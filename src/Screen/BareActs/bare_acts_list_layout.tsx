@@ -112,11 +112,17 @@ export function BareActSearchResultScreen(props: BareActSearchResultScreenProps)
   }, [bloc, request, context, scroll]);
 
   const onSortChanged = (value: string) => {
+    const before = { value: sortValue, sort: request.sort };
     setSortValue(value);
     const sort = sortOf(value);
     if (sort) request.sort = sort;
     request.from = 0;
-    void bloc.getSearchResult(request, context, scroll);
+    void bloc.getSearchResult(request, context, scroll).then((listed) => {
+      // The list still shown is in the old order, so its further pages must come in that order too.
+      if (listed) return;
+      request.sort = before.sort;
+      setSortValue(before.value);
+    });
   };
 
   const hits = answer?.hits?.hits;

@@ -3,27 +3,18 @@ import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { App as CapApp } from '@capacitor/app';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import { AppNavigator } from './base_classes/navigator';
 import { NavigatorView } from './base_classes/navigator_view';
 import { buildPage, generateRoute, routeTable } from './routes';
-import { AppColors } from './Styles/app_colors';
+import { buildTheme } from './Styles/app_theme';
 import { ToastHost } from './Widget/toast_host';
 import { SnackBarHost } from './Widget/snack_bar_host';
 import { setPlatformFactory } from './Common/platform';
 import { webPlatform } from './Common/web_platform';
 import { installAutomationHooks } from './Common/automation_hooks';
 import './Styles/fonts.css';
-
-export function buildTheme() {
-  return createTheme({
-    palette: {
-      primary: { main: AppColors.primeBlue, dark: AppColors.primeBlue, light: AppColors.primeBlue },
-      action: { hover: AppColors.primeBlue },
-    },
-  });
-}
 
 const splash = () => buildPage(routeTable['/']!, undefined);
 

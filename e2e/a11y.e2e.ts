@@ -462,29 +462,75 @@ test.describe('layout on a 412 px phone', () => {
     expect(await sort.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
   });
 
-  test('the last result card stays clear of the back-to-top button', async ({ page, dev: _dev }) => {
-    await signIn(page, DEMO);
-    await bottomNav(page).getByRole('button', { name: 'Search' }).click();
-    await expectRoute(page, '/case_law_search');
-    // Few enough hits that the list ends within its first page.
-    await searchFromForm(page, 'bail');
-    const results = routePage(page, '/search_results');
-    const list = results.getByRole('list', { name: 'Search results' });
-    const button = (await results.getByRole('button', { name: 'Back to top' }).boundingBox())!;
-    // Scrolled to its end (again on each try, as rows measured on the way make the list longer).
-    const lastCardBottom = () =>
-      list.evaluate((el) => {
-        let node = el.parentElement;
-        while (node && !(node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible')) {
-          node = node.parentElement;
-        }
-        if (node) node.scrollTop = node.scrollHeight;
-        const rows = Array.from(el.querySelectorAll<HTMLElement>('[data-index]'));
-        const last = rows.reduce((a, b) => (Number(b.dataset.index) > Number(a.dataset.index) ? b : a));
-        return last.querySelector('article')!.getBoundingClientRect().bottom;
-      });
-    await expect.poll(lastCardBottom).toBeLessThanOrEqual(button.y);
-  });
+  const lists = [
+    {
+      list: 'Latest cases',
+      route: '/dashboard',
+      open: async (_page: Page) => {},
+    },
+    {
+      list: 'Search results',
+      route: '/search_results',
+      open: async (page: Page) => {
+        await bottomNav(page).getByRole('button', { name: 'Search' }).click();
+        await expectRoute(page, '/case_law_search');
+        await searchFromForm(page, 'bail');
+      },
+    },
+    {
+      list: 'Acts',
+      route: '/bare_act_search_result',
+      open: async (page: Page) => {
+        await bottomNav(page).getByRole('button', { name: 'Bare Acts' }).click();
+        await expectRoute(page, '/bare_acts');
+        await routePage(page, '/bare_acts').getByRole('combobox', { name: 'Act Title' }).fill('Act');
+        await page.getByRole('button', { name: 'Start search' }).click();
+        await expectRoute(page, '/bare_act_search_result');
+      },
+    },
+  ];
+  for (const { list: label, route, open } of lists) {
+    test(`the last row of "${label}" stays clear of the back-to-top button`, async ({ page, dev: _dev }) => {
+      await signIn(page, DEMO);
+      await open(page);
+      const shown = routePage(page, route);
+      const list = shown.getByRole('list', { name: label });
+      await expect(list.locator('[data-index="0"]')).toBeVisible();
+      const button = (await shown.getByRole('button', { name: 'Back to top' }).boundingBox())!;
+      // Scrolled to its end on each try (rows measured on the way, and further pages, make the list longer)
+      // until it rests there with its last card in place of the progress row.
+      const end = () =>
+        list.evaluate((el) => {
+          let node = el.parentElement;
+          while (node && !(node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible')) {
+            node = node.parentElement;
+          }
+          if (!node) return null;
+          node.scrollTop = node.scrollHeight;
+          const rows = Array.from(el.querySelectorAll<HTMLElement>('[data-index]'));
+          const last = rows.reduce((a, b) => (Number(b.dataset.index) > Number(a.dataset.index) ? b : a));
+          const atEnd = node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+          if (!atEnd || last.querySelector('[role="progressbar"]')) return null;
+          const card = last.firstElementChild?.firstElementChild ?? last;
+          return { index: last.dataset.index, bottom: card.getBoundingClientRect().bottom };
+        });
+      let previous: unknown = undefined;
+      let rest: { index?: string; bottom: number } | null = null;
+      await expect
+        .poll(
+          async () => {
+            const now = await end();
+            const settled = now !== null && JSON.stringify(now) === JSON.stringify(previous);
+            previous = now;
+            rest = now;
+            return settled;
+          },
+          { timeout: 30_000 },
+        )
+        .toBe(true);
+      expect(rest!.bottom).toBeLessThanOrEqual(button.y);
+    });
+  }
 
   test('buttons read as written and the reader page names its title and language', async ({ page, dev: _dev }) => {
     await signIn(page, DEMO);

@@ -70,7 +70,8 @@ function LatestList({ bloc, answer, settings, pager, scroll }: ListProps) {
       controller={scroll}
       onScroll={({ atEnd }) => pager.onScrolled(atEnd, () => loadMoreCases(count - 1))}
       label="Latest cases"
-      paddingBottom={15}
+      // Room for the back-to-top button under the last card.
+      paddingBottom={70}
     />
   );
 }

@@ -248,12 +248,13 @@ test.describe('axe finds nothing critical or serious', () => {
 });
 
 test.describe('keyboard focus', () => {
-  /** Tabs through the page and reports each focused control that shows no ring of at least 2 px. */
-  async function ringless(page: Page, steps: number): Promise<string[]> {
-    const missing: string[] = [];
+  /** Tabs through the page; answers the names of the controls focused on the way and of those without a ring. */
+  async function tabThrough(page: Page, steps: number): Promise<{ seen: string[]; ringless: string[] }> {
+    const seen: string[] = [];
+    const ringless: string[] = [];
     for (let i = 0; i < steps; i++) {
       await page.keyboard.press('Tab');
-      const seen = await page.evaluate(() => {
+      const focused = await page.evaluate(() => {
         const el = document.activeElement;
         if (!(el instanceof HTMLElement) || el === document.body || el.tagName === 'IFRAME') return null;
         // A text field wears the ring on its box; a check box on its round button around the hidden input.
@@ -261,16 +262,22 @@ test.describe('keyboard focus', () => {
         const style = getComputedStyle(holder);
         const ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
         const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? el.tagName;
-        return { ring, name: `${el.tagName.toLowerCase()} ${name}` };
+        return { ring, name };
       });
-      if (seen && !seen.ring) missing.push(seen.name);
+      if (!focused) continue;
+      seen.push(focused.name);
+      if (!focused.ring) ringless.push(focused.name);
     }
-    return missing;
+    return { seen, ringless };
   }
 
   test('every control of the sign-in page shows the focus ring', async ({ page, dev: _dev }) => {
     await openSignIn(page);
-    expect(await ringless(page, 7)).toEqual([]);
+    const { seen, ringless } = await tabThrough(page, 8);
+    expect(seen).toEqual(
+      expect.arrayContaining(['Username', 'Password', 'Show password', 'Login', 'Forgot Password ?']),
+    );
+    expect(ringless).toEqual([]);
   });
 
   test('the search form, its date fields, the court button, the search button and the bottom bar show it', async ({
@@ -282,7 +289,11 @@ test.describe('keyboard focus', () => {
     await expectRoute(page, '/case_law_search');
     await expect(page.getByRole('button', { name: 'Start search' })).toBeVisible();
     await page.getByRole('tab', { name: 'Advance' }).click();
-    expect(await ringless(page, 40)).toEqual([]);
+    const { seen, ringless } = await tabThrough(page, 45);
+    expect(seen).toEqual(
+      expect.arrayContaining(['Petitioner', 'From', 'To', 'Select Courts', 'Start search', 'Dashboard', 'History']),
+    );
+    expect(ringless).toEqual([]);
   });
 
   test('the filter dialog\'s "Add to List" shows it', async ({ page, dev: _dev }) => {
@@ -290,7 +301,9 @@ test.describe('keyboard focus', () => {
     await routePage(page, '/dashboard').getByRole('button', { name: 'Settings' }).click();
     await page.getByRole('menuitem', { name: 'Filter' }).click();
     await expect(page.getByRole('dialog', { name: 'Filter' })).toBeVisible();
-    expect(await ringless(page, 6)).toEqual([]);
+    const { seen, ringless } = await tabThrough(page, 6);
+    expect(seen).toEqual(expect.arrayContaining(['Act Title', 'Add to List']));
+    expect(ringless).toEqual([]);
   });
 });
 

@@ -171,8 +171,8 @@ test.describe('the dashboard', () => {
     const before = await openDashboard(page);
     await openMenu(page, 'Filter');
     const dialog = page.getByRole('dialog', { name: 'Filter' });
-    await expect(dialog.getByRole('combobox', { name: 'Select Section' })).toHaveAttribute('aria-disabled', 'true');
-    await dialog.getByRole('textbox', { name: 'Act Title' }).fill('Evidence');
+    await expect(dialog.getByRole('button', { name: 'Select Section' })).toHaveAttribute('aria-disabled', 'true');
+    await dialog.getByRole('combobox', { name: 'Act Title' }).fill('Evidence');
     await dialog.getByRole('option', { name: 'Evidence Act, 1873' }).click();
     await dialog.getByRole('button', { name: 'Select Section' }).click();
     const sections = page.getByRole('group', { name: 'Select Section' });

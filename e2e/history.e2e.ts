@@ -51,7 +51,7 @@ class Service {
 /** Searches the judgments' text from the search form and waits for the results page. */
 async function searchFromForm(page: Page, dev: DevService, text: string): Promise<SavedSearch> {
   const before = (await dev.journal('/api/caselaw/saveQuery')).length;
-  await page.getByRole('textbox', { name: 'Free Text Search' }).fill(text);
+  await page.getByRole('combobox', { name: 'Free Text Search' }).fill(text);
   await page.getByRole('button', { name: 'Start search' }).click();
   await expectRoute(page, '/search_results');
   await expect.poll(async () => (await dev.journal('/api/caselaw/saveQuery')).length).toBe(before + 1);

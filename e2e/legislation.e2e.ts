@@ -44,9 +44,9 @@ async function openLegislation(page: Page): Promise<void> {
 /** Searches "Act" in the titles and the free text within 5 words, in the central and one state's acts. */
 async function search(page: Page): Promise<EngineAnswer> {
   const form = searchPage(page);
-  await form.getByRole('textbox', { name: 'Act Title' }).fill('Act');
+  await form.getByRole('combobox', { name: 'Act Title' }).fill('Act');
   await expect(form.getByRole('listbox', { name: 'Act Title suggestions' })).toBeVisible();
-  await form.getByRole('textbox', { name: 'Free Text Search' }).fill('shall  imprisonment');
+  await form.getByRole('combobox', { name: 'Free Text Search' }).fill('shall  imprisonment');
   await form.getByRole('textbox', { name: 'Near' }).pressSequentially('5a');
   await expect(form.getByRole('textbox', { name: 'Near' })).toHaveValue('5');
   await form.getByRole('button', { name: 'Select States' }).click();
@@ -89,8 +89,8 @@ test.describe('the legislation search', () => {
     await expect(results.getByLabel('Act date')).toHaveCount(0);
     await results.getByRole('button', { name: 'Back', exact: true }).click();
     await expectRoute(page, '/bare_acts');
-    await expect(searchPage(page).getByRole('textbox', { name: 'Act Title' })).toHaveValue('');
-    await expect(searchPage(page).getByRole('textbox', { name: 'Free Text Search' })).toHaveValue('');
+    await expect(searchPage(page).getByRole('combobox', { name: 'Act Title' })).toHaveValue('');
+    await expect(searchPage(page).getByRole('combobox', { name: 'Free Text Search' })).toHaveValue('');
     await expect(searchPage(page).getByRole('textbox', { name: 'Near' })).toHaveValue('');
   });
 

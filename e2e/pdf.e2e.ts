@@ -34,7 +34,7 @@ async function openReader(
   await signIn(page, DEMO);
   await page.getByRole('navigation', { name: 'Bottom navigation' }).getByRole('button', { name: 'Search' }).click();
   await expectRoute(page, '/case_law_search');
-  await page.getByRole('textbox', { name: 'Free Text Search' }).fill(freeText);
+  await page.getByRole('combobox', { name: 'Free Text Search' }).fill(freeText);
   const listed = page.waitForResponse((r) => r.url().includes(SEARCH_PATH) && !isDocumentFetch(r.request().postData()));
   await page.getByRole('button', { name: 'Start search' }).click();
   await expectRoute(page, '/search_results');

@@ -161,7 +161,7 @@ test('display settings change the rows of the cards and are saved', async ({ pag
 test('refine opens a second search tab', async ({ page, dev }) => {
   await searchFromForm(page, dev);
   await menu(page, 'Refine Search');
-  const freeText = page.getByRole('textbox', { name: 'Free Text Search' });
+  const freeText = page.getByRole('combobox', { name: 'Free Text Search' });
   await expect(freeText).toBeVisible();
   await freeText.fill('bail');
   await page.getByRole('button', { name: 'Start search' }).click();

@@ -27,7 +27,7 @@ function dialog(page: Page) {
 
 /** Types into a suggestion field and picks one of its suggestions. */
 async function suggest(page: Page, field: string, typed: string, option: string): Promise<void> {
-  const input = page.getByRole('textbox', { name: field, exact: true });
+  const input = page.getByRole('combobox', { name: field, exact: true });
   await input.click();
   await input.fill(typed);
   await page
@@ -101,7 +101,7 @@ test.describe('topical search', () => {
     await dialog(page).getByRole('checkbox', { name: 'Section 34' }).click();
     await dialog(page).getByRole('button', { name: 'Done' }).click();
     await expect(page.getByRole('button', { name: '(2) Sections' })).toBeVisible();
-    await page.getByRole('textbox', { name: 'Free Text Search' }).fill('murder weapon');
+    await page.getByRole('combobox', { name: 'Free Text Search' }).fill('murder weapon');
     await page.getByRole('textbox', { name: 'Near' }).fill('5');
 
     const { saved, id } = await search(page, dev);
@@ -146,9 +146,10 @@ test.describe('topical search', () => {
     // Back on the form, every field is empty again.
     await page.goBack();
     await expectRoute(page, '/case_law_search');
-    for (const name of ['Act Title', 'Free Text Search', 'Near']) {
-      await expect(page.getByRole('textbox', { name, exact: true })).toHaveValue('');
+    for (const name of ['Act Title', 'Free Text Search']) {
+      await expect(page.getByRole('combobox', { name, exact: true })).toHaveValue('');
     }
+    await expect(page.getByRole('textbox', { name: 'Near', exact: true })).toHaveValue('');
     await expect(page.getByRole('list', { name: 'Acts and sections' })).toHaveCount(0);
     await expect(page.getByRole('combobox', { name: 'Search Type' })).toHaveValue('1');
   });
@@ -210,11 +211,11 @@ test.describe('advanced search', () => {
     const advance = tab(page, 'Advance');
     await suggest(page, 'Petitioner', 'Dalia Varden', 'Dalia Varden');
     await advance.getByRole('checkbox', { name: "Don't know" }).check();
-    await expect(advance.getByRole('textbox', { name: 'Petitioner Or Respondent' })).toHaveValue('Dalia Varden');
-    await expect(advance.getByRole('textbox', { name: 'Respondent', exact: true })).toHaveCount(0);
+    await expect(advance.getByRole('combobox', { name: 'Petitioner Or Respondent' })).toHaveValue('Dalia Varden');
+    await expect(advance.getByRole('combobox', { name: 'Respondent', exact: true })).toHaveCount(0);
     await advance.getByRole('checkbox', { name: "Don't know" }).uncheck();
-    await expect(advance.getByRole('textbox', { name: 'Petitioner', exact: true })).toHaveValue('Dalia Varden');
-    await expect(advance.getByRole('textbox', { name: 'Respondent', exact: true })).toHaveValue('');
+    await expect(advance.getByRole('combobox', { name: 'Petitioner', exact: true })).toHaveValue('Dalia Varden');
+    await expect(advance.getByRole('combobox', { name: 'Respondent', exact: true })).toHaveValue('');
 
     const { saved } = await search(page, dev);
     expect(saved.keywords).toBe(' PARTY NAME : Dalia Varden');
@@ -234,19 +235,19 @@ test.describe('page frame', () => {
     await page.getByRole('navigation', { name: 'Navigation drawer' }).getByText('Advance Search').click();
     await expectRoute(page, '/advance_search');
     await expect(page.getByRole('tab', { name: 'Advance' })).toHaveAttribute('aria-selected', 'true');
-    await expect(tab(page, 'Advance').getByRole('textbox', { name: 'Petitioner', exact: true })).toBeVisible();
+    await expect(tab(page, 'Advance').getByRole('combobox', { name: 'Petitioner', exact: true })).toBeVisible();
   });
 
   test('the back key asks before leaving; "No" keeps the form as it was', async ({ page, dev: _dev }) => {
     await openSearchForm(page);
-    await page.getByRole('textbox', { name: 'Free Text Search' }).fill('bail');
+    await page.getByRole('combobox', { name: 'Free Text Search' }).fill('bail');
     await page.goBack();
     const question = dialog(page).filter({ hasText: 'Are you sure you want to Exit ?' });
     await expect(question).toBeVisible();
     await question.getByRole('button', { name: 'No' }).click();
     await expect(question).toHaveCount(0);
     await expectRoute(page, '/case_law_search');
-    await expect(page.getByRole('textbox', { name: 'Free Text Search' })).toHaveValue('bail');
+    await expect(page.getByRole('combobox', { name: 'Free Text Search' })).toHaveValue('bail');
   });
 
   test('the bottom bar switches to the dashboard', async ({ page, dev: _dev }) => {

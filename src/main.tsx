@@ -1,6 +1,6 @@
 import { StrictMode, useEffect, useReducer } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import { AppNavigator } from './base_classes/navigator';
 import { NavigatorView } from './base_classes/navigator_view';
@@ -8,18 +8,9 @@ import { ModuleLoader } from './base_classes/module_loader';
 import { holdPagesUntil } from './base_classes/lazy_page';
 import { preloadFrameDrawer } from './base_classes/base_app';
 import { buildPage, generateRoute, preloadFirstPages, preloadOtherPages, routeTable } from './routes';
-import { AppColors } from './Styles/app_colors';
+import { buildTheme } from './Styles/app_theme';
 import { ToastHost } from './Widget/toast_host';
 import './Styles/fonts.css';
-
-export function buildTheme() {
-  return createTheme({
-    palette: {
-      primary: { main: AppColors.primeBlue, dark: AppColors.primeBlue, light: AppColors.primeBlue },
-      action: { hover: AppColors.primeBlue },
-    },
-  });
-}
 
 const splash = () => buildPage(routeTable['/']!, undefined);
 

@@ -21,5 +21,8 @@ export const AppColors = {
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];
 
+/** A dark grey for small secondary texts that must stay readable on white (over 4.5:1). */
+export const readableGray = '#616161';
+
 /** Tint of the title icons of the selection and settings dialogues (deep orange 900). */
 export const iconTint = '#E65100';

@@ -226,20 +226,22 @@ export function AppDrawer({ onClose }: { onClose: () => void }) {
           zIndex: 0,
         }}
       />
-      <List disablePadding sx={{ position: 'relative', zIndex: 1, height: '100%', overflowY: 'auto' }}>
+      <Box sx={{ position: 'relative', zIndex: 1, height: '100%', overflowY: 'auto' }}>
         <DrawerHeader bloc={bloc} />
-        {items.map((item) => (
-          <Box key={item.label} sx={{ mx: '10px' }}>
-            <ListItemButton onClick={item.onTap}>
-              {item.icon}
-              <Box component="span" sx={{ ml: '8px' }}>
-                {item.label}
-              </Box>
-            </ListItemButton>
-            <Divider sx={{ borderBottomWidth: '2px', mx: '12px' }} />
-          </Box>
-        ))}
-      </List>
+        <List disablePadding>
+          {items.map((item) => (
+            <Box component="li" key={item.label} sx={{ mx: '10px' }}>
+              <ListItemButton onClick={item.onTap}>
+                {item.icon}
+                <Box component="span" sx={{ ml: '8px' }}>
+                  {item.label}
+                </Box>
+              </ListItemButton>
+              <Divider sx={{ borderBottomWidth: '2px', mx: '12px' }} />
+            </Box>
+          ))}
+        </List>
+      </Box>
     </Box>
   );
 }

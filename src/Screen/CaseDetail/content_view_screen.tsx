@@ -23,13 +23,14 @@ import ZoomOutIcon from '@mui/icons-material/ZoomOut';
 import { BaseState, type PageProps } from '../../base_classes/base_app';
 import { useBuildContext } from '../../base_classes/build_context';
 import { useStreamValue } from '../../Common/use_stream';
-import { AppColors } from '../../Styles/app_colors';
+import { AppColors, readableGray } from '../../Styles/app_colors';
 import { AppTextStyle } from '../../Styles/app_text_style';
 import { appBarGradient } from '../../Styles/app_background';
+import { TOUCH_TARGET } from '../../Styles/app_theme';
 import { Loader, LoaderOverlay } from '../../Widget/loader';
 import { WebView, type ScriptChannel } from '../../Widget/web_view/web_view';
 import { makeReaderDocumentActions } from './content_view_actions';
-import { CHANNEL_NAMES, ContentViewPage, readReaderBundle } from './content_view_page';
+import { CHANNEL_NAMES, ContentViewPage, readReaderBundle, type ReaderWebController } from './content_view_page';
 
 /** The fast-out-slow-in curve of the find bar. */
 const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
@@ -45,7 +46,17 @@ interface ToolProps {
 function Tool({ title, enabled = true, onClick, children }: ToolProps) {
   return (
     <Tooltip title={title}>
-      <span>
+      {/* A slot of a finger's hit area, so neighbouring tools never share a tap. */}
+      <Box
+        component="span"
+        sx={{
+          flex: `0 0 ${TOUCH_TARGET}px`,
+          height: TOUCH_TARGET,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <IconButton
           aria-label={title}
           disabled={!enabled}
@@ -58,7 +69,7 @@ function Tool({ title, enabled = true, onClick, children }: ToolProps) {
         >
           {children}
         </IconButton>
-      </span>
+      </Box>
     </Tooltip>
   );
 }
@@ -77,7 +88,7 @@ function ReaderToolbar({ page }: { page: ContentViewPage }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-around',
-        px: 0.5,
+        minHeight: TOUCH_TARGET,
         backgroundColor: AppColors.appWight,
       }}
     >
@@ -88,7 +99,7 @@ function ReaderToolbar({ page }: { page: ContentViewPage }) {
       )}
       {nav && <ToolDivider />}
       {page.isbareact ? (
-        <Box sx={{ width: 34 }} />
+        <Box sx={{ flex: `0 0 ${TOUCH_TARGET}px` }} />
       ) : (
         <Tool title="Bookmark" onClick={() => void page.showBookMarkDialogue()}>
           <StarBorderIcon />
@@ -101,8 +112,23 @@ function ReaderToolbar({ page }: { page: ContentViewPage }) {
         <KeyboardArrowDownIcon />
       </Tool>
       {nav && (
-        <Box aria-label="Position" role="note" sx={{ fontSize: 14, whiteSpace: 'nowrap', color: AppColors.appBlack }}>
-          {page.currentindex + 1} <span style={{ color: AppColors.darkGray }}>of</span> {page.total}
+        <Box
+          aria-label="Position"
+          role="note"
+          // Takes what the tools leave; on a narrow phone its text reaches into their empty margins.
+          sx={{
+            flex: '1 1 0',
+            minWidth: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            fontSize: 14,
+            whiteSpace: 'nowrap',
+            color: AppColors.appBlack,
+          }}
+        >
+          <span>
+            {page.currentindex + 1} <span style={{ color: readableGray }}>of</span> {page.total}
+          </span>
         </Box>
       )}
       <Tool title="Find" onClick={() => page.toggleFind()}>
@@ -128,7 +154,7 @@ function FindBar({ page }: { page: ContentViewPage }) {
   const editable = page.isFindEditable;
   return (
     <Collapse in={page.isFindOpen} timeout={500} easing={FAST_OUT_SLOW_IN}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, minHeight: TOUCH_TARGET }}>
         <InputBase
           value={page.findText}
           onChange={(e) => page.onFindTextChanged(e.target.value)}
@@ -162,6 +188,17 @@ function FindBar({ page }: { page: ContentViewPage }) {
       </Box>
     </Collapse>
   );
+}
+
+// The scroll buttons float over the document's top and bottom edges; room there keeps its first and last lines
+// (the court's heading above all) clear of them.
+const SCROLL_BUTTON_SPACE = '<style>#divcontent{padding-top:52px;padding-bottom:52px;}</style>';
+
+function withScrollButtonSpace(controller: ReaderWebController): ReaderWebController {
+  return {
+    loadHtmlString: (html) => controller.loadHtmlString(html + SCROLL_BUTTON_SPACE),
+    runJavascript: (script) => controller.runJavascript(script),
+  };
 }
 
 const scrollButton = {
@@ -217,7 +254,7 @@ export function ContentViewScreen({ app }: PageProps) {
           <WebView
             title="Document"
             scriptChannels={channels}
-            onWebViewCreated={(controller) => page.onWebViewCreated(controller)}
+            onWebViewCreated={(controller) => page.onWebViewCreated(withScrollButtonSpace(controller))}
             onPageStarted={() => page.onPageStarted()}
             onPageFinished={() => void page.onPageFinished()}
             onWebResourceError={(error) => page.onWebResourceError(error)}

@@ -55,15 +55,15 @@ describe('search form page', () => {
   it('opens on the tab of the bundle', async () => {
     open({ initialIndex: 1 });
     expect(await screen.findByRole('tab', { name: 'Advance' })).toHaveAttribute('aria-selected', 'true');
-    expect(await screen.findByRole('textbox', { name: 'Petitioner' })).toBeVisible();
+    expect(await screen.findByRole('combobox', { name: 'Petitioner' })).toBeVisible();
   });
 
   it('a search opens the results with the bundle and leaves every field empty, on the tab last shown', async () => {
     const { pushed } = open({ initialIndex: 1 });
-    const petitioner = await screen.findByRole('textbox', { name: 'Petitioner' });
+    const petitioner = await screen.findByRole('combobox', { name: 'Petitioner' });
     fireEvent.change(petitioner, { target: { value: 'Ann' } });
     fireEvent.click(screen.getByRole('tab', { name: 'Topical' }));
-    fireEvent.change(screen.getByRole('textbox', { name: 'Free Text Search' }), { target: { value: 'bail' } });
+    fireEvent.change(screen.getByRole('combobox', { name: 'Free Text Search' }), { target: { value: 'bail' } });
     fireEvent.change(screen.getByRole('textbox', { name: 'Near' }), { target: { value: '3' } });
     fireEvent.change(screen.getByRole('combobox', { name: 'Search Type' }), { target: { value: '2' } });
     await act(async () => {
@@ -78,9 +78,10 @@ describe('search form page', () => {
     expect(pushed[0]!.args).toHaveProperty('caseLawRequest');
     expect(toast.shown).toEqual([]);
 
-    for (const name of ['Free Text Search', 'Near', 'Act Title', 'Petitioner']) {
-      expect(screen.getByRole('textbox', { name, hidden: true })).toHaveValue('');
+    for (const name of ['Free Text Search', 'Act Title', 'Petitioner']) {
+      expect(screen.getByRole('combobox', { name, hidden: true })).toHaveValue('');
     }
+    expect(screen.getByRole('textbox', { name: 'Near', hidden: true })).toHaveValue('');
     expect(screen.getByRole('combobox', { name: 'Search Type', hidden: true })).toHaveValue('1');
     expect(screen.getByRole('tab', { name: 'Topical', hidden: true })).toHaveAttribute('aria-selected', 'true');
   });
@@ -88,7 +89,7 @@ describe('search form page', () => {
   it('a failed search keeps the form as it stood', async () => {
     api.saved = { flag: false };
     const { pushed } = open(undefined);
-    const freeText = await screen.findByRole('textbox', { name: 'Free Text Search' });
+    const freeText = await screen.findByRole('combobox', { name: 'Free Text Search' });
     fireEvent.change(freeText, { target: { value: 'bail' } });
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Start search' }));

@@ -26,7 +26,7 @@ function mount(tab: 'advanced' | 'topical' = 'advanced') {
   return { api, bloc, form, context };
 }
 
-const field = (name: string) => screen.getByRole('textbox', { name });
+const field = (name: string) => screen.getByRole('combobox', { name });
 const type = (name: string, text: string) => fireEvent.change(field(name), { target: { value: text } });
 
 beforeEach(() => setPlatform(memoryPlatform()));
@@ -39,7 +39,7 @@ describe('"Don\'t know"', () => {
     fireEvent.click(screen.getByRole('checkbox', { name: "Don't know" }));
     expect(screen.getByText('Petitioner Or Respondent')).toBeInTheDocument();
     expect(field('Petitioner Or Respondent')).toHaveValue('Ann Lee');
-    expect(screen.queryByRole('textbox', { name: 'Respondent' })).toBeNull();
+    expect(screen.queryByRole('combobox', { name: 'Respondent' })).toBeNull();
     expect(screen.queryByText('Respondent', { exact: true })).toBeNull();
     expect([bloc.applicant, bloc.respondent, bloc.applicantOrRespondent, bloc.searchInBoth]).toEqual([
       'Ann Lee',

@@ -45,7 +45,7 @@ function setup(look: 'underline' | 'card' = 'underline', normalise?: (t: string)
       normalise={normalise}
     />,
   );
-  const input = screen.getByRole('textbox', { name: "Hon'ble Judges" });
+  const input = screen.getByRole('combobox', { name: "Hon'ble Judges" });
   act(() => input.focus());
   const type = (text: string) => fireEvent.change(input, { target: { value: text } });
   const shown = () =>

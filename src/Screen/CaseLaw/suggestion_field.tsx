@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState, type ReactNode } from 'react';
+import { useId, useReducer, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -58,6 +58,7 @@ export function SuggestionField(props: SuggestionFieldProps) {
   const [chosen, setChosen] = useState(false);
   const current = useRef<SuggestionList>({ text: '', options: [] });
   const [, repaint] = useReducer((n: number) => n + 1, 0);
+  const listId = useId();
 
   const edit = (typed: string) => {
     controller.text = typed;
@@ -117,7 +118,16 @@ export function SuggestionField(props: SuggestionFieldProps) {
           {look === 'card' && <SearchIcon sx={{ color: AppColors.darkGray, mr: '8px' }} aria-hidden="true" />}
         </>
       }
-      slotProps={{ input: { 'aria-label': label, autoComplete: 'off', 'aria-expanded': showBox } }}
+      slotProps={{
+        input: {
+          role: 'combobox',
+          'aria-label': label,
+          'aria-autocomplete': 'list',
+          'aria-expanded': showBox,
+          'aria-controls': showBox ? listId : undefined,
+          autoComplete: 'off',
+        },
+      }}
       sx={{
         ...AppTextStyle.textSubTitle(theme, AppColors.appBlack, 700),
         '& input': { caretColor: AppColors.primeBlue, padding: look === 'card' ? '12px 16px' : '6px 0' },
@@ -142,7 +152,7 @@ export function SuggestionField(props: SuggestionFieldProps) {
         <Box sx={{ borderBottom: `0.5px solid ${AppColors.appBlack}` }}>{input}</Box>
       )}
       {showBox && (
-        <SuggestionBox label={label} fit={look === 'card'}>
+        <SuggestionBox id={listId} label={label} fit={look === 'card'}>
           {options.map((option, index) => (
             <Box key={index}>
               <ButtonBase
@@ -164,9 +174,10 @@ export function SuggestionField(props: SuggestionFieldProps) {
   );
 }
 
-function SuggestionBox({ label, fit, children }: { label: string; fit: boolean; children: ReactNode }) {
+function SuggestionBox({ id, label, fit, children }: { id: string; label: string; fit: boolean; children: ReactNode }) {
   return (
     <Box
+      id={id}
       role="listbox"
       aria-label={`${label} suggestions`}
       sx={{

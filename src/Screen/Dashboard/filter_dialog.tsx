@@ -18,10 +18,11 @@ import type { DashboardBloc } from './dashboard_bloc';
 
 const GAP = '12px';
 
+// The same control as the section picker, there before the act has sections: a button that is off.
 function DisabledSectionControl() {
   return (
     <Box
-      role="combobox"
+      role="button"
       aria-disabled="true"
       aria-label="Select Section"
       sx={{
@@ -149,7 +150,7 @@ export function FilterDialog({ bloc, close }: { bloc: DashboardBloc; close: () =
         <ThemeButton
           title="Cancel"
           width={110}
-          decoration={{ backgroundColor: '#D32F2F', borderRadius: '30px' }}
+          decoration={{ backgroundColor: AppColors.red, borderRadius: '30px' }}
           onPressed={close}
         />
       </Box>

@@ -142,7 +142,7 @@ export function TableRow({ flex, cells, header = false, background }: ColumnsPro
           sx={{
             flex: flex[i] ?? 1,
             minWidth: 0,
-            px: '2px',
+            px: header ? 0 : '2px',
             // Long data texts break anywhere; the column titles only between words.
             overflowWrap: header ? 'normal' : 'anywhere',
             textAlign: 'center',
@@ -182,7 +182,12 @@ export function CellText({ text, onTap }: { text: string; onTap?: () => void }) 
 
 export function HeaderText({ text }: { text: string }) {
   const theme = useTheme();
-  return <Box sx={{ ...AppTextStyle.textSubTitle(theme, AppColors.appBlack, 600), fontSize: 13 }}>{text}</Box>;
+  // On a narrow phone the one-eighth columns are narrower than "Remove" at full size.
+  return (
+    <Box sx={{ ...AppTextStyle.textSubTitle(theme, AppColors.appBlack, 600), fontSize: 'min(13px, 2.6vw)' }}>
+      {text}
+    </Box>
+  );
 }
 
 export function rowBackground(index: number): string {
@@ -333,7 +338,8 @@ export function HistoryTabFrame<T>(props: HistoryTabFrameProps<T>) {
             sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
           >
             <TableRow header flex={headerFlex} cells={headerCells} />
-            <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto' }}>
+            {/* Room under the last row for the go-to-top button, so it never covers the row's delete icon. */}
+            <Box ref={scroller} sx={{ flex: 1, overflowY: 'auto', pb: '60px' }}>
               {shown.length > 0 ? buildRows(shown) : failure !== null ? <CentredText text={failure} /> : <NoRecords />}
             </Box>
           </Box>

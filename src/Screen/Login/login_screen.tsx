@@ -23,6 +23,7 @@ import {
 import { buttonGradient } from '../../Styles/app_background';
 import { AppColors } from '../../Styles/app_colors';
 import { AppTextStyle } from '../../Styles/app_text_style';
+import { touchTarget } from '../../Styles/app_theme';
 import { ENTER_PASSWORD_TEXT, ENTER_USERNAME_TEXT, LoginBloc } from './login_bloc';
 
 function fromSplash(bundle: unknown): boolean {
@@ -92,7 +93,7 @@ function LoginNumber({ app }: PageProps) {
     void bloc.validation(context, rememberMe);
   };
 
-  const link = { ...AppTextStyle.textSubTitle(theme, AppColors.primeBlue, 600), cursor: 'pointer' };
+  const link = { ...AppTextStyle.textSubTitle(theme, AppColors.primeBlue, 600), cursor: 'pointer', ...touchTarget };
 
   const body = (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'auto' }}>

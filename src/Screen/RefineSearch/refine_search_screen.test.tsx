@@ -58,7 +58,7 @@ describe('refine-search page', () => {
 
   it('saves the refined search, calls the callback once with query, keywords and parentid, and closes', async () => {
     const { refineSearch, pages } = await openRefine();
-    fireEvent.change(screen.getByRole('textbox', { name: 'Free Text Search' }), { target: { value: 'bail ' } });
+    fireEvent.change(screen.getByRole('combobox', { name: 'Free Text Search' }), { target: { value: 'bail ' } });
     await pressSearch();
     await waitFor(() => expect(pages()).toBe(1));
     expect(refineSearch).toHaveBeenCalledTimes(1);

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { Hit } from '../../API/Responses/lagislation_search_response';
-import { AppColors } from '../../Styles/app_colors';
+import { AppColors, readableGray } from '../../Styles/app_colors';
 import { AppTextStyle } from '../../Styles/app_text_style';
 
 const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
@@ -62,7 +62,7 @@ export const BareActSummary = memo(function BareActSummary({ hit, showDate, onTa
         <Box sx={{ ...AppTextStyle.textSubTitle(theme, AppColors.appBlack, 600), overflowWrap: 'anywhere' }}>
           {source?.title ?? ''}
         </Box>
-        <Box sx={{ ...AppTextStyle.textSubHead(theme, AppColors.darkGray, 400), mt: '4px' }}>
+        <Box sx={{ ...AppTextStyle.textSubHead(theme, readableGray, 400), mt: '4px' }}>
           {legislationNumberLine(source?.lno, source?.lyear)}
         </Box>
       </Box>

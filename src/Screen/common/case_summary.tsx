@@ -347,7 +347,18 @@ export const CaseSummary = memo(function CaseSummary(props: CaseSummaryProps) {
             event.stopPropagation();
             onSelectionChanged?.(!isSelected);
           }}
-          sx={{ position: 'absolute', right: 2, bottom: 2, borderRadius: '4px' }}
+          // A full-size hit area inside the card's corner; the box itself stays where it was drawn.
+          sx={{
+            position: 'absolute',
+            right: 0,
+            bottom: 0,
+            width: 48,
+            height: 48,
+            padding: '2px',
+            alignItems: 'flex-end',
+            justifyContent: 'flex-end',
+            borderRadius: '4px',
+          }}
         >
           <SelectIcon sx={{ color: AppColors.primeBlue }} />
         </ButtonBase>

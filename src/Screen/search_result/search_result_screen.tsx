@@ -116,8 +116,10 @@ function Choice<V extends string | number>(props: {
   value: V;
   options: readonly { text: string; value: V }[];
   onChange: (value: V) => void;
+  /** Wide enough for the longest entry rather than cut at 170. */
+  fitLongest?: boolean;
 }) {
-  return (
+  const select = (
     <Select
       value={props.value}
       onChange={(event) => {
@@ -128,7 +130,8 @@ function Choice<V extends string | number>(props: {
       input={<InputBase />}
       inputProps={{ 'aria-label': props.label }}
       sx={{
-        width: 170,
+        width: props.fitLongest ? '100%' : 170,
+        gridArea: '1 / 1',
         border: `1px solid ${AppColors.darkGray}`,
         borderRadius: '8px',
         backgroundColor: AppColors.appWight,
@@ -142,6 +145,30 @@ function Choice<V extends string | number>(props: {
         </MenuItem>
       ))}
     </Select>
+  );
+  if (!props.fitLongest) return select;
+  // Hidden copies of every entry, stacked in one grid cell with the box, size the box to the longest.
+  return (
+    <Box sx={{ display: 'inline-grid', minWidth: 170, maxWidth: '100%' }}>
+      {props.options.map((o) => (
+        <Box
+          key={String(o.value)}
+          aria-hidden="true"
+          sx={{
+            gridArea: '1 / 1',
+            visibility: 'hidden',
+            height: 0,
+            fontSize: 13,
+            whiteSpace: 'nowrap',
+            pl: '10px',
+            pr: '34px',
+          }}
+        >
+          {o.text}
+        </Box>
+      ))}
+      {select}
+    </Box>
   );
 }
 
@@ -194,7 +221,13 @@ const FirstSection = memo(function FirstSection(props: {
     <Box sx={{ px: '12px', pt: '10px', pb: '6px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
       <FilterBox page={page} />
       <Box sx={{ display: 'flex', gap: '10px', flexWrap: 'wrap' }}>
-        <Choice label="Sort" value={page.sortValue} options={SORT_OPTIONS} onChange={(v) => page.onSortChanged(v)} />
+        <Choice
+          label="Sort"
+          value={page.sortValue}
+          options={SORT_OPTIONS}
+          onChange={(v) => page.onSortChanged(v)}
+          fitLongest
+        />
         {tabs.length >= 2 && (
           <Choice
             label="Search tab"

@@ -25,6 +25,9 @@ export type FromFrameMessage = { token: string } & (
 export interface BridgeConfig {
   /** Proves to the app that a message comes from this bridge and not from a document that replaced it. */
   token: string;
+  /** Given to every written page that names none, so screen readers can announce and pronounce it. */
+  title?: string;
+  lang?: string;
 }
 
 export function webViewBridge(config: BridgeConfig): void {
@@ -156,6 +159,14 @@ export function webViewBridge(config: BridgeConfig): void {
     post({ type: 'result', id, ...reply });
   };
 
+  // The service's pages come without a title or a language of their own.
+  const label = (): void => {
+    const root = document.documentElement as HTMLElement | null;
+    if (!root) return;
+    if (config.lang && !root.lang) root.lang = config.lang;
+    if (config.title && document.title === '') document.title = config.title;
+  };
+
   const write = (id: unknown, html: unknown): void => {
     // A page replaced before it finished loading counts as written.
     flushWrites();
@@ -190,6 +201,7 @@ export function webViewBridge(config: BridgeConfig): void {
   // Opening a document erases every listener on it and on the window, so after each write (and after each
   // script, which may write too) the bridge puts its own back. Adding a listener twice is harmless.
   function arm(): void {
+    label();
     window.addEventListener('message', onMessage);
     document.addEventListener('click', onClick, true);
     window.addEventListener('error', onResourceError, true);

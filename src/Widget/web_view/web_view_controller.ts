@@ -79,7 +79,11 @@ export class WebViewController {
     this.token = randomToken();
     host.addEventListener('message', this.onMessage);
     frame.setAttribute('sandbox', 'allow-scripts');
-    frame.srcdoc = bridgeDocument({ token: this.token });
+    frame.srcdoc = bridgeDocument({
+      token: this.token,
+      title: frame.title || 'Document',
+      lang: frame.ownerDocument.documentElement.lang || 'en',
+    });
   }
 
   /** Registers a channel: page code calls `<name>.postMessage(text)` and `handler` receives the text. */

@@ -75,7 +75,8 @@ function LatestList({ bloc, answer, settings, pager, scroll }: ListProps) {
         })
       }
       label="Latest cases"
-      paddingBottom={15}
+      // Room for the back-to-top button under the last card.
+      paddingBottom={70}
     />
   );
 }

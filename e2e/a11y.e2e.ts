@@ -1,0 +1,572 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, expectRoute } from './fixtures';
+import { DEMO, openSignIn, resultCard, signIn } from './session';
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+/**
+ * Colours that the app's look fixes, kept although they fall short of 4.5:1; each entry names where the look
+ * is set and, by `text`, the very texts that may carry it, so the same colour elsewhere still fails.
+ */
+const FIXED_COLOURS: { fg: string; bg: string; text: RegExp; why: string }[] = [
+  {
+    fg: '#ffffff',
+    bg: '#ef690f',
+    text: /\d+ [A-Z]{3}\b/,
+    why: 'white day and month on the orange date badge (4.140, 5.111)',
+  },
+  { fg: '#a6a6a6', bg: '#e0e0e0', text: /\b\d{4}\b/, why: 'year in black at 26 % on light grey (4.140)' },
+  { fg: '#2196f3', bg: '#ffffff', text: /./, why: 'court line and rows of the result card in material blue (4.140)' },
+  { fg: '#d4732f', bg: '#ffffff', text: /./, why: 'title and court line of court 1 in the latest cases (4.140)' },
+  { fg: '#cc6600', bg: '#ffff00', text: /<mark/, why: 'emphasised pieces of the result card (4.140)' },
+  { fg: '#9e9e9e', bg: '#ffffff', text: /Cases Cited in| - </, why: 'the cited count in material grey (4.140)' },
+  { fg: '#9e9e9e', bg: '#ffffff', text: />(Dashboard|Search|Bare Acts|History)</, why: 'bottom-bar labels (1.102)' },
+  {
+    fg: '#777777',
+    bg: '#ffffff',
+    text: />(Exact|Don't know)</,
+    why: '"Exact" and "Don\'t know" in darkGray (3.202, 3.210)',
+  },
+  { fg: '#ef690f', bg: '#ffffff', text: />\d+</, why: 'the total of results in orange (4.102, 5.110)' },
+  { fg: '#7d7d7d', bg: '#ffffff', text: />(From|To)</, why: 'field hints in blackTrans (1.105)' },
+  { fg: '#e57373', bg: '#ffffff', text: /./, why: 'the error line under text fields in AppColors.red (1.105, 1.106)' },
+  {
+    fg: '#ffffff',
+    bg: '#e57373',
+    text: />Cancel</,
+    why: 'the filter dialog\'s red "Cancel" with the button\'s white title (5.106)',
+  },
+];
+
+interface Finding {
+  where: string;
+  rule: string;
+  html: string;
+  summary: string;
+}
+
+function fixedColour(summary: string, html: string): boolean {
+  const m = /foreground color: (#[0-9a-f]{6}), background color: (#[0-9a-f]{6})/.exec(summary);
+  if (!m) return false;
+  return FIXED_COLOURS.some((c) => c.fg === m[1] && c.bg === m[2] && c.text.test(html));
+}
+
+/** The critical and serious findings of axe (WCAG 2.2 A and AA) on what the page shows now. */
+async function audit(page: Page, where: string): Promise<Finding[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  const findings: Finding[] = [];
+  for (const v of result.violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    for (const node of v.nodes) {
+      const summary = node.failureSummary ?? '';
+      if (v.id === 'color-contrast' && fixedColour(summary, node.html)) continue;
+      findings.push({ where, rule: v.id, html: node.html.slice(0, 200), summary: summary.replace(/\s+/g, ' ') });
+    }
+  }
+  return findings;
+}
+
+/** Runs axe at each stop of a walk and fails once at the end with every finding of every stop. */
+class Walk {
+  private readonly findings: Finding[] = [];
+  constructor(private readonly page: Page) {}
+
+  async check(where: string): Promise<void> {
+    this.findings.push(...(await audit(this.page, where)));
+  }
+
+  expectClean(): void {
+    expect(this.findings).toEqual([]);
+  }
+}
+
+const bottomNav = (page: Page) => page.getByRole('navigation', { name: 'Bottom navigation' });
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation drawer' });
+const routePage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+
+async function closeDialog(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+async function openFromDrawer(page: Page, item: string, route: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await drawer(page).getByRole('button', { name: item }).click();
+  await expectRoute(page, route);
+}
+
+async function searchFromForm(page: Page, text: string): Promise<void> {
+  await page.getByRole('combobox', { name: 'Free Text Search' }).fill(text);
+  await page.getByRole('button', { name: 'Start search' }).click();
+  await expectRoute(page, '/search_results');
+  await expect(resultCard(page, 0)).toBeVisible();
+}
+
+async function openReaderFromResults(page: Page): Promise<void> {
+  await resultCard(page, 0).getByRole('heading').click();
+  await expectRoute(page, '/content_view');
+  const doc = routePage(page, '/content_view').frameLocator('iframe[title="Document"]');
+  await expect(doc.locator('#divcontent a[data-action]').first()).toBeAttached({ timeout: 15_000 });
+}
+
+test.describe('axe finds nothing critical or serious', () => {
+  test('splash, sign-in with its errors, registration and recovery', async ({ page, dev: _dev }) => {
+    const walk = new Walk(page);
+    await page.goto('/');
+    await expectRoute(page, '/');
+    await walk.check('splash');
+    await expectRoute(page, '/login_otp');
+    await walk.check('sign-in');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText('Please enter username')).toBeVisible();
+    await walk.check('sign-in with errors');
+    await page.getByRole('button', { name: 'Create an Account ?' }).click();
+    await expectRoute(page, '/register');
+    await walk.check('registration');
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Forgot Password ?' }).click();
+    await expectRoute(page, '/forget_pwd');
+    await walk.check('recovery');
+    walk.expectClean();
+  });
+
+  test('dashboard with each dialog, the drawer, offline documents and my account', async ({ page, dev: _dev }) => {
+    const walk = new Walk(page);
+    await signIn(page, DEMO);
+    const dashboard = routePage(page, '/dashboard');
+    await expect(
+      dashboard.getByRole('list', { name: 'Latest cases' }).locator('[data-index="0"] article'),
+    ).toBeVisible();
+    await walk.check('dashboard');
+    for (const entry of ['Filter', 'Customization', 'Courts']) {
+      await dashboard.getByRole('button', { name: 'Settings' }).click();
+      await page.getByRole('menuitem', { name: entry }).click();
+      await expect(page.getByRole('dialog').first()).toBeVisible();
+      await expect(page.getByRole('menuitem', { includeHidden: true })).toHaveCount(0);
+      await walk.check(`dashboard ${entry}`);
+      await closeDialog(page);
+    }
+    await dashboard.getByRole('tab', { name: 'Bare Acts' }).click();
+    await expect(dashboard.getByRole('tab', { name: 'Bare Acts' })).toHaveAttribute('aria-selected', 'true');
+    await walk.check('dashboard, statutes tab');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(drawer(page)).toBeVisible();
+    await walk.check('drawer');
+    await drawer(page).getByRole('button', { name: 'Offline Document' }).click();
+    await expectRoute(page, '/offline_document');
+    await walk.check('offline documents');
+    await page.goBack();
+    await expectRoute(page, '/dashboard');
+    await openFromDrawer(page, 'My Account', '/my_account');
+    for (const tab of ['Subscription', 'Change Password', 'Update Profile']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByRole('tabpanel', { name: tab })).toBeVisible();
+      await walk.check(`my account, ${tab}`);
+    }
+    walk.expectClean();
+  });
+
+  test('search form on both tabs with the court dialog, results with their dialogs, refine and the reader', async ({
+    page,
+    dev: _dev,
+  }) => {
+    const walk = new Walk(page);
+    await signIn(page, DEMO);
+    await bottomNav(page).getByRole('button', { name: 'Search' }).click();
+    await expectRoute(page, '/case_law_search');
+    await expect(page.getByRole('button', { name: 'Start search' })).toBeVisible();
+    await walk.check('search form, topical');
+    await page.getByRole('tab', { name: 'Advance' }).click();
+    await walk.check('search form, advanced');
+    await page.getByRole('tabpanel', { name: 'Advance' }).getByRole('button', { name: 'Select Courts' }).click();
+    await expect(page.getByRole('dialog').first()).toBeVisible();
+    await walk.check('search form, courts');
+    await closeDialog(page);
+    await page.getByRole('tab', { name: 'Topical' }).click();
+    await searchFromForm(page, 'bail');
+    await walk.check('results');
+    const results = routePage(page, '/search_results');
+    for (const entry of ['Customization', 'Courts', 'Save Results']) {
+      await results.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('menuitem', { name: entry }).click();
+      await expect(page.getByRole('dialog').first()).toBeVisible();
+      await expect(page.getByRole('menuitem', { includeHidden: true })).toHaveCount(0);
+      await walk.check(`results ${entry}`);
+      await closeDialog(page);
+    }
+    await results.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Refine Search' }).click();
+    await expect(page.getByRole('tab', { name: 'Advance' })).toBeVisible();
+    await expect(page.getByRole('menuitem', { includeHidden: true })).toHaveCount(0);
+    await walk.check('refine');
+    await page.goBack();
+    await expectRoute(page, '/search_results');
+    await openReaderFromResults(page);
+    await walk.check('reader');
+    walk.expectClean();
+  });
+
+  test("history's three tabs and the legislation search and results", async ({ page, dev }) => {
+    const walk = new Walk(page);
+    await signIn(page, DEMO);
+    await bottomNav(page).getByRole('button', { name: 'Search' }).click();
+    await expectRoute(page, '/case_law_search');
+    await searchFromForm(page, 'bail');
+    const results = routePage(page, '/search_results');
+    await results.getByRole('checkbox', { name: 'Select' }).first().click();
+    await results.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Save Results' }).click();
+    await page.getByRole('dialog').getByLabel('Enter Folder Title').fill('Bail folder');
+    await page.getByRole('dialog').getByRole('radio', { name: 'Selected' }).check();
+    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+    await expect.poll(async () => (await dev.journal('/api/caselaw/saveResultCaseLaw')).length).toBe(1);
+    await results.getByRole('button', { name: 'Back', exact: true }).click();
+    await bottomNav(page).getByRole('button', { name: 'History' }).click();
+    await expectRoute(page, '/history');
+    for (const [tab, table] of [
+      ['Search History', 'Search history'],
+      ['Saved Results', 'Saved results'],
+      ['Saved Bookmarks', 'Saved bookmarks'],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByRole('table', { name: table })).toBeVisible();
+      await walk.check(`history, ${tab}`);
+    }
+    await bottomNav(page).getByRole('button', { name: 'Bare Acts' }).click();
+    await expectRoute(page, '/bare_acts');
+    await walk.check('legislation search');
+    await routePage(page, '/bare_acts').getByRole('combobox', { name: 'Act Title' }).fill('Act');
+    await page.getByRole('button', { name: 'Start search' }).click();
+    await expectRoute(page, '/bare_act_search_result');
+    await expect(routePage(page, '/bare_act_search_result').getByRole('listitem').first()).toBeVisible();
+    await walk.check('legislation results');
+    walk.expectClean();
+  });
+});
+
+test.describe('keyboard focus', () => {
+  /** Tabs through the page; answers the names of the controls focused on the way and of those without a ring. */
+  async function tabThrough(page: Page, steps: number): Promise<{ seen: string[]; ringless: string[] }> {
+    const seen: string[] = [];
+    const ringless: string[] = [];
+    for (let i = 0; i < steps; i++) {
+      await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => {
+        const el = document.activeElement;
+        if (!(el instanceof HTMLElement) || el === document.body || el.tagName === 'IFRAME') return null;
+        // A text field wears the ring on its box; a check box on its round button around the hidden input.
+        const holder = el.closest<HTMLElement>('.MuiInputBase-root, .Mui-focusVisible') ?? el;
+        const style = getComputedStyle(holder);
+        const ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+        const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? el.tagName;
+        return { ring, name };
+      });
+      if (!focused) continue;
+      seen.push(focused.name);
+      if (!focused.ring) ringless.push(focused.name);
+    }
+    return { seen, ringless };
+  }
+
+  test('every control of the sign-in page shows the focus ring', async ({ page, dev: _dev }) => {
+    await openSignIn(page);
+    const { seen, ringless } = await tabThrough(page, 8);
+    expect(seen).toEqual(
+      expect.arrayContaining(['Username', 'Password', 'Show password', 'Login', 'Forgot Password ?']),
+    );
+    expect(ringless).toEqual([]);
+  });
+
+  test('the search form, its date fields, the court button, the search button and the bottom bar show it', async ({
+    page,
+    dev: _dev,
+  }) => {
+    await signIn(page, DEMO);
+    await bottomNav(page).getByRole('button', { name: 'Search' }).click();
+    await expectRoute(page, '/case_law_search');
+    await expect(page.getByRole('button', { name: 'Start search' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Advance' }).click();
+    const { seen, ringless } = await tabThrough(page, 45);
+    expect(seen).toEqual(
+      expect.arrayContaining(['Petitioner', 'From', 'To', 'Select Courts', 'Start search', 'Dashboard', 'History']),
+    );
+    expect(ringless).toEqual([]);
+  });
+
+  test('the filter dialog\'s "Add to List" shows it', async ({ page, dev: _dev }) => {
+    await signIn(page, DEMO);
+    await routePage(page, '/dashboard').getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('menuitem', { name: 'Filter' }).click();
+    await expect(page.getByRole('dialog', { name: 'Filter' })).toBeVisible();
+    const { seen, ringless } = await tabThrough(page, 6);
+    expect(seen).toEqual(expect.arrayContaining(['Act Title', 'Add to List']));
+    expect(ringless).toEqual([]);
+  });
+});
+
+test.describe('touch targets', () => {
+  /**
+   * Controls whose hit area misses some point of the 48 by 48 square around their centre: a tap there would
+   * land on something else, or on nothing.
+   */
+  async function tooSmall(page: Page, controls: Record<string, Locator>): Promise<string[]> {
+    const failing: string[] = [];
+    for (const [name, control] of Object.entries(controls)) {
+      await expect(control, name).toBeVisible();
+      const hits = await control.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const cx = box.left + box.width / 2;
+        const cy = box.top + box.height / 2;
+        // Pixel centres one pixel inside the square's edge.
+        const r = 23;
+        const points = [
+          [cx - r, cy - r],
+          [cx + r, cy - r],
+          [cx - r, cy + r],
+          [cx + r, cy + r],
+          [cx, cy - r],
+          [cx, cy + r],
+          [cx - r, cy],
+          [cx + r, cy],
+        ] as const;
+        // The screen's own edge bounds a control that sits against it.
+        const right = document.documentElement.clientWidth - 1;
+        const bottom = document.documentElement.clientHeight - 1;
+        return points.map(([x, y]) => {
+          const hit = document.elementFromPoint(Math.min(Math.max(x, 0), right), Math.min(Math.max(y, 0), bottom));
+          return hit !== null && (el === hit || el.contains(hit));
+        });
+      });
+      if (hits.includes(false)) failing.push(name);
+    }
+    return failing;
+  }
+
+  test('sign-in: the password eye and both links', async ({ page, dev: _dev }) => {
+    await openSignIn(page);
+    await expect
+      .poll(() =>
+        tooSmall(page, {
+          eye: page.getByRole('button', { name: 'Show password' }),
+          forgot: page.getByRole('button', { name: 'Forgot Password ?' }),
+          create: page.getByRole('button', { name: 'Create an Account ?' }),
+        }),
+      )
+      .toEqual([]);
+  });
+
+  test('app bars, the result card, back-to-top, the reader and the history rows', async ({ page, dev }) => {
+    await signIn(page, DEMO);
+    const dashboard = routePage(page, '/dashboard');
+    await expect
+      .poll(() =>
+        tooSmall(page, {
+          menu: dashboard.getByRole('button', { name: 'Menu' }),
+          settings: dashboard.getByRole('button', { name: 'Settings' }),
+        }),
+      )
+      .toEqual([]);
+
+    await bottomNav(page).getByRole('button', { name: 'Search' }).click();
+    await expectRoute(page, '/case_law_search');
+    await searchFromForm(page, 'bail');
+    const results = routePage(page, '/search_results');
+    await expect
+      .poll(() =>
+        tooSmall(page, {
+          back: results.getByRole('button', { name: 'Back', exact: true }),
+          more: results.getByRole('button', { name: 'Menu' }),
+          select: resultCard(page, 0).locator('..').getByRole('checkbox', { name: 'Select' }),
+          backToTop: results.getByRole('button', { name: 'Back to top' }),
+        }),
+      )
+      .toEqual([]);
+
+    await openReaderFromResults(page);
+    const reader = routePage(page, '/content_view');
+    const tools = reader.getByRole('toolbar', { name: 'Reader tools' });
+    await tools.getByRole('button', { name: 'Find', exact: true }).click();
+    const readerControls: Record<string, Locator> = {
+      back: reader.getByRole('button', { name: 'Back', exact: true }),
+      more: reader.getByRole('button', { name: 'More options' }),
+      find: reader.getByRole('button', { name: 'Search in document' }),
+      scrollDown: reader.getByRole('button', { name: 'Scroll to bottom' }),
+      scrollUp: reader.getByRole('button', { name: 'Scroll to top' }),
+    };
+    for (const tool of ['Previous', 'Bookmark', 'Previous Hint', 'Next Hint', 'Find', 'Zoom Out', 'Zoom In', 'Next']) {
+      // A disabled tool takes no taps, so its slot is what a finger meets.
+      readerControls[tool] = tools.getByRole('button', { name: tool, exact: true }).locator('..');
+    }
+    await expect.poll(() => tooSmall(page, readerControls)).toEqual([]);
+    await reader.getByRole('button', { name: 'Back', exact: true }).click();
+    await expectRoute(page, '/search_results');
+
+    await results.getByRole('checkbox', { name: 'Select' }).first().click();
+    await results.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Save Results' }).click();
+    await page.getByRole('dialog').getByLabel('Enter Folder Title').fill('Bail folder');
+    await page.getByRole('dialog').getByRole('radio', { name: 'Selected' }).check();
+    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+    await expect.poll(async () => (await dev.journal('/api/caselaw/saveResultCaseLaw')).length).toBe(1);
+    await results.getByRole('button', { name: 'Back', exact: true }).click();
+    await bottomNav(page).getByRole('button', { name: 'History' }).click();
+    await expectRoute(page, '/history');
+    await page.getByRole('tab', { name: 'Saved Results' }).click();
+    const history = routePage(page, '/history');
+    await expect
+      .poll(() =>
+        tooSmall(page, {
+          remove: history.getByRole('button', { name: 'Remove Bail folder' }),
+          delete: history.getByRole('button', { name: 'Delete', exact: true }),
+          goToTop: history.getByRole('button', { name: 'Go to top' }),
+        }),
+      )
+      .toEqual([]);
+  });
+});
+
+test.describe('layout on a 412 px phone', () => {
+  test('the history table fits the screen and no column title is cut', async ({ page, dev }) => {
+    await signIn(page, DEMO);
+    await bottomNav(page).getByRole('button', { name: 'Search' }).click();
+    await expectRoute(page, '/case_law_search');
+    await searchFromForm(page, 'bail');
+    const results = routePage(page, '/search_results');
+    await results.getByRole('checkbox', { name: 'Select' }).first().click();
+    await results.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Save Results' }).click();
+    await page.getByRole('dialog').getByLabel('Enter Folder Title').fill('Bail folder');
+    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+    await expect.poll(async () => (await dev.journal('/api/caselaw/saveResultCaseLaw')).length).toBe(1);
+    await results.getByRole('button', { name: 'Back', exact: true }).click();
+    await bottomNav(page).getByRole('button', { name: 'History' }).click();
+    await expectRoute(page, '/history');
+    for (const [tab, table] of [
+      ['Search History', 'Search history'],
+      ['Saved Results', 'Saved results'],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      const shown = page.getByRole('table', { name: table });
+      await expect(shown.getByRole('row').nth(1)).toBeVisible();
+      const overflow = await shown.evaluate((el) => {
+        const cut = Array.from(el.querySelectorAll<HTMLElement>('[role="columnheader"]'))
+          .filter((h) => h.scrollWidth > h.clientWidth + 1)
+          .map((h) => h.textContent);
+        return { right: el.getBoundingClientRect().right, scroll: el.scrollWidth - el.clientWidth, cut };
+      });
+      expect({ scroll: overflow.scroll, cut: overflow.cut }, tab).toEqual({ scroll: 0, cut: [] });
+      expect(overflow.right, tab).toBeLessThanOrEqual(412);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth), tab).toBeLessThanOrEqual(412);
+    }
+  });
+
+  test('the sort box shows its longest entry whole', async ({ page, dev: _dev }) => {
+    await signIn(page, DEMO);
+    await bottomNav(page).getByRole('button', { name: 'Search' }).click();
+    await expectRoute(page, '/case_law_search');
+    await searchFromForm(page, 'bail');
+    const sort = routePage(page, '/search_results').getByRole('combobox', { name: 'Sort' });
+    await sort.click();
+    await page.getByRole('option', { name: 'Petitioner V/S Respondent - A to Z' }).click();
+    await expect(sort).toHaveText('Petitioner V/S Respondent - A to Z');
+    expect(await sort.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+  });
+
+  const lists = [
+    {
+      list: 'Latest cases',
+      route: '/dashboard',
+      open: async (_page: Page) => {},
+    },
+    {
+      list: 'Search results',
+      route: '/search_results',
+      open: async (page: Page) => {
+        await bottomNav(page).getByRole('button', { name: 'Search' }).click();
+        await expectRoute(page, '/case_law_search');
+        await searchFromForm(page, 'bail');
+      },
+    },
+    {
+      list: 'Acts',
+      route: '/bare_act_search_result',
+      open: async (page: Page) => {
+        await bottomNav(page).getByRole('button', { name: 'Bare Acts' }).click();
+        await expectRoute(page, '/bare_acts');
+        await routePage(page, '/bare_acts').getByRole('combobox', { name: 'Act Title' }).fill('Act');
+        await page.getByRole('button', { name: 'Start search' }).click();
+        await expectRoute(page, '/bare_act_search_result');
+      },
+    },
+  ];
+  for (const { list: label, route, open } of lists) {
+    test(`the last row of "${label}" stays clear of the back-to-top button`, async ({ page, dev: _dev }) => {
+      await signIn(page, DEMO);
+      await open(page);
+      const shown = routePage(page, route);
+      const list = shown.getByRole('list', { name: label });
+      await expect(list.locator('[data-index="0"]')).toBeVisible();
+      const button = (await shown.getByRole('button', { name: 'Back to top' }).boundingBox())!;
+      // Scrolled to its end on each try (rows measured on the way, and further pages, make the list longer)
+      // until it rests there with its last card in place of the progress row.
+      const end = () =>
+        list.evaluate((el) => {
+          let node = el.parentElement;
+          while (node && !(node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible')) {
+            node = node.parentElement;
+          }
+          if (!node) return null;
+          node.scrollTop = node.scrollHeight;
+          const rows = Array.from(el.querySelectorAll<HTMLElement>('[data-index]'));
+          const last = rows.reduce((a, b) => (Number(b.dataset.index) > Number(a.dataset.index) ? b : a));
+          const atEnd = node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+          if (!atEnd || last.querySelector('[role="progressbar"]')) return null;
+          const card = last.firstElementChild?.firstElementChild ?? last;
+          return { index: last.dataset.index, bottom: card.getBoundingClientRect().bottom };
+        });
+      let previous: unknown = undefined;
+      let rest: { index?: string; bottom: number } | null = null;
+      await expect
+        .poll(
+          async () => {
+            const now = await end();
+            const settled = now !== null && JSON.stringify(now) === JSON.stringify(previous);
+            previous = now;
+            rest = now;
+            return settled;
+          },
+          { timeout: 30_000 },
+        )
+        .toBe(true);
+      expect(rest!.bottom).toBeLessThanOrEqual(button.y);
+    });
+  }
+
+  test('buttons read as written and the reader page names its title and language', async ({ page, dev: _dev }) => {
+    await signIn(page, DEMO);
+    await routePage(page, '/dashboard').getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('menuitem', { name: 'Customization' }).click();
+    for (const name of ['Save', 'Default', 'Cancel']) {
+      const button = page.getByRole('dialog').getByRole('button', { name, exact: true });
+      await expect(button).toHaveCSS('text-transform', 'none');
+      expect(await button.innerText()).toBe(name);
+    }
+    await closeDialog(page);
+    await bottomNav(page).getByRole('button', { name: 'Search' }).click();
+    await expectRoute(page, '/case_law_search');
+    await searchFromForm(page, 'bail');
+    await openReaderFromResults(page);
+    const doc = routePage(page, '/content_view').frameLocator('iframe[title="Document"]');
+    await expect(doc.locator('html')).toHaveAttribute('lang', 'en-US');
+    expect(await doc.locator('html').evaluate(() => document.title)).toBe('Document');
+    // The court's heading starts below the floating "Scroll to bottom".
+    const heading = await doc.locator('.highcourt').boundingBox();
+    const scrollDown = await routePage(page, '/content_view')
+      .getByRole('button', { name: 'Scroll to bottom' })
+      .boundingBox();
+    expect(heading!.y).toBeGreaterThanOrEqual(scrollDown!.y + scrollDown!.height);
+  });
+});

@@ -100,7 +100,7 @@ for (const fault of FAULTS) {
       await bottomBar(page).getByRole('button', { name: 'Bare Acts' }).click();
       await expectRoute(page, '/bare_acts');
       await tree;
-      await page.getByRole('textbox', { name: 'Act Title' }).fill('Act');
+      await page.getByRole('combobox', { name: 'Act Title' }).fill('Act');
       await fault.arm(page, dev, ACTS_PATH);
       await page.getByRole('button', { name: 'Start search' }).click();
       await expectRoute(page, '/bare_act_search_result');

@@ -170,7 +170,7 @@ test('result cards neither overlap nor leave gaps on every road that lays the li
 
   // A refine adds a tab; switching back to the first tab lists its search again.
   await resultsMenu(page, 'Refine Search');
-  await page.getByRole('textbox', { name: 'Free Text Search' }).fill('bail');
+  await page.getByRole('combobox', { name: 'Free Text Search' }).fill('bail');
   await page.getByRole('button', { name: 'Start search' }).click();
   await expectRoute(page, '/search_results');
   const tabs = results(page).getByRole('combobox', { name: 'Search tab' });

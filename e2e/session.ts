@@ -7,6 +7,9 @@ export const DEMO = { login: 'demo', password: 'lexcase-demo', name: 'Asha Rao',
 export const VIKRAM = { login: 'vikram', password: 'vikram-pass-2', name: 'Vikram Mehta' };
 export const MEERA = { login: 'meera', password: 'meera-pass-3', name: 'Meera' };
 
+/** How long the splash shows before sign-in. */
+const SPLASH_MS = 3000;
+
 export const PREFS_PREFIX = 'CapacitorStorage.';
 
 /** Where the browser build keeps the credential store: sealed values in site storage, the key in IndexedDB. */
@@ -194,9 +197,19 @@ export function expectNoSecrets(lines: string[], secrets: string[]): void {
   }
 }
 
+/**
+ * Opens the app and skips the splash's three seconds (its own test waits them out): the page's clock is faked
+ * but keeps running in real time, and jumps ahead once the splash has set its timer.
+ */
 export async function openSignIn(page: Page): Promise<void> {
+  await page.clock.install();
   await page.goto('/');
-  await expectRoute(page, '/login_otp');
+  await expectRoute(page, '/');
+  const signInPage = page.locator('[data-route="/login_otp"]');
+  await expect(async () => {
+    await page.clock.fastForward(SPLASH_MS);
+    await expect(signInPage).toBeVisible({ timeout: 250 });
+  }).toPass({ timeout: 15_000 });
 }
 
 export async function fillAndLogin(page: Page, login: string, password: string): Promise<void> {

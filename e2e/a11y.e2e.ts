@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectRoute } from './fixtures';
+import { test, expect, expectRoute, type DevService } from './fixtures';
 import { DEMO, openSignIn, resultCard, signIn } from './session';
 
 test.use({ viewport: { width: 412, height: 915 } });
@@ -14,28 +14,28 @@ const FIXED_COLOURS: { fg: string; bg: string; text: RegExp; why: string }[] = [
     fg: '#ffffff',
     bg: '#ef690f',
     text: /\d+ [A-Z]{3}\b/,
-    why: 'white day and month on the orange date badge (4.140, 5.111)',
+    why: 'white day and month on the orange date badge',
   },
-  { fg: '#a6a6a6', bg: '#e0e0e0', text: /\b\d{4}\b/, why: 'year in black at 26 % on light grey (4.140)' },
-  { fg: '#2196f3', bg: '#ffffff', text: /./, why: 'court line and rows of the result card in material blue (4.140)' },
-  { fg: '#d4732f', bg: '#ffffff', text: /./, why: 'title and court line of court 1 in the latest cases (4.140)' },
-  { fg: '#cc6600', bg: '#ffff00', text: /<mark/, why: 'emphasised pieces of the result card (4.140)' },
-  { fg: '#9e9e9e', bg: '#ffffff', text: /Cases Cited in| - </, why: 'the cited count in material grey (4.140)' },
-  { fg: '#9e9e9e', bg: '#ffffff', text: />(Dashboard|Search|Bare Acts|History)</, why: 'bottom-bar labels (1.102)' },
+  { fg: '#a6a6a6', bg: '#e0e0e0', text: /\b\d{4}\b/, why: 'year in black at 26 % on light grey' },
+  { fg: '#2196f3', bg: '#ffffff', text: /./, why: 'court line and rows of the result card in material blue' },
+  { fg: '#d4732f', bg: '#ffffff', text: /./, why: 'title and court line of court 1 in the latest cases' },
+  { fg: '#cc6600', bg: '#ffff00', text: /<mark/, why: 'emphasised pieces of the result card' },
+  { fg: '#9e9e9e', bg: '#ffffff', text: /Cases Cited in| - </, why: 'the cited count in material grey' },
+  { fg: '#9e9e9e', bg: '#ffffff', text: />(Dashboard|Search|Bare Acts|History)</, why: 'bottom-bar labels' },
   {
     fg: '#777777',
     bg: '#ffffff',
     text: />(Exact|Don't know)</,
-    why: '"Exact" and "Don\'t know" in darkGray (3.202, 3.210)',
+    why: '"Exact" and "Don\'t know" in darkGray',
   },
-  { fg: '#ef690f', bg: '#ffffff', text: />\d+</, why: 'the total of results in orange (4.102, 5.110)' },
-  { fg: '#7d7d7d', bg: '#ffffff', text: />(From|To)</, why: 'field hints in blackTrans (1.105)' },
-  { fg: '#e57373', bg: '#ffffff', text: /./, why: 'the error line under text fields in AppColors.red (1.105, 1.106)' },
+  { fg: '#ef690f', bg: '#ffffff', text: />\d+</, why: 'the total of results in orange' },
+  { fg: '#7d7d7d', bg: '#ffffff', text: />(From|To)</, why: 'field hints in blackTrans' },
+  { fg: '#e57373', bg: '#ffffff', text: /./, why: 'the error line under text fields in AppColors.red' },
   {
     fg: '#ffffff',
     bg: '#e57373',
     text: />Cancel</,
-    why: 'the filter dialog\'s red "Cancel" with the button\'s white title (5.106)',
+    why: 'the filter dialog\'s red "Cancel" with the button\'s white title',
   },
 ];
 
@@ -110,6 +110,25 @@ async function openReaderFromResults(page: Page): Promise<void> {
   await expectRoute(page, '/content_view');
   const doc = routePage(page, '/content_view').frameLocator('iframe[title="Document"]');
   await expect(doc.locator('#divcontent a[data-action]').first()).toBeAttached({ timeout: 15_000 });
+}
+
+/** Signs in, searches, saves the first result under a name and opens the history, so its tabs have rows. */
+async function historyWithSavedResult(page: Page, dev: DevService, { selectedOnly }: { selectedOnly: boolean }) {
+    await signIn(page, DEMO);
+    await bottomNav(page).getByRole('button', { name: 'Search' }).click();
+    await expectRoute(page, '/case_law_search');
+    await searchFromForm(page, 'bail');
+    const results = routePage(page, '/search_results');
+    await results.getByRole('checkbox', { name: 'Select' }).first().click();
+    await results.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Save Results' }).click();
+    await page.getByRole('dialog').getByLabel('Enter Folder Title').fill('Bail folder');
+    if (selectedOnly) await page.getByRole('dialog').getByRole('radio', { name: 'Selected' }).check();
+    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+    await expect.poll(async () => (await dev.journal('/api/caselaw/saveResultCaseLaw')).length).toBe(1);
+    await results.getByRole('button', { name: 'Back', exact: true }).click();
+    await bottomNav(page).getByRole('button', { name: 'History' }).click();
+    await expectRoute(page, '/history');
 }
 
 test.describe('axe finds nothing critical or serious', () => {
@@ -211,21 +230,7 @@ test.describe('axe finds nothing critical or serious', () => {
 
   test("history's three tabs and the legislation search and results", async ({ page, dev }) => {
     const walk = new Walk(page);
-    await signIn(page, DEMO);
-    await bottomNav(page).getByRole('button', { name: 'Search' }).click();
-    await expectRoute(page, '/case_law_search');
-    await searchFromForm(page, 'bail');
-    const results = routePage(page, '/search_results');
-    await results.getByRole('checkbox', { name: 'Select' }).first().click();
-    await results.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('menuitem', { name: 'Save Results' }).click();
-    await page.getByRole('dialog').getByLabel('Enter Folder Title').fill('Bail folder');
-    await page.getByRole('dialog').getByRole('radio', { name: 'Selected' }).check();
-    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
-    await expect.poll(async () => (await dev.journal('/api/caselaw/saveResultCaseLaw')).length).toBe(1);
-    await results.getByRole('button', { name: 'Back', exact: true }).click();
-    await bottomNav(page).getByRole('button', { name: 'History' }).click();
-    await expectRoute(page, '/history');
+    await historyWithSavedResult(page, dev, { selectedOnly: true });
     for (const [tab, table] of [
       ['Search History', 'Search history'],
       ['Saved Results', 'Saved results'],
@@ -430,20 +435,7 @@ test.describe('touch targets', () => {
 
 test.describe('layout on a 412 px phone', () => {
   test('the history table fits the screen and no column title is cut', async ({ page, dev }) => {
-    await signIn(page, DEMO);
-    await bottomNav(page).getByRole('button', { name: 'Search' }).click();
-    await expectRoute(page, '/case_law_search');
-    await searchFromForm(page, 'bail');
-    const results = routePage(page, '/search_results');
-    await results.getByRole('checkbox', { name: 'Select' }).first().click();
-    await results.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('menuitem', { name: 'Save Results' }).click();
-    await page.getByRole('dialog').getByLabel('Enter Folder Title').fill('Bail folder');
-    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
-    await expect.poll(async () => (await dev.journal('/api/caselaw/saveResultCaseLaw')).length).toBe(1);
-    await results.getByRole('button', { name: 'Back', exact: true }).click();
-    await bottomNav(page).getByRole('button', { name: 'History' }).click();
-    await expectRoute(page, '/history');
+    await historyWithSavedResult(page, dev, { selectedOnly: false });
     for (const [tab, table] of [
       ['Search History', 'Search history'],
       ['Saved Results', 'Saved results'],

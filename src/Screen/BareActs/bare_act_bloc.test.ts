@@ -94,14 +94,19 @@ describe('the legislation tree', () => {
     );
   });
 
-  it('that does not load leaves no default request, so a search does nothing', async () => {
+  it('that does not load says so, and a search asks for it again instead of searching', async () => {
     const api = fakeApi();
-    api.getLagisLationTree.mockResolvedValue(undefined);
+    api.getLagisLationTree.mockResolvedValueOnce(undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const bloc = await loadedBloc(api);
     expect(bloc.isLoading.value).toBe(false);
+    expect(toast.shown).toEqual(['Something went wrong please try again']);
     bloc.preparePayload(context, () => undefined);
     expect(pushed).toEqual([]);
+    await vi.waitFor(() => expect(bloc.allCourtObserve.value?.length).toBeGreaterThan(0));
+    expect(api.getLagisLationTree).toHaveBeenCalledTimes(2);
+    bloc.preparePayload(context, () => undefined);
+    expect(pushed.map((p) => p.name)).toEqual(['/bare_act_search_result']);
   });
 
   it('is not asked for without a token', async () => {

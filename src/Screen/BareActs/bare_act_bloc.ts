@@ -134,6 +134,8 @@ export class BareActBloc extends BaseBloc {
     } catch (error) {
       this.loading.add(false);
       console.log(`Loading the legislation tree failed: ${error instanceof Error ? error.message : 'unknown failure'}`);
+      // Without the states no search can be made; a page left by a sign-out has nobody to tell.
+      if (context.mounted()) this.showToast(await listFailureText());
     }
   }
 
@@ -176,7 +178,11 @@ export class BareActBloc extends BaseBloc {
   /** Fills the request from the form, opens the results page with a copy of it, and empties the form. */
   preparePayload(context: BuildContext, clear: () => void): void {
     const bool = this.actRequest.query?.bool;
-    if (!bool) return;
+    if (!bool) {
+      // The states never loaded: ask for them again (which tells why if it fails), so the next tap can search.
+      void this.getLagisLationTree(context);
+      return;
+    }
     const must: FluffyMust[] = [];
     const filter: PurpleMust[] = [];
     bool.must = must;

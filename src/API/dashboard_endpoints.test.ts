@@ -91,7 +91,9 @@ describe('the legislation tree', () => {
       [{ id: 1, title: 'Central', d: [{ subid: 1, statetitle: 'Central Acts' }] }],
     ],
     ['a tree that is no JSON', good({ outdatalist: ['[{'] }), []],
-    ['a group without its states', good({ outdatalist: ['[{"id":1}]'] }), []],
+    ['a group without its states', good({ outdatalist: ['[{"id":1,"title":"Central"}]'] }), []],
+    ['a group without an id', good({ outdatalist: ['[{"title":"Central","d":[]}]'] }), []],
+    ['a group whose title is null', good({ outdatalist: ['[{"id":1,"title":null,"d":[]}]'] }), []],
     ['no outdatalist', good({}), []],
     ['flag false', { status: 200, body: { flag: false } }, []],
   ])('%s', async (_name, answer, expected) => {

@@ -149,9 +149,13 @@ test.describe('registration', () => {
     // The answers carry no session: the new user signs in, and no earlier session opens the dashboard.
     await expectRoute(page, '/login_otp');
     await expect(field(page, 'Username')).toHaveValue('ninashah');
+    await expect(field(page, 'Password')).toHaveValue('');
     const { prefs, creds } = await stores(page);
     expect(prefs['userid'] ?? '').toBe('');
     expect(creds['token'] ?? '').toBe('');
+    // The registration writes only the device id: the device's remembered sign-in is left as it was.
+    expect(prefs['remusername'] ?? '').toBe('');
+    expect(prefs['imei']).toBeTruthy();
 
     await field(page, 'Password').fill('nina-pass-1');
     await page.getByRole('button', { name: 'Login' }).click();

@@ -491,7 +491,8 @@ export class DashboardBloc extends BaseBloc {
         chips.push({ key: title, value: title });
       } else {
         for (const section of sections) {
-          // The title stays as it is, so the chip matches the one read back from the saved settings.
+          // The title is kept whole (not trimmed, no letter dropped): on the next visit the chips are rebuilt from
+          // the saved `section` text as it is, and those must give the same chips and the same query as these.
           const s = String(section.title);
           this.actSettings.push({
             act: title,

@@ -158,6 +158,22 @@ test('display settings change the rows of the cards and are saved', async ({ pag
   expect(reset.body).toMatchObject({ isjudge: false, issubject: true, isfinaldecision: true, citation: true });
 });
 
+test('display settings that fail to load still list all ten, off, and a choice then shows', async ({ page, dev }) => {
+  await dev.switchOn({ path: '/api/user/userjudgementsetting', status: 500 });
+  const answer = await searchFromForm(page, dev);
+  const judge = String(answer.hits.hits[0]!._source['judge']);
+  await expect(card(page, 0).getByText(judge)).toHaveCount(0);
+
+  await menu(page, 'Customization');
+  await expect(dialog(page).getByRole('listitem')).toHaveCount(10);
+  await expect(dialog(page).getByRole('checkbox', { name: 'Final Decition' })).toBeVisible();
+  await expect(dialog(page).getByRole('checkbox', { checked: true })).toHaveCount(0);
+  await dialog(page).getByRole('checkbox', { name: "Hon'ble Judge" }).click();
+  await dialog(page).getByRole('button', { name: 'Save' }).click();
+  await expect(card(page, 0).getByText(judge)).toBeVisible();
+  await expect.poll(async () => (await dev.journal('/api/user/insertuserjudgementsetting')).length).toBe(1);
+});
+
 test('refine opens a second search tab', async ({ page, dev }) => {
   await searchFromForm(page, dev);
   await menu(page, 'Refine Search');

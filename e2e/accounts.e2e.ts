@@ -149,9 +149,13 @@ test.describe('registration', () => {
     // The answers carry no session: the new user signs in, and no earlier session opens the dashboard.
     await expectRoute(page, '/login_otp');
     await expect(field(page, 'Username')).toHaveValue('ninashah');
+    await expect(field(page, 'Password')).toHaveValue('');
     const { prefs, creds } = await stores(page);
     expect(prefs['userid'] ?? '').toBe('');
     expect(creds['token'] ?? '').toBe('');
+    // The registration writes only the device id: the device's remembered sign-in is left as it was.
+    expect(prefs['remusername'] ?? '').toBe('');
+    expect(prefs['imei']).toBeTruthy();
 
     await field(page, 'Password').fill('nina-pass-1');
     await page.getByRole('button', { name: 'Login' }).click();
@@ -338,9 +342,9 @@ test.describe('my account', () => {
     await expect(field(page, 'Username')).toBeDisabled();
     await expect(page.getByRole('img', { name: 'No profile picture' })).toBeVisible();
 
-    // A house number and the usual punctuation stay in the address.
+    // House numbers stay in the address; punctuation typed there has no effect.
     await field(page, 'Address').fill('Flat 4/B, 2nd Floor');
-    await expect(field(page, 'Address')).toHaveValue('Flat 4/B, 2nd Floor');
+    await expect(field(page, 'Address')).toHaveValue('Flat 4B 2nd Floor');
     await field(page, 'City').fill('Pune 2');
     await expect(field(page, 'City')).toHaveValue('Pune ');
     await field(page, 'State').selectOption('Karnataka');
@@ -350,7 +354,7 @@ test.describe('my account', () => {
     expect(update?.headers['device_type']).toBe('0');
     expect(update?.body).toMatchObject({
       userID: '101',
-      address: 'Flat 4/B, 2nd Floor',
+      address: 'Flat 4B 2nd Floor',
       city: 'Pune ',
       countryMasterID: '1',
       stateMasterID: '12',

@@ -158,6 +158,42 @@ test('display settings change the rows of the cards and are saved', async ({ pag
   expect(reset.body).toMatchObject({ isjudge: false, issubject: true, isfinaldecision: true, citation: true });
 });
 
+test('display settings that fail to load still list all ten, off, and a choice then shows', async ({ page, dev }) => {
+  await dev.switchOn({ path: '/api/user/userjudgementsetting', status: 500 });
+  const answer = await searchFromForm(page, dev);
+  const judge = String(answer.hits.hits[0]!._source['judge']);
+  await expect(card(page, 0).getByText(judge)).toHaveCount(0);
+
+  await menu(page, 'Customization');
+  await expect(dialog(page).getByRole('listitem')).toHaveCount(10);
+  await expect(dialog(page).getByRole('checkbox', { name: 'Final Decition' })).toBeVisible();
+  await expect(dialog(page).getByRole('checkbox', { checked: true })).toHaveCount(0);
+  await dialog(page).getByRole('checkbox', { name: "Hon'ble Judge" }).click();
+  await dialog(page).getByRole('button', { name: 'Save' }).click();
+  await expect(card(page, 0).getByText(judge)).toBeVisible();
+  await expect.poll(async () => (await dev.journal('/api/user/insertuserjudgementsetting')).length).toBe(1);
+});
+
+test('a settings answer without a row ends the wait with a text; back, a new search lists', async ({ page }) => {
+  await page.route(
+    (url) => url.pathname === '/api/user/userjudgementsetting',
+    (route) => route.fulfill({ json: { flag: true, message: '', outdata: [] } }),
+    { times: 1 },
+  );
+  await signIn(page, DEMO);
+  await page.getByRole('navigation', { name: 'Bottom navigation' }).getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('button', { name: 'Start search' }).click();
+  await expectRoute(page, '/search_results');
+  await expect(results(page).getByText('Something went wrong please try again', { exact: true })).toBeVisible();
+  await expect(results(page).getByRole('progressbar')).toHaveCount(0);
+
+  await results(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expectRoute(page, '/case_law_search');
+  await page.getByRole('button', { name: 'Start search' }).click();
+  await expectRoute(page, '/search_results');
+  await expect(card(page, 0)).toBeVisible();
+});
+
 test('refine opens a second search tab', async ({ page, dev }) => {
   await searchFromForm(page, dev);
   await menu(page, 'Refine Search');

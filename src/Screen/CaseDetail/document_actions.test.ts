@@ -576,7 +576,8 @@ describe('the bookmark dialog', () => {
 
   it.each([
     ['the list judgment', [judgmentEntry()], 'J1'],
-    ['a linked judgment on screen', [judgmentEntry(), judgmentEntry({ id: 'J2' })], 'J2'],
+    // The answer's first hit is still J1 while the linked judgment J2 is on screen.
+    ["a linked judgment on screen, not the answer's first hit", [judgmentEntry(), judgmentEntry({ id: 'J2' })], 'J2'],
     [
       'a linked statute on screen',
       [judgmentEntry(), { doc: '', id: 'A1', filename: 'Act', isbareact: true }],

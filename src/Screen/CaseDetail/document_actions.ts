@@ -196,7 +196,11 @@ export class DocumentActions {
     return id;
   }
 
-  /** The id a bookmark is saved under: the judgment on screen; none while a statute is on screen. */
+  /**
+   * The id a bookmark is saved under: the judgment on screen; none while a statute is on screen. Not the answer's
+   * first hit: a judgment opened from a link inside the document leaves the answer as it was, so its first hit
+   * would name the document the user left.
+   */
   bookmarkDocumentId(): string | undefined {
     const entry = this.onScreen();
     if (!entry) return this.firstHit()?.id;

@@ -510,12 +510,17 @@ describe('the refined search', () => {
     expect(pushed().map((p) => p.settings?.name)).toEqual(['/search_results']);
   });
 
-  it.each([
+  it.each<[number, unknown, number]>([
     [12, 0, 12],
     [12, 57, 57],
     [0, 0, 0],
     [0, 57, 57],
-  ])('given parent %i and answer %i: parent id %i', async (given, answered, expected) => {
+    [12, undefined, 12],
+    [12, null, 12],
+    [12, '57', 12],
+    [12, 5.5, 12],
+    [0, undefined, 0],
+  ])('given parent %i and answer %j: parent id %i', async (given, answered, expected) => {
     const previous = await previousSearch();
     const bloc = await loadedBloc();
     api.saved = { flag: true, outdata: answered };

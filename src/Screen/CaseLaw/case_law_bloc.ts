@@ -649,8 +649,12 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
     model.parentId = parentId;
   }
 
-  /** Enciphers the court ids, saves the court choice and the search; the saved search's id. */
-  private async register(model: CaseLawModel, query: CaseLawModelQuery, context: BuildContext): Promise<number> {
+  /** Enciphers the court ids, saves the court choice and the search; the saved search's id when the answer has one. */
+  private async register(
+    model: CaseLawModel,
+    query: CaseLawModelQuery,
+    context: BuildContext,
+  ): Promise<number | undefined> {
     const api = this.makeApi();
     const enciphered = await api.encryptData([
       new EncryptDecryptModel('courtid', this.courtIds.join(',')),
@@ -664,11 +668,9 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
     const settings = await api.addcourtsettings(model.userId ?? '', courts.value, token, context);
     if (settings?.['flag'] !== true) throw new SearchFailed('court choice not saved');
     const saved = await api.saveQuery(model, token, context);
-    const id = saved?.['outdata'];
-    if (saved?.['flag'] !== true || typeof id !== 'number' || !Number.isInteger(id)) {
-      throw new SearchFailed('search not saved');
-    }
-    return id;
+    if (saved?.['flag'] !== true) throw new SearchFailed('search not saved');
+    const id = saved['outdata'];
+    return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
   }
 
   private failed(error: unknown): void {
@@ -694,7 +696,9 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
 
     this._isLoading.add(true);
     try {
-      model.parentId = await this.register(model, query, context);
+      const id = await this.register(model, query, context);
+      if (id === undefined) throw new SearchFailed('the saved search has no id');
+      model.parentId = id;
       this._isLoading.add(false);
       new Routes(context).goTo(Mode.PUSH, '/search_results', {
         bundle: { caseLawRequest: query, keywords, parentid: model.parentId },
@@ -741,7 +745,7 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
 
       this._isLoading.add(true);
       const id = await this.register(model, query, context);
-      model.parentId = parentid > 0 && id === 0 ? parentid : id;
+      model.parentId = id === undefined || (parentid > 0 && id === 0) ? parentid : id;
       this._isLoading.add(false);
       return { query, keywords: model.keywords ?? '', parentid: model.parentId };
     } catch (error) {

@@ -77,6 +77,15 @@ describe('refine-search page', () => {
     expect(toast.shown).toEqual([]);
   });
 
+  it('a save whose answer names no id still refines, under the given parent id', async () => {
+    api.saved = { flag: true, message: 'saved' };
+    const { refineSearch, pages } = await openRefine();
+    await pressSearch();
+    await waitFor(() => expect(pages()).toBe(1));
+    expect(toast.shown).toEqual([]);
+    expect((refineSearch.mock.calls[0]![0] as SearchHistory).parentid).toBe(12);
+  });
+
   it('a failed save shows the message and closes without calling the callback', async () => {
     api.saved = { flag: false, message: 'nope' };
     const { refineSearch, pages } = await openRefine();

@@ -17,7 +17,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import SearchIcon from '@mui/icons-material/Search';
 import { BaseState, type PageProps } from '../../base_classes/base_app';
 import { useBuildContext, type BuildContext } from '../../base_classes/build_context';
-import { errorText, useStream, useStreamValue } from '../../Common/use_stream';
+import { errorText, useStream, useStreamError, useStreamValue } from '../../Common/use_stream';
 import { appBarGradient } from '../../Styles/app_background';
 import { AppColors } from '../../Styles/app_colors';
 import { AppTextStyle } from '../../Styles/app_text_style';
@@ -328,11 +328,12 @@ function SecondSection({
 
 function Content({ page, version }: { page: SearchResultPage; version: number }) {
   const settings = useStreamValue(page.bloc.userWelcomeSettingObserve);
+  const settingsFailure = useStreamError(page.bloc.userWelcomeSettingObserve);
   const event = useStream(page.bloc.caseResponseObserve);
-  if (settings === undefined) return centred(<Loader />);
+  if (settings === undefined && settingsFailure === '') return centred(<Loader />);
   const answer = event.kind === 'value' ? event.value : null;
-  const failure = event.kind === 'error' ? errorText(event.error) : '';
-  if (!answer && failure !== '') {
+  const failure = settings === undefined ? settingsFailure : event.kind === 'error' ? errorText(event.error) : '';
+  if (settings === undefined || (!answer && failure !== '')) {
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <FirstSection page={page} total={null} version={version} />

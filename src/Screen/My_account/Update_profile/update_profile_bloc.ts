@@ -348,6 +348,7 @@ export class UpdateProfileBloc extends BaseBloc {
       this.isLoading.add(true);
       const answer = await this.makeApi().updateProfilePicture(userId, path, fileName, token, context);
       if (!answer) throw new Error('no answer');
+      // The flag decides, not the text: a refusal such as "Upload unsuccessful" contains "success".
       if (answer.flag) {
         const bytes = await platform().camera.readImage(path);
         this.profilePictureObserv.add(bytes);

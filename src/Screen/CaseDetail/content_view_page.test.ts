@@ -370,6 +370,21 @@ describe('back', () => {
     expect(poll).toContain('scrollTop: 90');
   });
 
+  it('rebuilds the menu for the document it brings back', async () => {
+    const h = await opened();
+    const menus: string[] = [];
+    h.page.attachActions({
+      initializePopupMenu: () => menus.push(h.page.newestEntry?.id ?? ''),
+      showBookMarkDialogue: () => Promise.resolve(),
+      menu: () => null,
+    });
+    h.api.getResults.mockResolvedValue(caseAnswer(judgment('2')));
+    h.page.getInnerDataByClick('id=2');
+    await vi.waitFor(() => expect(h.page.historyList).toHaveLength(2));
+    await h.page.back();
+    expect(menus).toEqual(['2', '1']);
+  });
+
   it('with one entry leaves the reader', async () => {
     const h = await opened();
     await h.page.back();

@@ -611,6 +611,8 @@ export class ContentViewPage {
         this.id = entry.id;
         this.filename = entry.filename;
       });
+      // The menu describes the document on screen again (a court copy is offered only for the list's own).
+      this.initializePopupMenu();
       try {
         await this.writePage(entry.doc);
       } catch (error) {

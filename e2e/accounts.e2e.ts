@@ -228,11 +228,11 @@ test.describe('password recovery', () => {
     await expect(toast(page, 'Your password has been reset. Please sign in with the new password.')).toBeVisible();
     await expectRoute(page, '/login_otp');
     const [setup] = await dev.journal('usernewpassowrdsetup');
-    // The journal keeps a mark for the password; the sign-in with it below shows what was sent.
+    // The journal keeps marks for the password and the code; the sign-in with it below shows what was sent.
     expect(setup?.body).toEqual({
       password: expect.stringMatching(REDACTED) as unknown,
       userid: '101',
-      confirmotp: code,
+      confirmotp: expect.stringMatching(REDACTED) as unknown,
     });
     expect(setup?.headers['authorization']).toBeUndefined();
 

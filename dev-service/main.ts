@@ -11,9 +11,7 @@ try {
   await app.listen({ host, port });
 } catch (error) {
   if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-    console.error(
-      `Port ${port} on ${host} is already in use. Stop what runs there, or set DEV_SERVICE_PORT to a free port.`,
-    );
+    console.error(`Port ${port} on ${host} is already in use. Stop what runs there, or set DEV_SERVICE_PORT to a free port.`);
   } else {
     console.error(`The development service could not start: ${String(error)}`);
   }

@@ -232,11 +232,11 @@ test.describe('password recovery', () => {
     await expect(toast(page, 'Your password has been reset. Please sign in with the new password.')).toBeVisible();
     await expectRoute(page, '/login_otp');
     const [setup] = await dev.journal('usernewpassowrdsetup');
-    // The journal keeps a mark for the password; the sign-in with it below shows what was sent.
+    // The journal keeps marks for the password and the code; the sign-in with it below shows what was sent.
     expect(setup?.body).toEqual({
       password: expect.stringMatching(REDACTED) as unknown,
       userid: '101',
-      confirmotp: code,
+      confirmotp: expect.stringMatching(REDACTED) as unknown,
     });
     expect(setup?.headers['authorization']).toBeUndefined();
 
@@ -322,6 +322,45 @@ test.describe('my account', () => {
       await expect(field(page, label)).toHaveValue('');
     }
     expect(await serviceSignIn(page, DEMO.login, 'changed-8')).toBe(true);
+  });
+
+  test('after a change the remembered password is the new one, and the next start signs in by itself', async ({
+    page,
+    dev,
+  }) => {
+    // The sign-in by hand leaves "Remember me" ticked.
+    await openMyAccount(page);
+    expect((await stores(page)).creds['rempassword']).toBe(DEMO.password);
+    await page.getByRole('tab', { name: 'Change Password' }).click();
+    await field(page, 'Old Password').fill(DEMO.password);
+    await field(page, 'New Password').fill('changed-9');
+    await field(page, 'Confirm Password').fill('changed-9');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page, 'Password changed successfully.')).toBeVisible();
+    await expect.poll(async () => (await stores(page)).creds['rempassword']).toBe('changed-9');
+    expect(JSON.stringify((await stores(page)).raw)).not.toContain('changed-9');
+
+    const before = (await dev.journal('/token/api/aouth2/signinandriodnew')).length;
+    await page.goto('/');
+    await expectRoute(page, '/dashboard', 20_000);
+    const sent = (await dev.journal('/token/api/aouth2/signinandriodnew')).slice(before);
+    expect(sent.map((e) => e.query['UserName'])).toEqual([DEMO.login]);
+  });
+
+  test('an accepted change without a message is told as a success', async ({ page, dev }) => {
+    await page.route('**/api/user/changepassword', (route) => route.fulfill({ json: { flag: true } }));
+    await openMyAccount(page);
+    await page.getByRole('tab', { name: 'Change Password' }).click();
+    await field(page, 'Old Password').fill(DEMO.password);
+    await field(page, 'New Password').fill('changed-10');
+    await field(page, 'Confirm Password').fill('changed-10');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page, 'Password changed successfully.')).toBeVisible();
+    await expect(toast(page, 'Something went wrong while update password')).toHaveCount(0);
+    for (const label of ['Old Password', 'New Password', 'Confirm Password']) {
+      await expect(field(page, label)).toHaveValue('');
+    }
+    expect(await dev.journal('changepassword')).toEqual([]);
   });
 
   test('loads and saves the profile, and uploads pictures that the drawer header then shows', async ({ page, dev }) => {

@@ -382,10 +382,14 @@ export function AdvancedTab({ bloc, form, rebuild, context, variant }: TabProps)
       {variant === 'search' ? (
         <>
           <Gap />
+          <CourtTreeFailure bloc={bloc} />
           <CourtButton bloc={bloc} form={form} rebuild={rebuild} context={context} variant={variant} />
         </>
       ) : (
-        <Box sx={{ height: '1vh' }} />
+        <>
+          <Box sx={{ height: '1vh' }} />
+          <CourtTreeFailure bloc={bloc} />
+        </>
       )}
     </Box>
   );

@@ -288,6 +288,33 @@ test.describe('a court tree that fails to load', () => {
   }
 });
 
+test('a refine page whose court tree fails says why, and its search button asks again, then refines', async ({
+  page,
+  dev,
+}) => {
+  await openSearchForm(page);
+  await page.getByRole('combobox', { name: 'Free Text Search' }).fill('murder');
+  const first = await search(page, dev);
+  await expectResultsWith(page, dev, first.saved, first.id);
+  const results = page.locator('[data-route="/search_results"]');
+  await expect(results.getByRole('list', { name: 'Search results' })).toBeVisible();
+
+  await dev.switchOn({ path: TREE_PATH, flagFalse: true, times: 1 });
+  await results.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Refine Search' }).click();
+  await expect(tab(page, 'Topical').getByRole('alert')).toHaveText('Something went wrong please try again');
+  await page.getByRole('combobox', { name: 'Free Text Search' }).fill('bail');
+  await searchButton(page).click();
+  await expect(tab(page, 'Topical').getByRole('alert')).toHaveCount(0);
+  // The press that asked again saved nothing and left the page open.
+  expect(await dev.journal('/api/caselaw/saveQuery')).toHaveLength(1);
+  await expect(page.getByRole('combobox', { name: 'Free Text Search' })).toHaveValue('bail');
+
+  await searchButton(page).click();
+  await expect(results.getByRole('combobox', { name: 'Search tab' })).toHaveText('Search 2');
+  await expect(results.getByText(/Refined by .*bail/)).toBeVisible();
+});
+
 test.describe('page frame', () => {
   test('"/advance_search" from the drawer opens on the advanced tab', async ({ page, dev: _dev }) => {
     await signIn(page, DEMO);

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { rem } from '../Styles/app_text_style';
 
 /** One tab of the bottom bar: its icon and its label. */
 export class FABBottomAppBarItem {
@@ -60,7 +61,7 @@ export function FABBottomAppBar(props: FABBottomAppBarProps) {
         sx={{ flex: 1, height: `${height}px`, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
       >
         {item.icon}
-        <Box component="span" style={{ color: isSelected ? selectedColor : color }} sx={{ fontSize: '12px' }}>
+        <Box component="span" style={{ color: isSelected ? selectedColor : color }} sx={{ fontSize: rem(12) }}>
           {item.text}
         </Box>
       </ButtonBase>
@@ -74,7 +75,7 @@ export function FABBottomAppBar(props: FABBottomAppBarProps) {
       sx={{ flex: 1, height: `${height}px`, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
     >
       <Box sx={{ height: `${iconSize}px` }} />
-      <Box component="span" style={{ color }} sx={{ fontSize: '12px', minHeight: '1em' }} />
+      <Box component="span" style={{ color }} sx={{ fontSize: rem(12), minHeight: '1em' }} />
     </Box>
   );
   const row = [...slots.slice(0, middleAt), middle, ...slots.slice(middleAt)];

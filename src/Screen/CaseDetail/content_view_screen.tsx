@@ -24,7 +24,7 @@ import { BaseState, type PageProps } from '../../base_classes/base_app';
 import { useBuildContext } from '../../base_classes/build_context';
 import { useStreamValue } from '../../Common/use_stream';
 import { AppColors, readableGray } from '../../Styles/app_colors';
-import { AppTextStyle } from '../../Styles/app_text_style';
+import { AppTextStyle, rem } from '../../Styles/app_text_style';
 import { appBarGradient } from '../../Styles/app_background';
 import { TOUCH_TARGET } from '../../Styles/app_theme';
 import { Loader, LoaderOverlay } from '../../Widget/loader';
@@ -121,7 +121,7 @@ function ReaderToolbar({ page }: { page: ContentViewPage }) {
             minWidth: 0,
             display: 'flex',
             justifyContent: 'center',
-            fontSize: 14,
+            fontSize: rem(14),
             whiteSpace: 'nowrap',
             color: AppColors.appBlack,
           }}

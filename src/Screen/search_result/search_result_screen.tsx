@@ -20,7 +20,7 @@ import { useBuildContext, type BuildContext } from '../../base_classes/build_con
 import { errorText, useStream, useStreamValue } from '../../Common/use_stream';
 import { appBarGradient } from '../../Styles/app_background';
 import { AppColors } from '../../Styles/app_colors';
-import { AppTextStyle } from '../../Styles/app_text_style';
+import { AppTextStyle, rem } from '../../Styles/app_text_style';
 import { Loader, LoaderOverlay } from '../../Widget/loader';
 import { VirtualList, useRowInView } from '../../Widget/virtual_list';
 import type { CaseResponsePayload, Hit } from '../../API/Responses/case_response';
@@ -91,7 +91,7 @@ const ActionBar = memo(function ActionBar({ page, context }: { page: SearchResul
             />
           </MenuItem>
           <MenuItem onClick={() => choose(3)}>
-            <MenuEntry icon={<SaveIcon sx={{ fontSize: 13, color: AppColors.orange }} />} text="Save Results" />
+            <MenuEntry icon={<SaveIcon sx={{ fontSize: rem(13), color: AppColors.orange }} />} text="Save Results" />
           </MenuItem>
         </Menu>
       </Toolbar>
@@ -135,7 +135,7 @@ function Choice<V extends string | number>(props: {
         border: `1px solid ${AppColors.darkGray}`,
         borderRadius: '8px',
         backgroundColor: AppColors.appWight,
-        fontSize: 13,
+        fontSize: rem(13),
         '& .MuiSelect-select': { py: '6px', pl: '8px', overflow: 'hidden', textOverflow: 'ellipsis' },
       }}
     >
@@ -158,7 +158,7 @@ function Choice<V extends string | number>(props: {
             gridArea: '1 / 1',
             visibility: 'hidden',
             height: 0,
-            fontSize: 13,
+            fontSize: rem(13),
             whiteSpace: 'nowrap',
             pl: '10px',
             pr: '34px',
@@ -193,7 +193,7 @@ function FilterBox({ page }: { page: SearchResultPage }) {
         readOnly={!enabled}
         onChange={(event) => page.onFilterTextChanged(event.target.value)}
         inputProps={{ 'aria-label': 'Filter' }}
-        sx={{ fontSize: 14 }}
+        sx={{ fontSize: rem(14) }}
       />
       <IconButton
         size="small"
@@ -237,9 +237,9 @@ const FirstSection = memo(function FirstSection(props: {
           />
         )}
       </Box>
-      <Box sx={{ fontSize: 14 }}>{`Results for, ${page.selectedSearchTab?.keywords ?? ''}`}</Box>
+      <Box sx={{ fontSize: rem(14) }}>{`Results for, ${page.selectedSearchTab?.keywords ?? ''}`}</Box>
       {total !== null && (
-        <Box sx={{ fontSize: 14 }}>
+        <Box sx={{ fontSize: rem(14) }}>
           {'Total '}
           <span style={{ color: AppColors.orange }}>{total}</span>
           {' Results Found'}

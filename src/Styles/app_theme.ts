@@ -58,6 +58,14 @@ export function buildTheme() {
         },
       },
       MuiButtonBase: { styleOverrides: { root: touchTarget } },
+      // Icons keep their size when the user's text size changes, as the platform's own icons do; only texts grow.
+      MuiSvgIcon: {
+        styleOverrides: {
+          fontSizeSmall: { fontSize: '20px' },
+          fontSizeMedium: { fontSize: '24px' },
+          fontSizeLarge: { fontSize: '35px' },
+        },
+      },
     },
   });
 }

@@ -14,7 +14,6 @@ import { AppColors } from '../Styles/app_colors';
 import { buttonGradient } from '../Styles/app_background';
 import { showAppDialog } from './app_dialog';
 import { ThemeButton } from './theme_button';
-import { rem } from '../Styles/app_text_style';
 
 /** A data entry as the service delivers it: a section of an act, a court, a state. */
 export type DataEntry = object;
@@ -127,7 +126,7 @@ export interface SearchBarProps {
 export function SearchBar({ value, onChange, onClear, autoFocus = false }: SearchBarProps) {
   return (
     <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center' }}>
-      <SearchIcon sx={{ position: 'absolute', left: 4, fontSize: rem(24), color: AppColors.primeBlue }} />
+      <SearchIcon sx={{ position: 'absolute', left: 4, fontSize: 24, color: AppColors.primeBlue }} />
       <InputBase
         fullWidth
         autoFocus={autoFocus}
@@ -142,7 +141,7 @@ export function SearchBar({ value, onChange, onClear, autoFocus = false }: Searc
           onClick={onClear}
           sx={{ position: 'absolute', right: 0, width: 32, height: 32, borderRadius: '32px' }}
         >
-          <CloseIcon sx={{ fontSize: rem(24) }} />
+          <CloseIcon sx={{ fontSize: 24 }} />
         </IconButton>
       )}
     </Box>

@@ -22,7 +22,7 @@ import { useStream, useStreamValue } from '../../Common/use_stream';
 import type { SectionItem } from '../../API/Responses/case_law_rows';
 import { AppColors, iconTint } from '../../Styles/app_colors';
 import { appBarGradient, buttonGradient } from '../../Styles/app_background';
-import { AppTextStyle, rem } from '../../Styles/app_text_style';
+import { AppTextStyle } from '../../Styles/app_text_style';
 import { EditText } from '../../Widget/edit_text';
 import { AnchoredOverlay } from '../../Widget/layout';
 import { Loader, LoaderOverlay } from '../../Widget/loader';
@@ -954,7 +954,7 @@ export function SearchFab({ onPressed, visible }: { onPressed: () => void; visib
             boxShadow: '0 3px 6px rgba(0,0,0,0.3)',
           }}
         >
-          <SearchIcon sx={{ fontSize: rem(30), color: AppColors.appWight }} />
+          <SearchIcon sx={{ fontSize: 30, color: AppColors.appWight }} />
         </ButtonBase>
       ) : (
         <Box sx={{ width: 0, height: 0 }} />

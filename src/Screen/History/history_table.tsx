@@ -250,7 +250,7 @@ function DeleteQuestion({ onAnswer, redYes }: { onAnswer: (yes: boolean) => void
   return (
     <>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center' }}>
-        <HighlightOffIcon sx={{ color: 'red', fontSize: rem(30) }} />
+        <HighlightOffIcon sx={{ color: 'red', fontSize: 30 }} />
         <Box sx={{ width: '5vw' }} />
         <Box component="span" sx={AppTextStyle.textTitle(theme, 'red', 600)}>
           Are you sure?

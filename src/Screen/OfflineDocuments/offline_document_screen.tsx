@@ -37,7 +37,6 @@ import {
   renameFile,
   type OfflineFile,
 } from './offline_documents';
-import { rem } from '../../Styles/app_text_style';
 
 const MENU_RENAME = 0;
 const MENU_DELETE = 1;
@@ -110,7 +109,7 @@ function FileInfoCard({ file, onSelected }: { file: OfflineFile; onSelected: (va
       sx={{ backgroundColor: AppColors.appWight, borderRadius: '10px', m: '8px 12px', position: 'relative' }}
     >
       <CardActionArea onClick={open} sx={{ display: 'flex', justifyContent: 'flex-start', p: '12px', pr: '48px' }}>
-        <PictureAsPdfIcon sx={{ color: AppColors.orange, fontSize: rem(40), mr: '12px' }} />
+        <PictureAsPdfIcon sx={{ color: AppColors.orange, fontSize: 40, mr: '12px' }} />
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, wordBreak: 'break-word' }}>{file.name}</Typography>
           <Typography variant="body2">

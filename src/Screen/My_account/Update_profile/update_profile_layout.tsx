@@ -24,7 +24,7 @@ import { profilePlaceholder } from '../../../Widget/circle_image';
 import { digitsOnly, TextEditingController, type TextInputFormatter } from '../../../Widget/text_editing_controller';
 import { buttonGradient } from '../../../Styles/app_background';
 import { AppColors } from '../../../Styles/app_colors';
-import { AppTextStyle, rem } from '../../../Styles/app_text_style';
+import { AppTextStyle } from '../../../Styles/app_text_style';
 import { ImagePickerHandler } from '../image_picker/image_picker_handler';
 import { UpdateProfileBloc } from './update_profile_bloc';
 
@@ -135,9 +135,9 @@ function PickOption({ onPick }: { onPick: (source: ImageSource) => void }) {
     <>
       <DialogTitle>Pick Option</DialogTitle>
       <DialogContent sx={{ px: 1 }}>
-        {row('camera', <CameraAltIcon sx={{ fontSize: rem(30) }} />, 'Camera')}
+        {row('camera', <CameraAltIcon sx={{ fontSize: 30 }} />, 'Camera')}
         <Divider />
-        {row('gallery', <PhotoIcon sx={{ fontSize: rem(30) }} />, 'Galary')}
+        {row('gallery', <PhotoIcon sx={{ fontSize: 30 }} />, 'Galary')}
       </DialogContent>
     </>
   );

@@ -91,7 +91,7 @@ const ActionBar = memo(function ActionBar({ page, context }: { page: SearchResul
             />
           </MenuItem>
           <MenuItem onClick={() => choose(3)}>
-            <MenuEntry icon={<SaveIcon sx={{ fontSize: rem(13), color: AppColors.orange }} />} text="Save Results" />
+            <MenuEntry icon={<SaveIcon sx={{ fontSize: 13, color: AppColors.orange }} />} text="Save Results" />
           </MenuItem>
         </Menu>
       </Toolbar>
@@ -111,45 +111,29 @@ const dropdownIcon = () => (
   <img src="assets/images/ic_dropdown.png" alt="" width={12} height={12} style={{ marginRight: 8 }} />
 );
 
+/** How wide a choice may grow: its half of the row when it shares the row, else the whole row. */
+type ChoiceShare = 'half' | 'whole';
+
 function Choice<V extends string | number>(props: {
   label: string;
   value: V;
   options: readonly { text: string; value: V }[];
   onChange: (value: V) => void;
-  /** Wide enough for the longest entry rather than cut at 170. */
-  fitLongest?: boolean;
+  share: ChoiceShare;
 }) {
-  const select = (
-    <Select
-      value={props.value}
-      onChange={(event) => {
-        const chosen = props.options.find((o) => String(o.value) === String(event.target.value));
-        if (chosen) props.onChange(chosen.value);
-      }}
-      IconComponent={dropdownIcon}
-      input={<InputBase />}
-      inputProps={{ 'aria-label': props.label }}
+  const room = props.share === 'half' ? 'calc(50% - 5px)' : '100%';
+  // Hidden copies of every entry, stacked in one grid cell with the box, size the box to the longest; the room
+  // it has bounds it, and the shown entry is cut with an ellipsis only past that.
+  return (
+    <Box
       sx={{
-        width: props.fitLongest ? '100%' : 170,
-        gridArea: '1 / 1',
-        border: `1px solid ${AppColors.darkGray}`,
-        borderRadius: '8px',
-        backgroundColor: AppColors.appWight,
-        fontSize: rem(13),
-        '& .MuiSelect-select': { py: '6px', pl: '8px', overflow: 'hidden', textOverflow: 'ellipsis' },
+        display: 'inline-grid',
+        gridTemplateColumns: 'minmax(0, 1fr)',
+        flex: '0 1 auto',
+        minWidth: `min(170px, ${room})`,
+        maxWidth: room,
       }}
     >
-      {props.options.map((o) => (
-        <MenuItem key={String(o.value)} value={o.value}>
-          {o.text}
-        </MenuItem>
-      ))}
-    </Select>
-  );
-  if (!props.fitLongest) return select;
-  // Hidden copies of every entry, stacked in one grid cell with the box, size the box to the longest.
-  return (
-    <Box sx={{ display: 'inline-grid', minWidth: 170, maxWidth: '100%' }}>
       {props.options.map((o) => (
         <Box
           key={String(o.value)}
@@ -158,6 +142,7 @@ function Choice<V extends string | number>(props: {
             gridArea: '1 / 1',
             visibility: 'hidden',
             height: 0,
+            overflow: 'hidden',
             fontSize: rem(13),
             whiteSpace: 'nowrap',
             pl: '10px',
@@ -167,7 +152,32 @@ function Choice<V extends string | number>(props: {
           {o.text}
         </Box>
       ))}
-      {select}
+      <Select
+        value={props.value}
+        onChange={(event) => {
+          const chosen = props.options.find((o) => String(o.value) === String(event.target.value));
+          if (chosen) props.onChange(chosen.value);
+        }}
+        IconComponent={dropdownIcon}
+        input={<InputBase />}
+        inputProps={{ 'aria-label': props.label }}
+        sx={{
+          width: '100%',
+          minWidth: 0,
+          gridArea: '1 / 1',
+          border: `1px solid ${AppColors.darkGray}`,
+          borderRadius: '8px',
+          backgroundColor: AppColors.appWight,
+          fontSize: rem(13),
+          '& .MuiSelect-select': { py: '6px', pl: '8px', overflow: 'hidden', textOverflow: 'ellipsis' },
+        }}
+      >
+        {props.options.map((o) => (
+          <MenuItem key={String(o.value)} value={o.value}>
+            {o.text}
+          </MenuItem>
+        ))}
+      </Select>
     </Box>
   );
 }
@@ -226,7 +236,7 @@ const FirstSection = memo(function FirstSection(props: {
           value={page.sortValue}
           options={SORT_OPTIONS}
           onChange={(v) => page.onSortChanged(v)}
-          fitLongest
+          share={tabs.length >= 2 ? 'half' : 'whole'}
         />
         {tabs.length >= 2 && (
           <Choice
@@ -234,6 +244,7 @@ const FirstSection = memo(function FirstSection(props: {
             value={page.selectedTab}
             options={tabs.map((t) => ({ text: t.title, value: t.index }))}
             onChange={(v) => page.onTabChanged(v)}
+            share="half"
           />
         )}
       </Box>

@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+import { test, expect, expectRoute } from './fixtures';
+import { DEMO, fillAndLogin, openSignIn, resultCard } from './session';
+import { layoutProblems, setBrowserTextSize } from './layout';
+
+async function expectReadable(page: Page, where: string): Promise<void> {
+  // A toast floats over the page by design and goes by itself.
+  await expect(page.getByRole('status').filter({ hasText: /\S/ })).toHaveCount(0);
+  await page.waitForTimeout(300);
+  if (process.env.SHOTS) await page.screenshot({ path: `/tmp/h6/${where.replace(/[^a-z0-9]+/gi, '_')}.png` });
+  expect.soft(await layoutProblems(page), where).toEqual([]);
+}
+
+const bottomTab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Bottom navigation' }).getByRole('button', { name });
+
+/** Sign-in, dashboard, results, reader, history and my account, each checked as it is drawn. */
+async function walk(page: Page, setting: string): Promise<void> {
+  await openSignIn(page);
+  await expectReadable(page, `${setting} sign-in`);
+  await fillAndLogin(page, DEMO.login, DEMO.password);
+  await expectRoute(page, '/dashboard');
+  await expect(page.locator('[data-route="/dashboard"]').locator('[data-index="0"] article')).toBeVisible();
+  await expectReadable(page, `${setting} dashboard`);
+
+  await bottomTab(page, 'Search').click();
+  await expectRoute(page, '/case_law_search');
+  await page.getByRole('button', { name: 'Start search' }).click();
+  await expectRoute(page, '/search_results');
+  await expect(resultCard(page, 0)).toBeVisible();
+  await expectReadable(page, `${setting} results`);
+
+  // A refine adds the tab choice beside the sort choice.
+  const results = page.locator('[data-route="/search_results"]');
+  await results.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Refine Search' }).click();
+  await page.getByRole('combobox', { name: 'Free Text Search' }).fill('bail');
+  await page.getByRole('button', { name: 'Start search' }).click();
+  await expectRoute(page, '/search_results');
+  await expect(results.getByRole('combobox', { name: 'Search tab' })).toHaveText('Search 2');
+  await expect(resultCard(page, 0)).toBeVisible();
+  await expectReadable(page, `${setting} results with two search tabs`);
+
+  await resultCard(page, 0).click({ position: { x: 100, y: 10 } });
+  await expectRoute(page, '/content_view');
+  const reader = page.locator('[data-route="/content_view"]');
+  await expect(reader.frameLocator('iframe[title="Document"]').locator('#divcontent')).toBeVisible();
+  await expectReadable(page, `${setting} reader`);
+  await page.goBack();
+  await expectRoute(page, '/search_results');
+  await page.goBack();
+  await expectRoute(page, '/case_law_search');
+
+  await bottomTab(page, 'History').click();
+  await expectRoute(page, '/history');
+  await expectReadable(page, `${setting} history`);
+
+  await bottomTab(page, 'Dashboard').click();
+  await expectRoute(page, '/dashboard');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation', { name: 'Navigation drawer' }).getByText('My Account').click();
+  await expectRoute(page, '/my_account');
+  await expectReadable(page, `${setting} my account`);
+}
+
+test('at 200 % text on a 412 px screen every text is whole and every control reachable', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await setBrowserTextSize(page, 32);
+  await walk(page, '200 % at 412 px');
+});
+
+test('at 100 % text on a 320 px screen every text is whole and every control reachable', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await walk(page, '100 % at 320 px');
+});

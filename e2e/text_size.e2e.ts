@@ -25,6 +25,8 @@ async function walk(page: Page, setting: string): Promise<void> {
 
   await bottomTab(page, 'Search').click();
   await expectRoute(page, '/case_law_search');
+  await expect(page.getByRole('button', { name: 'Start search' })).toBeVisible();
+  await expectReadable(page, `${setting} search form`);
   await page.getByRole('button', { name: 'Start search' }).click();
   await expectRoute(page, '/search_results');
   await expect(resultCard(page, 0)).toBeVisible();
@@ -58,7 +60,10 @@ async function walk(page: Page, setting: string): Promise<void> {
   await bottomTab(page, 'Dashboard').click();
   await expectRoute(page, '/dashboard');
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation', { name: 'Navigation drawer' }).getByText('My Account').click();
+  const drawer = page.getByRole('navigation', { name: 'Navigation drawer' });
+  await expect(drawer.getByText('My Account')).toBeVisible();
+  await expectReadable(page, `${setting} drawer`);
+  await drawer.getByText('My Account').click();
   await expectRoute(page, '/my_account');
   await expectReadable(page, `${setting} my account`);
 }

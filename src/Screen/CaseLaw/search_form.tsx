@@ -165,7 +165,15 @@ export interface TabProps {
 function Label({ children }: { children: ReactNode }) {
   const theme = useTheme();
   return (
-    <Box component="p" sx={{ ...AppTextStyle.textSubHead(theme, AppColors.darkBlue, 700), m: '10px 0 2px 0' }}>
+    <Box
+      component="p"
+      // A label longer than its half of the row at a large text size wraps, inside a word if it must.
+      sx={{
+        ...AppTextStyle.textSubHead(theme, AppColors.darkBlue, 700),
+        m: '10px 0 2px 0',
+        overflowWrap: 'break-word',
+      }}
+    >
       {children}
     </Box>
   );

@@ -11,7 +11,8 @@ export async function setBrowserTextSize(page: Page, px: number): Promise<void> 
 
 /**
  * What a user cannot read or reach on the page as it is drawn, each as a line naming the element:
- * - "cut": a text that runs past the edge of a box that clips it (an ellipsis or a line clamp is meant to cut,
+ * - "cut": a text that runs past the edge of a box that clips it, or of the control it labels (an ellipsis or a
+ *   line clamp is meant to cut,
  *   and a text inside a scrolling box can be scrolled to, so neither counts);
  * - "off screen": a text wider than the screen with nothing to scroll it;
  * - "overlap": two texts, or a text and a picture or field, drawn over each other;
@@ -71,18 +72,18 @@ export function layoutProblems(page: Page): Promise<string[]> {
       for (let a: Element | null = el; a && a !== document.documentElement; a = a.parentElement) {
         const cs = getComputedStyle(a);
         if (meantToCut(cs)) break;
-        if (scrolls(cs)) {
-          scrolled = true;
-          break;
-        }
-        if (!clips(cs)) continue;
+        if (!clips(cs) && !scrolls(cs)) continue;
+        // A box that scrolls up and down shows a too-wide text cut all the same: only a box made to scroll
+        // sideways (its other direction hidden) lets the user reach the rest of a line.
+        const scrollY = ['auto', 'scroll'].includes(cs.overflowY);
+        const scrollX = ['auto', 'scroll'].includes(cs.overflowX) && ['hidden', 'clip'].includes(cs.overflowY);
         const box = a.getBoundingClientRect();
         const left = box.left + a.clientLeft;
         const top = box.top + a.clientTop;
         const right = left + a.clientWidth;
         const bottom = top + a.clientHeight;
-        const clipX = cs.overflowX !== 'visible';
-        const clipY = cs.overflowY !== 'visible';
+        const clipX = cs.overflowX !== 'visible' && !scrollX;
+        const clipY = cs.overflowY !== 'visible' && !scrollY;
         const out = lines.some(
           (l) =>
             (clipX && (l.left < left - SLACK || l.right > right + SLACK)) ||
@@ -92,6 +93,23 @@ export function layoutProblems(page: Page): Promise<string[]> {
           cut = a;
           break;
         }
+        if (scrollX || scrollY) {
+          scrolled = scrollX;
+          break;
+        }
+      }
+      // A control's label drawn past the control's own box (white on a button's colour, say) is lost too.
+      const control = el.closest('button, [role=button], [role=tab], [role=menuitem], [role=option]');
+      if (!cut && control) {
+        const box = control.getBoundingClientRect();
+        const out = lines.some(
+          (l) =>
+            l.left < box.left - SLACK ||
+            l.right > box.right + SLACK ||
+            l.top < box.top - SLACK ||
+            l.bottom > box.bottom + SLACK,
+        );
+        if (out) cut = control;
       }
       if (cut) problems.push(`cut: ${name(el)} by ${name(cut)}`);
       else if (!scrolled && lines.some((l) => l.left < -SLACK || l.right > vw + SLACK)) {

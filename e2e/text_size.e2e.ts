@@ -43,6 +43,21 @@ async function walk(page: Page, setting: string): Promise<void> {
   await expect(resultCard(page, 0)).toBeVisible();
   await expectReadable(page, `${setting} results with two search tabs`);
 
+  // The dialogs of the results page's menu.
+  for (const [entry, close] of [
+    ['Customization', 'Cancel'],
+    ['Courts', 'Done'],
+    ['Save Results', 'Cancel'],
+  ] as const) {
+    await results.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: entry }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('button', { name: close })).toBeVisible();
+    await expectReadable(page, `${setting} ${entry} dialog`);
+    await dialog.getByRole('button', { name: close }).click();
+    await expect(dialog).toHaveCount(0);
+  }
+
   await resultCard(page, 0).click({ position: { x: 100, y: 10 } });
   await expectRoute(page, '/content_view');
   const reader = page.locator('[data-route="/content_view"]');

@@ -584,7 +584,7 @@ function DateField({
       aria-label={text === '' ? label : `${label} ${text}`}
       sx={{
         width: '100%',
-        height: '35px',
+        minHeight: '35px',
         justifyContent: 'flex-start',
         gap: '8px',
         borderBottom: '0.3px solid #000000',

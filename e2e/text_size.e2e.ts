@@ -70,7 +70,11 @@ async function walk(page: Page, setting: string): Promise<void> {
 
   await bottomTab(page, 'History').click();
   await expectRoute(page, '/history');
-  await expectReadable(page, `${setting} history`);
+  for (const tab of ['Search History', 'Saved Results', 'Saved Bookmarks']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByRole('tabpanel', { name: tab })).toBeVisible();
+    await expectReadable(page, `${setting} history, ${tab}`);
+  }
 
   await bottomTab(page, 'Dashboard').click();
   await expectRoute(page, '/dashboard');
@@ -80,7 +84,11 @@ async function walk(page: Page, setting: string): Promise<void> {
   await expectReadable(page, `${setting} drawer`);
   await drawer.getByText('My Account').click();
   await expectRoute(page, '/my_account');
-  await expectReadable(page, `${setting} my account`);
+  for (const tab of ['Subscription', 'Change Password', 'Update Profile']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByRole('tabpanel', { name: tab })).toBeVisible();
+    await expectReadable(page, `${setting} my account, ${tab}`);
+  }
 }
 
 test('at 200 % text on a 412 px screen every text is whole and every control reachable', async ({ page }) => {

@@ -129,10 +129,12 @@ function ReaderToolbar({ page }: { page: ContentViewPage }) {
           <Box
             aria-label="Position"
             role="note"
-            // Takes what the tools leave; on a narrow phone its text reaches into their empty margins.
+            // Takes what the tools leave; on a narrow phone its text reaches into their empty margins. Its text
+            // does not widen the group (the group's basis counts it), so it cannot push the tools onto a new row.
             sx={{
               flex: '1 1 0',
               minWidth: 0,
+              contain: 'inline-size',
               display: 'flex',
               justifyContent: 'center',
               whiteSpace: 'nowrap',

@@ -101,3 +101,33 @@ test('at 100 % text on a 320 px screen every text is whole and every control rea
   await page.setViewportSize({ width: 320, height: 640 });
   await walk(page, '100 % at 320 px');
 });
+
+test.describe("the reader's tools", () => {
+  for (const [width, textPx, rows] of [
+    [412, 16, 1],
+    [412, 32, 2],
+    [320, 16, 2],
+  ] as const) {
+    test(`take ${rows} row(s) on a ${width} px screen at ${textPx} px text, every tool on screen`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 860 });
+      await setBrowserTextSize(page, textPx);
+      await openSignIn(page);
+      await fillAndLogin(page, DEMO.login, DEMO.password);
+      await expectRoute(page, '/dashboard');
+      await bottomTab(page, 'Search').click();
+      await page.getByRole('button', { name: 'Start search' }).click();
+      await expectRoute(page, '/search_results');
+      await resultCard(page, 0).click({ position: { x: 100, y: 10 } });
+      await expectRoute(page, '/content_view');
+      const toolbar = page.getByRole('toolbar', { name: 'Reader tools' });
+      const tools = toolbar.getByRole('button');
+      await expect(tools).toHaveCount(8);
+      const boxes = await tools.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+      expect(new Set(boxes.map((b) => Math.round(b.top))).size).toBe(rows);
+      for (const b of boxes) {
+        expect(b.left).toBeGreaterThanOrEqual(0);
+        expect(b.right).toBeLessThanOrEqual(width);
+      }
+    });
+  }
+});

@@ -11,14 +11,14 @@ export async function setBrowserTextSize(page: Page, px: number): Promise<void> 
 
 /**
  * What a user cannot read or reach on the page as it is drawn, each as a line naming the element:
- * - "cut": a text that runs past the edge of a box that clips it, or of the control it labels (an ellipsis or a
- *   line clamp is meant to cut,
- *   and a text inside a scrolling box can be scrolled to, so neither counts);
+ * - "cut": a text that runs past the edge of a box that clips it, or of the control it labels (an ellipsis or
+ *   a line clamp is meant to cut, and a box made to scroll that way lets the user reach the rest, so neither
+ *   counts);
  * - "off screen": a text wider than the screen with nothing to scroll it;
  * - "overlap": two texts, or a text and a picture or field, drawn over each other;
  * - "unreachable": a control that cannot be scrolled onto the screen;
  * - "not hit": a control that, once on the screen, does not get a tap at its centre.
- * Controls are scrolled into view on the way, so the page's scroll positions change.
+ * Controls are scrolled into view on the way; the scroll positions are put back afterwards.
  */
 export function layoutProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -36,20 +36,20 @@ export function layoutProblems(page: Page): Promise<string[]> {
     const shown = (el: Element) =>
       el.checkVisibility({ visibilityProperty: true, opacityProperty: false }) && !el.closest('[aria-hidden="true"]');
     const area = (r: DOMRect) => r.width > 0.5 && r.height > 0.5;
-    // Texts kept for screen readers only sit in a 1 px box that clips them.
-    const forScreenReadersOnly = (el: Element) => {
-      for (let a: Element | null = el; a; a = a.parentElement) {
-        const r = a.getBoundingClientRect();
-        if (r.width <= 1 && r.height <= 1) return true;
-      }
-      return false;
-    };
     const scrolls = (cs: CSSStyleDeclaration) =>
       ['auto', 'scroll'].includes(cs.overflowX) || ['auto', 'scroll'].includes(cs.overflowY);
     const clips = (cs: CSSStyleDeclaration) =>
       ['hidden', 'clip'].includes(cs.overflowX) || ['hidden', 'clip'].includes(cs.overflowY);
     const meantToCut = (cs: CSSStyleDeclaration) =>
       cs.textOverflow === 'ellipsis' || (cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== '');
+    // Texts kept for screen readers only sit in a box of at most 1 px that clips them.
+    const forScreenReadersOnly = (el: Element) => {
+      for (let a: Element | null = el; a; a = a.parentElement) {
+        const r = a.getBoundingClientRect();
+        if (r.width <= 1 && r.height <= 1 && clips(getComputedStyle(a))) return true;
+      }
+      return false;
+    };
 
     // The texts: one entry per element that holds text of its own, with the boxes of its lines.
     const texts: { el: Element; lines: DOMRect[] }[] = [];

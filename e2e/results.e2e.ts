@@ -249,3 +249,42 @@ test('a card tap fetches its one document and opens the reader', async ({ page, 
   const [entry] = (await dev.journal(SEARCH_PATH)).slice(-1);
   expect(entry!.query).toEqual({ userid: '101', adddocument: '0' });
 });
+
+test('the sort and the tab choice share one row, each in its half, the sort cut only when it must be', async ({
+  page,
+  dev,
+}) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await searchFromForm(page, dev);
+  const sort = results(page).getByRole('combobox', { name: 'Sort' });
+  const cut = (control: typeof sort) => control.evaluate((el) => el.scrollWidth > el.clientWidth);
+  // Alone on its row, the sort shows its longest entry whole.
+  await choose(page, sort, 'Petitioner V/S Respondent - A to Z');
+  await expect.poll(() => cut(sort)).toBe(false);
+
+  await menu(page, 'Refine Search');
+  await page.getByRole('combobox', { name: 'Free Text Search' }).fill('bail');
+  await page.getByRole('button', { name: 'Start search' }).click();
+  await expectRoute(page, '/search_results');
+  const tabs = results(page).getByRole('combobox', { name: 'Search tab' });
+  await expect(tabs).toHaveText('Search 2');
+
+  // The row that holds both choices: the sort box's field, its sized frame, then the row.
+  const row = await sort.evaluate(
+    (el) => el.parentElement!.parentElement!.parentElement!.getBoundingClientRect().width,
+  );
+  const [s, t] = [(await sort.boundingBox())!, (await tabs.boundingBox())!];
+  expect(Math.abs(s.y - t.y)).toBeLessThan(1);
+  expect(s.x + s.width).toBeLessThan(t.x);
+  for (const box of [s, t]) expect(box.width).toBeLessThanOrEqual(row / 2);
+  // The longest sort entry does not fit in half a phone's width: it is cut with an ellipsis, the tab title is not.
+  expect(await cut(sort)).toBe(true);
+  expect(await sort.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
+  expect(await cut(tabs)).toBe(false);
+
+  // Both still work from their shared row.
+  await choose(page, tabs, 'Search 1');
+  await expect(tabs).toHaveText('Search 1');
+  await choose(page, sort, 'Cited in - ASC');
+  await expect(sort).toHaveText('Cited in - ASC');
+});

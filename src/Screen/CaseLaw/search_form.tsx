@@ -166,7 +166,15 @@ export interface TabProps {
 function Label({ children }: { children: ReactNode }) {
   const theme = useTheme();
   return (
-    <Box component="p" sx={{ ...AppTextStyle.textSubHead(theme, AppColors.darkBlue, 700), m: '10px 0 2px 0' }}>
+    <Box
+      component="p"
+      // A label longer than its half of the row at a large text size wraps, inside a word if it must.
+      sx={{
+        ...AppTextStyle.textSubHead(theme, AppColors.darkBlue, 700),
+        m: '10px 0 2px 0',
+        overflowWrap: 'break-word',
+      }}
+    >
       {children}
     </Box>
   );
@@ -581,7 +589,7 @@ function DateField({
       aria-label={text === '' ? label : `${label} ${text}`}
       sx={{
         width: '100%',
-        height: '35px',
+        minHeight: '35px',
         justifyContent: 'flex-start',
         gap: '8px',
         borderBottom: '0.3px solid #000000',

@@ -137,8 +137,8 @@ test.describe('the dashboard', () => {
     dev,
   }) => {
     await openDashboard(page);
-    const judgeRow = card(page, 0).locator('img[src$="ic_judge.png"]');
-    const subjectRow = card(page, 0).locator('img[src$="ic_subject.png"]');
+    const judgeRow = card(page, 0).locator('img[src*="ic_judge.png"]');
+    const subjectRow = card(page, 0).locator('img[src*="ic_subject.png"]');
     await expect(judgeRow).toHaveCount(0);
 
     await openMenu(page, 'Customization');

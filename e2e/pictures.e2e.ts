@@ -14,9 +14,7 @@ async function undrawn(root: Locator): Promise<{ looked: number; broken: string[
   return root.evaluate(async (el) => {
     const images = Array.from(el.querySelectorAll('img'));
     await Promise.all(images.map((img) => img.decode().catch(() => undefined)));
-    const broken = images
-      .filter((img) => !(img.complete && img.naturalWidth > 0))
-      .map((img) => img.src.slice(0, 80));
+    const broken = images.filter((img) => !(img.complete && img.naturalWidth > 0)).map((img) => img.src.slice(0, 80));
     const masks = Array.from(el.querySelectorAll<HTMLElement>('span[aria-hidden="true"]'))
       .map((span) => getComputedStyle(span).maskImage)
       .filter((mask) => mask.startsWith('url('));

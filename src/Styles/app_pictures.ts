@@ -84,9 +84,7 @@ export const pictureSvg: Readonly<Record<string, string>> = {
   'ic_dropdown.png': icon(`<path d="M5 8.5h14l-7 8z" fill="${ink}" stroke="none"/>`),
   'ic_note.png': icon('<path d="M5 3h10l4 4v14H5z"/><path d="M15 3v4h4"/><path d="M8 11h8M8 14.5h8M8 18h5"/>'),
   'ic_num.png': icon('<path d="M10 4L8.5 20M15.5 4L14 20M5 9h15M4 15h15"/>'),
-  'ic_subject.png': icon(
-    '<path d="M3.5 12V4.5a1 1 0 0 1 1-1H12l8.5 8.5-8.5 8.5z"/><circle cx="8" cy="8" r="1.5"/>',
-  ),
+  'ic_subject.png': icon('<path d="M3.5 12V4.5a1 1 0 0 1 1-1H12l8.5 8.5-8.5 8.5z"/><circle cx="8" cy="8" r="1.5"/>'),
   'ic_filter.png': icon('<path d="M3.5 4.5h17l-6.5 8v6l-4 2v-8z"/>'),
   'ic_username.png': icon('<circle cx="12" cy="8" r="4"/><path d="M4.5 21c0-4.2 3.4-7 7.5-7s7.5 2.8 7.5 7"/>'),
   'ic_password.png': icon(

@@ -20,6 +20,7 @@ import { AppColors } from '../../Styles/app_colors';
 import { AppTextStyle } from '../../Styles/app_text_style';
 import { HistoryBloc } from './history_bloc';
 import { NO_TICKS, tickedIds, untick, type Ticks } from './selection';
+import { roundFieldFocus } from '../../Styles/app_theme';
 
 export const NO_RECORDS_TEXT = 'No records found';
 export const SELECT_ONE_TEXT = 'Please select atleast one record to delete';
@@ -78,6 +79,7 @@ export function FilterField({ value, onChange, onClear, label }: FilterFieldProp
         borderRadius: '25px',
         px: '15px',
         height: '42px',
+        ...roundFieldFocus,
       }}
     />
   );

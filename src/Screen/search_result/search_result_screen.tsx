@@ -31,6 +31,7 @@ import { SearchResultBloc } from './search_result_bloc';
 import { SORT_OPTIONS, SearchResultPage, readSearchResultBundle, type OpenRefinePage } from './search_result_page';
 import { TintedPicture, showCourt, showSaveDialog, showSettings } from './search_result_dialogs';
 import { appPicture } from '../../Styles/app_pictures';
+import { roundFieldFocus } from '../../Styles/app_theme';
 
 /** Height a card is taken to have until it has been measured. */
 const ESTIMATED_ROW_HEIGHT = 150;
@@ -185,6 +186,7 @@ function FilterBox({ page }: { page: SearchResultPage }) {
         backgroundColor: enabled ? AppColors.appWight : '#E0E0E0',
         border: `1px solid ${AppColors.darkGray}`,
         px: '14px',
+        ...roundFieldFocus,
       }}
     >
       <InputBase

@@ -75,6 +75,8 @@ export function buildTheme() {
           // One ring for every focusable control, reached by keyboard; it outranks the toolkit's `outline: 0`.
           'html body :focus-visible, html body .Mui-focusVisible': focusRing,
           ...textFieldFocus,
+          // The browser gives form controls its own font; the app's bare buttons and fields take the theme's.
+          'button, input, select, textarea': { fontFamily: 'inherit' },
         },
       },
       MuiButtonBase: { styleOverrides: { root: touchTarget } },

@@ -638,6 +638,25 @@ test.describe('layout on a 412 px phone', () => {
         )
         .toBe(true);
       expect(rest!.bottom).toBeLessThanOrEqual(button.y);
+      // Its select box, where it has one, takes a tap anywhere it is drawn.
+      const missed = await list.evaluate((el) => {
+        const rows = Array.from(el.querySelectorAll<HTMLElement>('[data-index]'));
+        const last = rows.reduce((a, b) => (Number(b.dataset.index) > Number(a.dataset.index) ? b : a));
+        const select = last.querySelector<HTMLElement>('[role="checkbox"]');
+        if (!select) return [];
+        const box = (select.querySelector('svg') ?? select).getBoundingClientRect();
+        const points = [
+          [box.left + box.width / 2, box.top + box.height / 2],
+          [box.left + 1, box.top + 1],
+          [box.right - 1, box.top + 1],
+          [box.left + 1, box.bottom - 1],
+          [box.right - 1, box.bottom - 1],
+        ] as const;
+        return points
+          .filter(([x, y]) => !select.contains(document.elementFromPoint(x, y)))
+          .map(([x, y]) => `${x.toFixed(0)},${y.toFixed(0)}`);
+      });
+      expect(missed).toEqual([]);
     });
   }
 
@@ -665,4 +684,54 @@ test.describe('layout on a 412 px phone', () => {
       .boundingBox();
     expect(heading!.y).toBeGreaterThanOrEqual(scrollDown!.y + scrollDown!.height);
   });
+
+  for (const zoomIns of [0, 4]) {
+    test(`the reader's last line of text ends above the floating buttons, zoomed in ${zoomIns} times`, async ({
+      page,
+      dev: _dev,
+    }) => {
+      await signIn(page, DEMO);
+      await bottomNav(page).getByRole('button', { name: 'Search' }).click();
+      await expectRoute(page, '/case_law_search');
+      await searchFromForm(page, 'bail');
+      await openReaderFromResults(page);
+      const reader = routePage(page, '/content_view');
+      for (let i = 0; i < zoomIns; i++) await reader.getByRole('button', { name: 'Zoom In', exact: true }).click();
+      const frame = reader.locator('iframe[title="Document"]');
+      const doc = reader.frameLocator('iframe[title="Document"]');
+      await reader.getByRole('button', { name: 'Scroll to bottom' }).click();
+      /** The last line of text in the document, in the page's coordinates, once the document rests at its end. */
+      const lastLine = async () => {
+        const view = (await frame.boundingBox())!;
+        const line = await doc.locator('body').evaluate(() => {
+          let bottomMost: DOMRect | null = null;
+          const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            if ((node.textContent ?? '').trim() === '' || node.parentElement?.closest('script, style')) continue;
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            for (const r of Array.from(range.getClientRects())) {
+              if (r.height > 0 && (!bottomMost || r.bottom > bottomMost.bottom)) bottomMost = r;
+            }
+          }
+          return bottomMost && { left: bottomMost.left, right: bottomMost.right, bottom: bottomMost.bottom };
+        });
+        return line && { left: line.left + view.x, right: line.right + view.x, bottom: line.bottom + view.y };
+      };
+      let previous = '';
+      await expect
+        .poll(async () => {
+          const now = JSON.stringify(await lastLine());
+          const settled = now === previous;
+          previous = now;
+          return settled;
+        })
+        .toBe(true);
+      const line = (await lastLine())!;
+      const view = (await frame.boundingBox())!;
+      expect(line.bottom).toBeLessThanOrEqual(view.y + view.height);
+      const scrollUp = (await reader.getByRole('button', { name: 'Scroll to top' }).boundingBox())!;
+      expect(line.bottom).toBeLessThanOrEqual(scrollUp.y);
+    });
+  }
 });

@@ -21,13 +21,21 @@ function fontStacks(page: Page): Promise<Record<string, string[]>> {
 }
 
 async function expectOneStack(page: Page, where: string, texts: string[]): Promise<void> {
-  const stacks = await fontStacks(page);
-  const summary = Object.entries(stacks).map(([family, texts]) => `${family}: ${texts.slice(0, 5).join(' | ')}`);
+  let stacks: Record<string, string[]> = {};
+  // Dialogs and menus fade in: their texts count once they are drawn.
+  await expect
+    .poll(
+      async () => {
+        stacks = await fontStacks(page);
+        const drawn = Object.values(stacks).flat().join('|');
+        return texts.filter((text) => !drawn.includes(text));
+      },
+      { message: where },
+    )
+    .toEqual([]);
+  const summary = Object.entries(stacks).map(([family, shown]) => `${family}: ${shown.slice(0, 5).join(' | ')}`);
   expect(Object.keys(stacks), `${where}: ${summary.join('; ')}`).toHaveLength(1);
-  const [family] = Object.keys(stacks);
-  expect(family).toMatch(/^proxima,/);
-  const drawn = Object.values(stacks).flat().join('|');
-  for (const text of texts) expect(drawn, where).toContain(text);
+  expect(Object.keys(stacks)[0]).toMatch(/^proxima,/);
 }
 
 test('every text is drawn in one font stack: sign-in, the toast, menus and dialog lists', async ({ page }) => {

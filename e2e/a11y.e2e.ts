@@ -121,6 +121,15 @@ async function checkSuggestions(walk: Walk, where: string, scope: Locator, field
   }
 }
 
+/** Signs in, searches "bail" from the search form and opens the first result in the reader. */
+async function openReaderOnBail(page: Page): Promise<void> {
+  await signIn(page, DEMO);
+  await bottomNav(page).getByRole('button', { name: 'Search' }).click();
+  await expectRoute(page, '/case_law_search');
+  await searchFromForm(page, 'bail');
+  await openReaderFromResults(page);
+}
+
 async function openReaderFromResults(page: Page): Promise<void> {
   await resultCard(page, 0).getByRole('heading').click();
   await expectRoute(page, '/content_view');
@@ -690,11 +699,7 @@ test.describe('layout on a 412 px phone', () => {
       page,
       dev: _dev,
     }) => {
-      await signIn(page, DEMO);
-      await bottomNav(page).getByRole('button', { name: 'Search' }).click();
-      await expectRoute(page, '/case_law_search');
-      await searchFromForm(page, 'bail');
-      await openReaderFromResults(page);
+      await openReaderOnBail(page);
       const reader = routePage(page, '/content_view');
       for (let i = 0; i < zoomIns; i++) await reader.getByRole('button', { name: 'Zoom In', exact: true }).click();
       const frame = reader.locator('iframe[title="Document"]');

@@ -155,7 +155,9 @@ interface DrawerItem {
 }
 
 function picture(path: string): ReactNode {
-  return <Box component="img" src={appPicture(path)} alt="" sx={{ width: '25px', height: '25px', objectFit: 'contain' }} />;
+  return (
+    <Box component="img" src={appPicture(path)} alt="" sx={{ width: '25px', height: '25px', objectFit: 'contain' }} />
+  );
 }
 
 function askLogout(context: BuildContext): void {

@@ -331,7 +331,11 @@ function FieldLine({ label, style, onTap }: { label: string; style: CSSPropertie
           {label}
         </Box>
         <Box component="span" sx={{ display: 'inline-flex', width: 13, height: 13, alignItems: 'center' }}>
-          <img src={appPicture('assets/images/ic_dropdown.png')} alt="" style={{ height: 10, color: AppColors.orange }} />
+          <img
+            src={appPicture('assets/images/ic_dropdown.png')}
+            alt=""
+            style={{ height: 10, color: AppColors.orange }}
+          />
         </Box>
       </Box>
       <Box

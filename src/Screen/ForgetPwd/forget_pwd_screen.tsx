@@ -258,7 +258,12 @@ function ForgetPwdPage({ app }: PageProps) {
           boxSizing: 'border-box',
         }}
       >
-        <Box component="img" src={appPicture('assets/images/ic_logo.png')} alt="Logo" sx={{ width: '200px', height: '50px' }} />
+        <Box
+          component="img"
+          src={appPicture('assets/images/ic_logo.png')}
+          alt="Logo"
+          sx={{ width: '200px', height: '50px' }}
+        />
         <Box sx={{ ...AppTextStyle.textSubTitle(theme, AppColors.appBlack, 500), my: 3, textAlign: 'center' }}>
           Please enter registered email address and reset password.
         </Box>

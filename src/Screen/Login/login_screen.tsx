@@ -51,7 +51,9 @@ function useFieldError(stream: ValueStream<string>, controller: TextEditingContr
 }
 
 function fieldIcon(path: string) {
-  return <Box component="img" src={appPicture(path)} alt="" sx={{ width: '25px', height: '25px', objectFit: 'contain' }} />;
+  return (
+    <Box component="img" src={appPicture(path)} alt="" sx={{ width: '25px', height: '25px', objectFit: 'contain' }} />
+  );
 }
 
 /** The sign-in page (its state is `LoginNumber`). */
@@ -122,7 +124,12 @@ function LoginNumber({ app }: PageProps) {
         sx={{ position: 'absolute', left: 0, bottom: 0, width: 'calc(100vw / 1.5)', height: 'calc(100vh / 1.5)' }}
       />
       <Box sx={{ position: 'absolute', top: '8vh', left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
-        <Box component="img" src={appPicture('assets/images/ic_logo.png')} alt="Logo" sx={{ width: '200px', height: '50px' }} />
+        <Box
+          component="img"
+          src={appPicture('assets/images/ic_logo.png')}
+          alt="Logo"
+          sx={{ width: '200px', height: '50px' }}
+        />
       </Box>
       <Box
         component="form"

@@ -74,7 +74,12 @@ function ProfilePicture({ stream, onChange }: { stream: ValueStream<Uint8Array>;
     );
   else
     content = (
-      <Box component="img" src={appPicture(profilePlaceholder)} alt="No profile picture" sx={{ width: '100%', height: '100%' }} />
+      <Box
+        component="img"
+        src={appPicture(profilePlaceholder)}
+        alt="No profile picture"
+        sx={{ width: '100%', height: '100%' }}
+      />
     );
   return (
     <Box sx={{ position: 'relative', width: '110px', height: '110px', alignSelf: 'center' }}>

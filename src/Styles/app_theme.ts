@@ -16,7 +16,7 @@ export const focusRing = {
 } as const;
 
 /** How a text field shows that it has the focus: as a line in the app's blue, the way the field is drawn. */
-export const fieldFocusLine = `inset 0 -2px 0 0 ${AppColors.primeBlue}`;
+const fieldFocusLine = `inset 0 -2px 0 0 ${AppColors.primeBlue}`;
 
 /**
  * A text field takes the focus by tap as often as by keyboard, and the browser counts both as keyboard focus,

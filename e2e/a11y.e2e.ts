@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectRoute, type DevService } from './fixtures';
-import { DEMO, openSignIn, resultCard, signIn } from './session';
+import { DEMO, fillAndLogin, openSignIn, resultCard, signIn } from './session';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -105,6 +105,31 @@ async function searchFromForm(page: Page, text: string): Promise<void> {
   await expect(resultCard(page, 0)).toBeVisible();
 }
 
+/**
+ * Types into each suggestion field and audits the page while its list of suggestions shows; the field is
+ * emptied again afterwards, which closes the list.
+ */
+async function checkSuggestions(walk: Walk, where: string, scope: Locator, fields: [name: string, typed: string][]) {
+  for (const [name, typed] of fields) {
+    const field = scope.getByRole('combobox', { name, exact: true });
+    await field.fill(typed);
+    const list = scope.page().getByRole('listbox', { name: `${name} suggestions` });
+    await expect(list.getByRole('option').first()).toBeVisible();
+    await walk.check(`${where}, ${name} suggestions`);
+    await field.fill('');
+    await expect(list).toHaveCount(0);
+  }
+}
+
+/** Signs in, searches "bail" from the search form and opens the first result in the reader. */
+async function openReaderOnBail(page: Page): Promise<void> {
+  await signIn(page, DEMO);
+  await bottomNav(page).getByRole('button', { name: 'Search' }).click();
+  await expectRoute(page, '/case_law_search');
+  await searchFromForm(page, 'bail');
+  await openReaderFromResults(page);
+}
+
 async function openReaderFromResults(page: Page): Promise<void> {
   await resultCard(page, 0).getByRole('heading').click();
   await expectRoute(page, '/content_view');
@@ -114,21 +139,21 @@ async function openReaderFromResults(page: Page): Promise<void> {
 
 /** Signs in, searches, saves the first result under a name and opens the history, so its tabs have rows. */
 async function historyWithSavedResult(page: Page, dev: DevService, { selectedOnly }: { selectedOnly: boolean }) {
-    await signIn(page, DEMO);
-    await bottomNav(page).getByRole('button', { name: 'Search' }).click();
-    await expectRoute(page, '/case_law_search');
-    await searchFromForm(page, 'bail');
-    const results = routePage(page, '/search_results');
-    await results.getByRole('checkbox', { name: 'Select' }).first().click();
-    await results.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('menuitem', { name: 'Save Results' }).click();
-    await page.getByRole('dialog').getByLabel('Enter Folder Title').fill('Bail folder');
-    if (selectedOnly) await page.getByRole('dialog').getByRole('radio', { name: 'Selected' }).check();
-    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
-    await expect.poll(async () => (await dev.journal('/api/caselaw/saveResultCaseLaw')).length).toBe(1);
-    await results.getByRole('button', { name: 'Back', exact: true }).click();
-    await bottomNav(page).getByRole('button', { name: 'History' }).click();
-    await expectRoute(page, '/history');
+  await signIn(page, DEMO);
+  await bottomNav(page).getByRole('button', { name: 'Search' }).click();
+  await expectRoute(page, '/case_law_search');
+  await searchFromForm(page, 'bail');
+  const results = routePage(page, '/search_results');
+  await results.getByRole('checkbox', { name: 'Select' }).first().click();
+  await results.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Save Results' }).click();
+  await page.getByRole('dialog').getByLabel('Enter Folder Title').fill('Bail folder');
+  if (selectedOnly) await page.getByRole('dialog').getByRole('radio', { name: 'Selected' }).check();
+  await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+  await expect.poll(async () => (await dev.journal('/api/caselaw/saveResultCaseLaw')).length).toBe(1);
+  await results.getByRole('button', { name: 'Back', exact: true }).click();
+  await bottomNav(page).getByRole('button', { name: 'History' }).click();
+  await expectRoute(page, '/history');
 }
 
 test.describe('axe finds nothing critical or serious', () => {
@@ -166,6 +191,8 @@ test.describe('axe finds nothing critical or serious', () => {
       await expect(page.getByRole('dialog').first()).toBeVisible();
       await expect(page.getByRole('menuitem', { includeHidden: true })).toHaveCount(0);
       await walk.check(`dashboard ${entry}`);
+      if (entry === 'Filter')
+        await checkSuggestions(walk, 'dashboard Filter', page.getByRole('dialog'), [['Act Title', 'a']]);
       await closeDialog(page);
     }
     await dashboard.getByRole('tab', { name: 'Bare Acts' }).click();
@@ -198,8 +225,21 @@ test.describe('axe finds nothing critical or serious', () => {
     await expectRoute(page, '/case_law_search');
     await expect(page.getByRole('button', { name: 'Start search' })).toBeVisible();
     await walk.check('search form, topical');
+    await checkSuggestions(walk, 'search form, topical', page.getByRole('tabpanel', { name: 'Topical' }), [
+      ['Act Title', 'a'],
+      ['Free Text Search', 'ba'],
+    ]);
     await page.getByRole('tab', { name: 'Advance' }).click();
     await walk.check('search form, advanced');
+    await checkSuggestions(walk, 'search form, advanced', page.getByRole('tabpanel', { name: 'Advance' }), [
+      ['Petitioner', 'a'],
+      ['Respondent', 'a'],
+      ["Hon'ble Judges", 'a'],
+      ['Advocates', 'a'],
+      ['Final Decision', 'a'],
+      ['Case Type', 'a'],
+      ['Case No.', '1'],
+    ]);
     await page.getByRole('tabpanel', { name: 'Advance' }).getByRole('button', { name: 'Select Courts' }).click();
     await expect(page.getByRole('dialog').first()).toBeVisible();
     await walk.check('search form, courts');
@@ -243,6 +283,10 @@ test.describe('axe finds nothing critical or serious', () => {
     await bottomNav(page).getByRole('button', { name: 'Bare Acts' }).click();
     await expectRoute(page, '/bare_acts');
     await walk.check('legislation search');
+    await checkSuggestions(walk, 'legislation search', routePage(page, '/bare_acts'), [
+      ['Act Title', 'a'],
+      ['Free Text Search', 'a'],
+    ]);
     await routePage(page, '/bare_acts').getByRole('combobox', { name: 'Act Title' }).fill('Act');
     await page.getByRole('button', { name: 'Start search' }).click();
     await expectRoute(page, '/bare_act_search_result');
@@ -251,6 +295,41 @@ test.describe('axe finds nothing critical or serious', () => {
     walk.expectClean();
   });
 });
+
+/**
+ * Put into the page as `window.textFieldFocus`: for a focused text input, 'own' when its field shows the
+ * focus its own way (the toolkit's outlined or underlined focus, the app's blue line along the field's
+ * bottom, or an outline on a rounded box that follows its rounding) and nothing draws a square ring on the
+ * bare input or its box; 'none' otherwise. Answers null for anything that is not a text input.
+ */
+function installTextFieldFocus(): void {
+  const blue = 'rgb(30, 118, 177)';
+  (window as unknown as { textFieldFocus: (el: Element) => string | null }).textFieldFocus = (el) => {
+    if (!(el instanceof HTMLTextAreaElement || (el instanceof HTMLInputElement && el.type !== 'checkbox'))) {
+      return null;
+    }
+    const root = el.closest<HTMLElement>('.MuiInputBase-root');
+    if (!root) return null;
+    const ringed = (node: HTMLElement) => {
+      const style = getComputedStyle(node);
+      return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    };
+    const rounded = (node: HTMLElement) => parseFloat(getComputedStyle(node).borderTopLeftRadius) >= 8;
+    if (ringed(el) || (ringed(root) && !rounded(root))) return 'none';
+    const notch = root.querySelector<HTMLElement>('.MuiOutlinedInput-notchedOutline');
+    if (notch) return parseFloat(getComputedStyle(notch).borderTopWidth) >= 2 ? 'own' : 'none';
+    if (root.classList.contains('MuiInput-underline')) {
+      const line = getComputedStyle(root, '::after').transform;
+      return line === 'none' || line === 'matrix(1, 0, 0, 1, 0, 0)' ? 'own' : 'none';
+    }
+    const shadow = getComputedStyle(root).boxShadow;
+    if (shadow.includes(blue) && shadow.includes('inset')) return 'own';
+    for (let node: HTMLElement | null = root; node && node !== document.body; node = node.parentElement) {
+      if (ringed(node)) return rounded(node) && getComputedStyle(node).outlineColor === blue ? 'own' : 'none';
+    }
+    return 'none';
+  };
+}
 
 test.describe('keyboard focus', () => {
   /** Tabs through the page; answers the names of the controls focused on the way and of those without a ring. */
@@ -262,11 +341,16 @@ test.describe('keyboard focus', () => {
       const focused = await page.evaluate(() => {
         const el = document.activeElement;
         if (!(el instanceof HTMLElement) || el === document.body || el.tagName === 'IFRAME') return null;
-        // A text field wears the ring on its box; a check box on its round button around the hidden input.
-        const holder = el.closest<HTMLElement>('.MuiInputBase-root, .Mui-focusVisible') ?? el;
+        const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? el.tagName;
+        const field = (window as unknown as { textFieldFocus?: (el: Element) => string | null }).textFieldFocus;
+        if (field) {
+          const shown = field(el);
+          if (shown !== null) return { ring: shown === 'own', name };
+        }
+        // A check box wears the ring on its round button around the hidden input.
+        const holder = el.closest<HTMLElement>('.Mui-focusVisible') ?? el;
         const style = getComputedStyle(holder);
         const ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
-        const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? el.tagName;
         return { ring, name };
       });
       if (!focused) continue;
@@ -275,6 +359,10 @@ test.describe('keyboard focus', () => {
     }
     return { seen, ringless };
   }
+
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(installTextFieldFocus);
+  });
 
   test('every control of the sign-in page shows the focus ring', async ({ page, dev: _dev }) => {
     await openSignIn(page);
@@ -299,6 +387,31 @@ test.describe('keyboard focus', () => {
       expect.arrayContaining(['Petitioner', 'From', 'To', 'Select Courts', 'Start search', 'Dashboard', 'History']),
     );
     expect(ringless).toEqual([]);
+  });
+
+  test('a tapped text field shows its own focus, never the square keyboard ring', async ({ page, dev: _dev }) => {
+    const tapped = (field: Locator) =>
+      field.evaluate((el) =>
+        (window as unknown as { textFieldFocus: (el: Element) => string | null }).textFieldFocus(el),
+      );
+    await openSignIn(page);
+    const username = page.getByLabel('Username');
+    await username.click();
+    expect(await tapped(username)).toBe('own');
+    await fillAndLogin(page, DEMO.login, DEMO.password);
+    await expectRoute(page, '/dashboard');
+    await bottomNav(page).getByRole('button', { name: 'Search' }).click();
+    await expectRoute(page, '/case_law_search');
+    // The rounded field: its outline follows the rounding.
+    const freeText = page
+      .getByRole('tabpanel', { name: 'Topical' })
+      .getByRole('combobox', { name: 'Free Text Search' });
+    await freeText.click();
+    expect(await tapped(freeText)).toBe('own');
+    const actTitle = page.getByRole('tabpanel', { name: 'Topical' }).getByRole('combobox', { name: 'Act Title' });
+    await actTitle.click();
+    expect(await tapped(actTitle)).toBe('own');
+    expect(await tapped(freeText)).toBe('none');
   });
 
   test('the filter dialog\'s "Add to List" shows it', async ({ page, dev: _dev }) => {
@@ -534,6 +647,25 @@ test.describe('layout on a 412 px phone', () => {
         )
         .toBe(true);
       expect(rest!.bottom).toBeLessThanOrEqual(button.y);
+      // Its select box, where it has one, takes a tap anywhere it is drawn.
+      const missed = await list.evaluate((el) => {
+        const rows = Array.from(el.querySelectorAll<HTMLElement>('[data-index]'));
+        const last = rows.reduce((a, b) => (Number(b.dataset.index) > Number(a.dataset.index) ? b : a));
+        const select = last.querySelector<HTMLElement>('[role="checkbox"]');
+        if (!select) return [];
+        const box = (select.querySelector('svg') ?? select).getBoundingClientRect();
+        const points = [
+          [box.left + box.width / 2, box.top + box.height / 2],
+          [box.left + 1, box.top + 1],
+          [box.right - 1, box.top + 1],
+          [box.left + 1, box.bottom - 1],
+          [box.right - 1, box.bottom - 1],
+        ] as const;
+        return points
+          .filter(([x, y]) => !select.contains(document.elementFromPoint(x, y)))
+          .map(([x, y]) => `${x.toFixed(0)},${y.toFixed(0)}`);
+      });
+      expect(missed).toEqual([]);
     });
   }
 
@@ -561,4 +693,50 @@ test.describe('layout on a 412 px phone', () => {
       .boundingBox();
     expect(heading!.y).toBeGreaterThanOrEqual(scrollDown!.y + scrollDown!.height);
   });
+
+  for (const zoomIns of [0, 4]) {
+    test(`the reader's last line of text ends above the floating buttons, zoomed in ${zoomIns} times`, async ({
+      page,
+      dev: _dev,
+    }) => {
+      await openReaderOnBail(page);
+      const reader = routePage(page, '/content_view');
+      for (let i = 0; i < zoomIns; i++) await reader.getByRole('button', { name: 'Zoom In', exact: true }).click();
+      const frame = reader.locator('iframe[title="Document"]');
+      const doc = reader.frameLocator('iframe[title="Document"]');
+      await reader.getByRole('button', { name: 'Scroll to bottom' }).click();
+      /** The last line of text in the document, in the page's coordinates, once the document rests at its end. */
+      const lastLine = async () => {
+        const view = (await frame.boundingBox())!;
+        const line = await doc.locator('body').evaluate(() => {
+          let bottomMost: DOMRect | null = null;
+          const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            if ((node.textContent ?? '').trim() === '' || node.parentElement?.closest('script, style')) continue;
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            for (const r of Array.from(range.getClientRects())) {
+              if (r.height > 0 && (!bottomMost || r.bottom > bottomMost.bottom)) bottomMost = r;
+            }
+          }
+          return bottomMost && { left: bottomMost.left, right: bottomMost.right, bottom: bottomMost.bottom };
+        });
+        return line && { left: line.left + view.x, right: line.right + view.x, bottom: line.bottom + view.y };
+      };
+      let previous = '';
+      await expect
+        .poll(async () => {
+          const now = JSON.stringify(await lastLine());
+          const settled = now === previous;
+          previous = now;
+          return settled;
+        })
+        .toBe(true);
+      const line = (await lastLine())!;
+      const view = (await frame.boundingBox())!;
+      expect(line.bottom).toBeLessThanOrEqual(view.y + view.height);
+      const scrollUp = (await reader.getByRole('button', { name: 'Scroll to top' }).boundingBox())!;
+      expect(line.bottom).toBeLessThanOrEqual(scrollUp.y);
+    });
+  }
 });

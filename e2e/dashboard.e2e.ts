@@ -137,8 +137,8 @@ test.describe('the dashboard', () => {
     dev,
   }) => {
     await openDashboard(page);
-    const judgeRow = card(page, 0).locator('img[src$="ic_judge.png"]');
-    const subjectRow = card(page, 0).locator('img[src$="ic_subject.png"]');
+    const judgeRow = card(page, 0).locator('img[src*="ic_judge.png"]');
+    const subjectRow = card(page, 0).locator('img[src*="ic_subject.png"]');
     await expect(judgeRow).toHaveCount(0);
 
     await openMenu(page, 'Customization');
@@ -173,7 +173,7 @@ test.describe('the dashboard', () => {
   }) => {
     await dev.switchOn({ path: '/api/user/getwelcomeusersettings', status: 500 });
     await openDashboard(page);
-    const judgeRow = card(page, 0).locator('img[src$="ic_judge.png"]');
+    const judgeRow = card(page, 0).locator('img[src*="ic_judge.png"]');
     await expect(judgeRow).toHaveCount(0);
 
     await openMenu(page, 'Customization');

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test, expect, expectRoute, type DevService } from './fixtures';
 import { DEMO, signIn, stores, toast } from './session';
 
@@ -239,5 +239,79 @@ test.describe('history', () => {
     await expect(page.getByText('Are you sure you want to Exit ?')).toBeVisible();
     await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
     await expectRoute(page, '/history');
+  });
+});
+
+test.describe('long texts in the tables', () => {
+  /** Words of the cell drawn across two lines: each word's pieces should sit on one line. */
+  function brokenWords(cell: Locator): Promise<string[]> {
+    return cell.evaluate((el) => {
+      const broken: string[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const m of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+          if (tops.size > 1) broken.push(m[0]);
+        }
+      }
+      return broken;
+    });
+  }
+
+  test('a very long search shows as a row of a few lines and runs whole; a title breaks between words', async ({
+    page,
+    dev,
+  }) => {
+    await signIn(page, DEMO);
+    await page.getByRole('navigation', { name: 'Bottom navigation' }).getByRole('button', { name: 'Search' }).click();
+    await expectRoute(page, '/case_law_search');
+    const long = Array.from({ length: 1200 }, (_, i) => `word${i}`)
+      .join(' ')
+      .slice(0, 10_000)
+      .trim();
+    const saved = await searchFromForm(page, dev, long);
+    const results = page.locator('[data-route="/search_results"]');
+    await results.getByRole('button', { name: 'Back', exact: true }).click();
+    await searchFromForm(page, dev, 'bail');
+    await results.getByRole('checkbox', { name: 'Select' }).first().check();
+    await results.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Save Results' }).click();
+    await page.getByRole('dialog').getByLabel('Enter Folder Title').fill('Compensation picks');
+    await page.getByRole('dialog').getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await results.getByRole('button', { name: 'Back', exact: true }).click();
+    await openHistory(page, dev);
+
+    const longRow = dataRows(page, 'Search history').filter({ hasText: 'word1199' });
+    await expect(longRow).toBeVisible();
+    const row = (await longRow.boundingBox())!;
+    // Three lines of 14 px text and the cell's padding.
+    expect(row.height).toBeLessThan(100);
+    const cut = await longRow
+      .getByRole('button')
+      .first()
+      .locator('span')
+      .evaluate((el) => ({ clamp: getComputedStyle(el).webkitLineClamp, hidden: el.scrollHeight > el.clientHeight }));
+    expect(cut).toEqual({ clamp: '3', hidden: true });
+
+    // The whole search runs again from its row.
+    const before = (await dev.journal(SEARCH_PATH)).length;
+    await longRow.getByRole('button').first().click();
+    await expectRoute(page, '/search_results');
+    await expect.poll(async () => (await dev.journal(SEARCH_PATH)).length).toBeGreaterThan(before);
+    const sent = (await dev.journal(SEARCH_PATH)).slice(before)[0]!;
+    expect(JSON.stringify(sent.body)).toBe(saved.query);
+    expect(saved.query).toContain('word1199');
+    await results.getByRole('button', { name: 'Back', exact: true }).click();
+    await expectRoute(page, '/history');
+
+    await page.getByRole('tab', { name: 'Saved Results' }).click();
+    const title = dataRows(page, 'Saved results').getByRole('cell').filter({ hasText: 'Compensation picks' });
+    await expect(title).toBeVisible();
+    expect(await brokenWords(title)).toEqual([]);
   });
 });

@@ -99,6 +99,21 @@ test('a written page loads the web site’s scripts, style sheets and logo, by r
   expect((await harness(page)).resourceErrors).toEqual([]);
 });
 
+test('a picture of the page that failed with no network loads once the network is back', async ({
+  page,
+  context,
+  dev: _dev,
+}) => {
+  await openHarness(page);
+  await context.setOffline(true);
+  await write(page, `<html><body><p>Judgment</p><img id="logo" src="assets/img/logocolor.png"></body></html>`);
+  const drawn = `(function () { var i = document.getElementById('logo'); return i.complete && i.naturalWidth > 0; })()`;
+  await expect.poll(() => value(page, `document.getElementById('logo').complete`)).toBe(true);
+  expect(await value(page, drawn)).toBe(false);
+  await context.setOffline(false);
+  await expect.poll(() => value(page, drawn)).toBe(true);
+});
+
 test('script elements that a script appends load from the web site too', async ({ page, dev: _dev, baseURL }) => {
   await openHarness(page);
   await write(page, '<html><head></head><body><div id="divcontent"><p>Plain text only.</p></div></body></html>');

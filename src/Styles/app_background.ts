@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppColors } from './app_colors';
+import { appPicture } from './app_pictures';
 
 /** Page backgrounds as CSS boxes; pictures are relative to the app's own address. */
 export class AppBackGround {
@@ -7,7 +8,7 @@ export class AppBackGround {
   static dashboardTobBg(): CSSProperties {
     return {
       backgroundColor: AppColors.bgGray,
-      backgroundImage: 'url("assets/images/ic_top_curve.png")',
+      backgroundImage: `url("${appPicture('assets/images/ic_top_curve.png')}")`,
       backgroundRepeat: 'no-repeat',
       backgroundPosition: 'top center',
       backgroundSize: 'auto',
@@ -18,7 +19,7 @@ export class AppBackGround {
   pattern(): CSSProperties {
     return {
       backgroundColor: AppColors.bgGray,
-      backgroundImage: 'url("assets/images/ic_pettern.png")',
+      backgroundImage: `url("${appPicture('assets/images/ic_pettern.png')}")`,
       backgroundRepeat: 'repeat',
       backgroundPosition: 'top left',
     };

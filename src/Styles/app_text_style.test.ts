@@ -2,6 +2,7 @@ import { createTheme } from '@mui/material/styles';
 import { AppTextStyle, proximaFontFamily, rem } from './app_text_style';
 import { buildTheme } from './app_theme';
 import { AppBackGround } from './app_background';
+import { appPicture } from './app_pictures';
 
 // A theme whose sizes differ from the defaults shows which styles follow the theme and which are fixed.
 const theme = createTheme({
@@ -41,13 +42,13 @@ describe('AppTextStyle', () => {
 describe('AppBackGround', () => {
   it('draws the top curve once at the top centre and repeats the pattern both ways', () => {
     expect(AppBackGround.dashboardTobBg()).toMatchObject({
-      backgroundImage: 'url("assets/images/ic_top_curve.png")',
+      backgroundImage: `url("${appPicture('assets/images/ic_top_curve.png')}")`,
       backgroundRepeat: 'no-repeat',
       backgroundPosition: 'top center',
       backgroundSize: 'auto',
     });
     expect(new AppBackGround().pattern()).toMatchObject({
-      backgroundImage: 'url("assets/images/ic_pettern.png")',
+      backgroundImage: `url("${appPicture('assets/images/ic_pettern.png')}")`,
       backgroundRepeat: 'repeat',
     });
   });

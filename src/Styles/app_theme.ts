@@ -1,5 +1,6 @@
 import { createTheme } from '@mui/material/styles';
 import { AppColors } from './app_colors';
+import { proximaFontFamily } from './app_text_style';
 
 /** The smallest area a finger can hit reliably, in CSS pixels. */
 export const TOUCH_TARGET = 48;
@@ -12,6 +13,31 @@ export const focusRing = {
   outline: `2px solid ${AppColors.primeBlue}`,
   outlineOffset: '2px',
   boxShadow: `0 0 0 2px ${AppColors.appWight}`,
+} as const;
+
+/** How a text field shows that it has the focus: as a line in the app's blue, the way the field is drawn. */
+const fieldFocusLine = `inset 0 -2px 0 0 ${AppColors.primeBlue}`;
+
+/**
+ * A text field takes the focus by tap as often as by keyboard, and the browser counts both as keyboard focus,
+ * so the keyboard ring would show on every tap. Text fields show their focus their own way instead: the
+ * toolkit's outlined and underlined fields by their own focused outline, and the app's bare fields by a blue
+ * line along their bottom; a rounded field spreads `roundFieldFocus` on the box that draws its shape.
+ * The bare-field rule is kept at low weight so that a field's own styles can replace it.
+ */
+const textFieldFocus = {
+  'html body .MuiInputBase-root input:focus-visible, html body .MuiInputBase-root textarea:focus-visible': {
+    outline: 'none',
+    boxShadow: 'none',
+  },
+  '.MuiInputBase-root.Mui-focused:where(:not(.MuiOutlinedInput-root, .MuiInput-root, .MuiFilledInput-root)):where(:has(> input.MuiInputBase-input, > textarea.MuiInputBase-input))':
+    { boxShadow: fieldFocusLine },
+} as const;
+
+/** For a rounded text field's outer box: a blue outline that follows its rounding while the field has the focus. */
+export const roundFieldFocus = {
+  '&:has(input:focus)': { outline: `2px solid ${AppColors.primeBlue}`, outlineOffset: '0px' },
+  '&&.Mui-focused, & .MuiInputBase-root.Mui-focused': { boxShadow: 'none' },
 } as const;
 
 /**
@@ -41,6 +67,8 @@ export function buildTheme() {
       // Every size in rem against a 16 px root, so that the user's text size scales every text.
       htmlFontSize: 16,
       fontSize: 14,
+      // One font stack for every text: the toolkit's own controls, dialogs, CssBaseline's body and the toast.
+      fontFamily: proximaFontFamily,
       // Button and tab texts show as written, not in forced capitals.
       button: { textTransform: 'none' },
     },
@@ -49,12 +77,9 @@ export function buildTheme() {
         styleOverrides: {
           // One ring for every focusable control, reached by keyboard; it outranks the toolkit's `outline: 0`.
           'html body :focus-visible, html body .Mui-focusVisible': focusRing,
-          // A text field shows the ring on its whole box rather than on the bare input inside it.
-          'html body .MuiInputBase-root.Mui-focused:has(input:focus-visible, textarea:focus-visible)': focusRing,
-          'html body .MuiInputBase-root input:focus-visible, html body .MuiInputBase-root textarea:focus-visible': {
-            outline: 'none',
-            boxShadow: 'none',
-          },
+          ...textFieldFocus,
+          // The browser gives form controls its own font; the app's bare buttons and fields take the theme's.
+          'button, input, select, textarea': { fontFamily: 'inherit' },
         },
       },
       MuiButtonBase: { styleOverrides: { root: touchTarget } },

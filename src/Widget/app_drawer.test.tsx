@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { AppDrawer } from './app_drawer';
+import { appPicture } from '../Styles/app_pictures';
 import { AppNavigator, RouteObserver } from '../base_classes/navigator';
 import { NavigatorView } from '../base_classes/navigator_view';
 import { Routes } from '../base_classes/routes_state';
@@ -48,7 +49,7 @@ describe('drawer header', () => {
   it('with no user name shows the default picture and no name', async () => {
     await setup({ username: '', url: '' });
     const picture = await screen.findByRole('img', { name: 'Profile picture' });
-    expect(picture).toHaveAttribute('src', 'assets/images/ic_profile_pic.png');
+    expect(picture).toHaveAttribute('src', appPicture('assets/images/ic_profile_pic.png'));
     expect(screen.queryByLabelText('User name')).toBeNull();
     expect(screen.queryByLabelText('Initials')).toBeNull();
   });

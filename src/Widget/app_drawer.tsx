@@ -17,6 +17,7 @@ import { AppTextStyle } from '../Styles/app_text_style';
 import { CircleImage } from './circle_image';
 import { showAppDialog } from './app_dialog';
 import { YesNoAlert } from './yes_no_alert';
+import { appPicture } from '../Styles/app_pictures';
 
 const DEFAULT_PICTURE = 'assets/images/ic_profile_pic.png';
 
@@ -158,7 +159,9 @@ interface DrawerItem {
 }
 
 function picture(path: string): ReactNode {
-  return <Box component="img" src={path} alt="" sx={{ width: '25px', height: '25px', objectFit: 'contain' }} />;
+  return (
+    <Box component="img" src={appPicture(path)} alt="" sx={{ width: '25px', height: '25px', objectFit: 'contain' }} />
+  );
 }
 
 function askLogout(context: BuildContext): void {
@@ -219,7 +222,7 @@ export function AppDrawer({ onClose }: { onClose: () => void }) {
     <Box role="navigation" aria-label="Navigation drawer" sx={{ width: 304, height: '100%', position: 'relative' }}>
       <Box
         component="img"
-        src="assets/images/ic_login_bg.png"
+        src={appPicture('assets/images/ic_login_bg.png')}
         alt=""
         sx={{
           position: 'absolute',

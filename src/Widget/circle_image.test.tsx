@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CircleImage, circleImageSource, profilePlaceholder } from './circle_image';
+import { appPicture } from '../Styles/app_pictures';
 
 describe('circleImageSource', () => {
   it.each([
@@ -27,8 +28,8 @@ describe('CircleImage', () => {
       render(<CircleImage path={path} width={90} height={90} onTap={() => undefined} />);
       const picture = screen.getByRole('img', { name: 'Profile picture' });
       const placeholder = screen.getByRole('presentation');
-      expect(picture).toHaveAttribute('src', path);
-      expect(placeholder).toHaveAttribute('src', profilePlaceholder);
+      expect(picture).toHaveAttribute('src', appPicture(path));
+      expect(placeholder).toHaveAttribute('src', appPicture(profilePlaceholder));
       expect(picture).not.toBeVisible();
       expect(placeholder).toBeVisible();
 
@@ -42,6 +43,27 @@ describe('CircleImage', () => {
     render(<CircleImage path="https://example.com/gone.jpg" width={90} height={90} onTap={() => undefined} />);
     fireEvent.error(screen.getByRole('img', { name: 'Profile picture' }));
     expect(screen.getByRole('presentation')).toBeVisible();
+  });
+
+  it('asks for a failed web picture again when the network returns, and shows it once it arrives', () => {
+    render(<CircleImage path="https://example.com/me.jpg" width={90} height={90} onTap={() => undefined} />);
+    const failed = screen.getByRole('img', { name: 'Profile picture' });
+    fireEvent.error(failed);
+    act(() => void window.dispatchEvent(new Event('online')));
+    const again = screen.getByRole('img', { name: 'Profile picture' });
+    expect(again).not.toBe(failed);
+    expect(again).toHaveAttribute('src', 'https://example.com/me.jpg');
+    fireEvent.load(again);
+    expect(again).toBeVisible();
+    expect(screen.getByRole('presentation')).not.toBeVisible();
+  });
+
+  it('leaves a picture that loaded alone when the network comes back', () => {
+    render(<CircleImage path="https://example.com/me.jpg" width={90} height={90} onTap={() => undefined} />);
+    const picture = screen.getByRole('img', { name: 'Profile picture' });
+    fireEvent.load(picture);
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(screen.getByRole('img', { name: 'Profile picture' })).toBe(picture);
   });
 
   it('calls onTap when tapped', async () => {

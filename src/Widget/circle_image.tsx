@@ -3,6 +3,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { Capacitor } from '@capacitor/core';
 import { AppColors } from '../Styles/app_colors';
+import { appPicture } from '../Styles/app_pictures';
+import { useReloadWhenOnline } from '../Common/use_reload_when_online';
 
 export const profilePlaceholder = 'assets/images/ic_profile_pic.png';
 
@@ -12,7 +14,7 @@ export type CircleImageSource = { kind: 'file' | 'web' | 'asset'; src: string };
 export function circleImageSource(path: string): CircleImageSource {
   if (path.includes('/storage')) return { kind: 'file', src: Capacitor.convertFileSrc(path) };
   if (path.includes('http')) return { kind: 'web', src: path };
-  return { kind: 'asset', src: path };
+  return { kind: 'asset', src: appPicture(path) };
 }
 
 export interface CircleImageProps {
@@ -28,16 +30,21 @@ const cover = { position: 'absolute', inset: 0, width: '100%', height: '100%', o
 
 function FadeInPicture({ src, alt }: { src: string; alt: string }) {
   const [loaded, setLoaded] = useState(false);
+  const [attempt, failed] = useReloadWhenOnline();
   return (
     <>
       {/* The placeholder stays until the picture has arrived, and when it never does. */}
-      <Box component="img" src={profilePlaceholder} alt="" sx={{ ...cover, opacity: loaded ? 0 : 1 }} />
+      <Box component="img" src={appPicture(profilePlaceholder)} alt="" sx={{ ...cover, opacity: loaded ? 0 : 1 }} />
       <Box
+        key={attempt}
         component="img"
         src={src}
         alt={alt}
         onLoad={() => setLoaded(true)}
-        onError={() => setLoaded(false)}
+        onError={() => {
+          setLoaded(false);
+          failed();
+        }}
         sx={{ ...cover, opacity: loaded ? 1 : 0, transition: 'opacity 300ms ease-out' }}
       />
     </>

@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import type { CommonModel } from '../Model/common_model';
 import { AppColors } from '../Styles/app_colors';
 import { AppTextStyle } from '../Styles/app_text_style';
+import { appPicture } from '../Styles/app_pictures';
 
 export interface NameDropdownProps {
   label: string;
@@ -18,7 +19,7 @@ function DropdownArrow() {
   return (
     <Box
       component="img"
-      src="assets/images/ic_dropdown.png"
+      src={appPicture('assets/images/ic_dropdown.png')}
       alt=""
       sx={{ width: '10px', height: '10px', position: 'absolute', right: '4px', pointerEvents: 'none' }}
     />

@@ -14,6 +14,7 @@ import { AppColors } from '../Styles/app_colors';
 import { buttonGradient } from '../Styles/app_background';
 import { showAppDialog } from './app_dialog';
 import { ThemeButton } from './theme_button';
+import { appPicture } from '../Styles/app_pictures';
 
 /** A data entry as the service delivers it: a section of an act, a court, a state. */
 export type DataEntry = object;
@@ -340,7 +341,11 @@ function FieldLine({ label, style, onTap }: { label: string; style: CSSPropertie
           {label}
         </Box>
         <Box component="span" sx={{ display: 'inline-flex', width: 13, height: 13, alignItems: 'center' }}>
-          <img src="assets/images/ic_dropdown.png" alt="" style={{ height: 10, color: AppColors.orange }} />
+          <img
+            src={appPicture('assets/images/ic_dropdown.png')}
+            alt=""
+            style={{ height: 10, color: AppColors.orange }}
+          />
         </Box>
       </Box>
       <Box

@@ -18,6 +18,7 @@ import { AppSettings } from '../constants/settings';
 import { FABBottomAppBar, FABBottomAppBarItem } from '../Widget/fab_bottom_app_bar';
 import { AppColors } from '../Styles/app_colors';
 import type { RouteAwareSubscriber } from './navigator';
+import { appPicture } from '../Styles/app_pictures';
 
 /** The five fields every routed page is constructed with. */
 export interface BaseApp {
@@ -166,7 +167,7 @@ export function bottomBar(onTabSelected: (index: number) => void, selectedIndex:
   const items = TABS.map(
     (t) =>
       new FABBottomAppBarItem(
-        <img src={t.picture} alt="" width={25} height={25} style={{ objectFit: 'contain', margin: 5 }} />,
+        <img src={appPicture(t.picture)} alt="" width={25} height={25} style={{ objectFit: 'contain', margin: 5 }} />,
         t.label,
       ),
   );

@@ -25,12 +25,13 @@ import { MorePager, outcomeOf } from '../common/more_pager';
 import { BackToTopButton, FailureText, MoreProgressRow, centred } from '../common/list_parts';
 import { BareActBloc } from './bare_act_bloc';
 import { SORT_OPTIONS, bareActRowKind, sortOf } from './bare_acts_rows';
+import { appPicture } from '../../Styles/app_pictures';
 
 /** Height a card is taken to have until it has been measured. */
 const ESTIMATED_ROW_HEIGHT = 80;
 
 const dropdownIcon = () => (
-  <img src="assets/images/ic_dropdown.png" alt="" width={12} height={12} style={{ marginRight: 8 }} />
+  <img src={appPicture('assets/images/ic_dropdown.png')} alt="" width={12} height={12} style={{ marginRight: 8 }} />
 );
 
 function FirstSection({

@@ -26,7 +26,7 @@ import { useStreamValue } from '../../Common/use_stream';
 import { AppColors, readableGray } from '../../Styles/app_colors';
 import { AppTextStyle, rem } from '../../Styles/app_text_style';
 import { appBarGradient } from '../../Styles/app_background';
-import { TOUCH_TARGET } from '../../Styles/app_theme';
+import { TOUCH_TARGET, roundFieldFocus } from '../../Styles/app_theme';
 import { Loader, LoaderOverlay } from '../../Widget/loader';
 import { WebView, type ScriptChannel } from '../../Widget/web_view/web_view';
 import { makeReaderDocumentActions } from './content_view_actions';
@@ -186,6 +186,7 @@ function FindBar({ page }: { page: ContentViewPage }) {
             borderRadius: '20px',
             border: `1px solid ${AppColors.darkGray}`,
             backgroundColor: editable ? AppColors.appWight : AppColors.bgGray,
+            ...roundFieldFocus,
           }}
           endAdornment={
             <IconButton aria-label="Search in document" size="small" onClick={() => page.onSearchPressed()}>

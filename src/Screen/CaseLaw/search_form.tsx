@@ -40,6 +40,7 @@ import type { CaseLawBloc, CourtItem } from './case_law_bloc';
 import { dayOf, formatDdMmmYyyy, showDatePicker } from './date_picker';
 import { SuggestionField } from './suggestion_field';
 import { FailureText } from '../common/list_parts';
+import { appPicture } from '../../Styles/app_pictures';
 
 /** The search form page, or the refine page, which lacks "Exact", the court button and the trimming. */
 export type FormVariant = 'search' | 'refine';
@@ -222,13 +223,13 @@ function picture(path: string, tint?: string) {
           width: 24,
           height: 24,
           backgroundColor: tint,
-          mask: `url("${path}") center / contain no-repeat`,
-          WebkitMask: `url("${path}") center / contain no-repeat`,
+          mask: `url("${appPicture(path)}") center / contain no-repeat`,
+          WebkitMask: `url("${appPicture(path)}") center / contain no-repeat`,
         }}
       />
     );
   }
-  return <img src={path} alt="" width={24} height={24} style={{ objectFit: 'contain' }} />;
+  return <img src={appPicture(path)} alt="" width={24} height={24} style={{ objectFit: 'contain' }} />;
 }
 
 // One row of the advanced tab: its logic stream, handler and lookup.

@@ -1,7 +1,6 @@
 import { useId, useReducer, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
@@ -12,6 +11,7 @@ import { useStream } from '../../Common/use_stream';
 import { AppColors } from '../../Styles/app_colors';
 import { AppTextStyle, rem } from '../../Styles/app_text_style';
 import { useControllerText, type TextEditingController } from '../../Widget/text_editing_controller';
+import { roundFieldFocus } from '../../Styles/app_theme';
 
 export interface SuggestionFieldProps {
   /** The field's accessible name (its label on the page). */
@@ -144,6 +144,7 @@ export function SuggestionField(props: SuggestionFieldProps) {
             backgroundColor: AppColors.appWight,
             borderRadius: '25px',
             boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+            ...roundFieldFocus,
           }}
         >
           {input}
@@ -154,19 +155,26 @@ export function SuggestionField(props: SuggestionFieldProps) {
       {showBox && (
         <SuggestionBox id={listId} label={label} fit={look === 'card'}>
           {options.map((option, index) => (
-            <Box key={index}>
-              <ButtonBase
-                role="option"
-                aria-selected={false}
-                // Keeps the focus in the field, so the box stays until the tap lands.
-                onMouseDown={(e) => e.preventDefault()}
-                onClick={() => choose(option)}
-                sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'start', py: '6px', fontSize: rem(16) }}
-              >
-                {option}
-              </ButtonBase>
-              <Divider />
-            </Box>
+            <ButtonBase
+              key={index}
+              role="option"
+              aria-selected={false}
+              // Keeps the focus in the field, so the box stays until the tap lands.
+              onMouseDown={(e) => e.preventDefault()}
+              onClick={() => choose(option)}
+              sx={{
+                width: '100%',
+                justifyContent: 'flex-start',
+                textAlign: 'start',
+                py: '6px',
+                fontSize: rem(16),
+                // The line under each option is the option's own border: a listbox holds options only.
+                borderBottom: 1,
+                borderColor: 'divider',
+              }}
+            >
+              {option}
+            </ButtonBase>
           ))}
         </SuggestionBox>
       )}

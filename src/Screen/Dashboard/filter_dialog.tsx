@@ -15,6 +15,7 @@ import type { SectionItem } from '../../API/Responses/case_law_rows';
 import { SuggestionField } from '../CaseLaw/suggestion_field';
 import { TintedPicture } from '../search_result/search_result_dialogs';
 import type { DashboardBloc } from './dashboard_bloc';
+import { appPicture } from '../../Styles/app_pictures';
 
 const GAP = '12px';
 
@@ -36,7 +37,7 @@ function DisabledSectionControl() {
       }}
     >
       <span>Select Section</span>
-      <img src="assets/images/ic_dropdown.png" alt="" width={12} height={12} />
+      <img src={appPicture('assets/images/ic_dropdown.png')} alt="" width={12} height={12} />
     </Box>
   );
 }
@@ -82,7 +83,7 @@ export function FilterDialog({ bloc, close }: { bloc: DashboardBloc; close: () =
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-        <img src="assets/images/ic_filter.png" alt="" width={24} height={24} />
+        <img src={appPicture('assets/images/ic_filter.png')} alt="" width={24} height={24} />
         <Box component="h2" sx={{ ...AppTextStyle.textTitle(theme, AppColors.appBlack, 600), m: 0 }}>
           Filter
         </Box>

@@ -26,6 +26,7 @@ import { buttonGradient } from '../../Styles/app_background';
 import { AppColors } from '../../Styles/app_colors';
 import { AppTextStyle } from '../../Styles/app_text_style';
 import { ENTER_USERNAME_TEXT, LoginBloc } from '../Login/login_bloc';
+import { appPicture } from '../../Styles/app_pictures';
 
 const ENTER_EMAIL_TEXT = 'Please enter email';
 
@@ -229,7 +230,7 @@ function ForgetPwdPage({ app }: PageProps) {
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
       <Box
         component="img"
-        src="assets/images/ic_login_bg.png"
+        src={appPicture('assets/images/ic_login_bg.png')}
         alt=""
         sx={{
           position: 'absolute',
@@ -257,7 +258,12 @@ function ForgetPwdPage({ app }: PageProps) {
           boxSizing: 'border-box',
         }}
       >
-        <Box component="img" src="assets/images/ic_logo.png" alt="Logo" sx={{ width: '200px', height: '50px' }} />
+        <Box
+          component="img"
+          src={appPicture('assets/images/ic_logo.png')}
+          alt="Logo"
+          sx={{ width: '200px', height: '50px' }}
+        />
         <Box sx={{ ...AppTextStyle.textSubTitle(theme, AppColors.appBlack, 500), my: 3, textAlign: 'center' }}>
           Please enter registered email address and reset password.
         </Box>
@@ -269,7 +275,7 @@ function ForgetPwdPage({ app }: PageProps) {
           icon={
             <Box
               component="img"
-              src="assets/images/ic_username.png"
+              src={appPicture('assets/images/ic_username.png')}
               alt=""
               sx={{ width: '25px', height: '25px', objectFit: 'contain' }}
             />

@@ -20,6 +20,7 @@ import { AppColors } from '../../Styles/app_colors';
 import { AppTextStyle, rem } from '../../Styles/app_text_style';
 import { HistoryBloc } from './history_bloc';
 import { NO_TICKS, tickedIds, untick, type Ticks } from './selection';
+import { roundFieldFocus } from '../../Styles/app_theme';
 
 export const NO_RECORDS_TEXT = 'No records found';
 export const SELECT_ONE_TEXT = 'Please select atleast one record to delete';
@@ -78,6 +79,7 @@ export function FilterField({ value, onChange, onClear, label }: FilterFieldProp
         borderRadius: '25px',
         px: '15px',
         height: '42px',
+        ...roundFieldFocus,
       }}
     />
   );
@@ -143,8 +145,8 @@ export function TableRow({ flex, cells, header = false, background }: ColumnsPro
             flex: flex[i] ?? 1,
             minWidth: 0,
             px: header ? 0 : '2px',
-            // Long data texts break anywhere; the column titles only between words.
-            overflowWrap: header ? 'normal' : 'anywhere',
+            // Texts break between words; only a word longer than its column is broken inside.
+            overflowWrap: header ? 'normal' : 'break-word',
             textAlign: 'center',
           }}
         >
@@ -155,11 +157,26 @@ export function TableRow({ flex, cells, header = false, background }: ColumnsPro
   );
 }
 
-/** A cell's text as a tap area (or plain text without `onTap`). */
+/** How many lines of its text a cell shows; the row it opens holds the whole text. */
+export const CELL_LINES = 3;
+
+const clamped = {
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: CELL_LINES,
+  overflow: 'hidden',
+} as const;
+
+/** A cell's text as a tap area (or plain text without `onTap`), cut to a few lines with an ellipsis. */
 export function CellText({ text, onTap }: { text: string; onTap?: () => void }) {
   const theme = useTheme();
   const style = { ...AppTextStyle.textSubTitle(theme, AppColors.appBlack, 400), fontSize: rem(14) };
-  if (!onTap) return <Box sx={{ ...style, py: '10px' }}>{text}</Box>;
+  const lines = (
+    <Box component="span" sx={clamped}>
+      {text}
+    </Box>
+  );
+  if (!onTap) return <Box sx={{ ...style, py: '10px' }}>{lines}</Box>;
   return (
     <Box
       component="button"
@@ -169,13 +186,15 @@ export function CellText({ text, onTap }: { text: string; onTap?: () => void }) 
         ...style,
         width: '100%',
         py: '10px',
+        // The whole column for the text: without the browser's button padding a word that fits stays whole.
+        px: 0,
         border: 0,
         background: 'none',
         cursor: 'pointer',
         textAlign: 'center',
       }}
     >
-      {text}
+      {lines}
     </Box>
   );
 }

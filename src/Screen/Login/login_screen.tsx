@@ -25,6 +25,7 @@ import { AppColors } from '../../Styles/app_colors';
 import { AppTextStyle } from '../../Styles/app_text_style';
 import { touchTarget } from '../../Styles/app_theme';
 import { ENTER_PASSWORD_TEXT, ENTER_USERNAME_TEXT, LoginBloc } from './login_bloc';
+import { appPicture } from '../../Styles/app_pictures';
 
 function bundleValue(bundle: unknown, key: string): unknown {
   if (bundle === null || typeof bundle !== 'object') return undefined;
@@ -50,7 +51,9 @@ function useFieldError(stream: ValueStream<string>, controller: TextEditingContr
 }
 
 function fieldIcon(path: string) {
-  return <Box component="img" src={path} alt="" sx={{ width: '25px', height: '25px', objectFit: 'contain' }} />;
+  return (
+    <Box component="img" src={appPicture(path)} alt="" sx={{ width: '25px', height: '25px', objectFit: 'contain' }} />
+  );
 }
 
 /** The sign-in page (its state is `LoginNumber`). */
@@ -116,12 +119,17 @@ function LoginNumber({ app }: PageProps) {
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'auto' }}>
       <Box
         component="img"
-        src="assets/images/ic_login_bg.png"
+        src={appPicture('assets/images/ic_login_bg.png')}
         alt=""
         sx={{ position: 'absolute', left: 0, bottom: 0, width: 'calc(100vw / 1.5)', height: 'calc(100vh / 1.5)' }}
       />
       <Box sx={{ position: 'absolute', top: '8vh', left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
-        <Box component="img" src="assets/images/ic_logo.png" alt="Logo" sx={{ width: '200px', height: '50px' }} />
+        <Box
+          component="img"
+          src={appPicture('assets/images/ic_logo.png')}
+          alt="Logo"
+          sx={{ width: '200px', height: '50px' }}
+        />
       </Box>
       <Box
         component="form"

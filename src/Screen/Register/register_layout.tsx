@@ -25,6 +25,7 @@ import { AppColors } from '../../Styles/app_colors';
 import { AppTextStyle } from '../../Styles/app_text_style';
 import { RegisterBloc } from './register_bloc';
 import { checkRegisterForm, type RegisterField } from './register_form';
+import { appPicture } from '../../Styles/app_pictures';
 
 const EMPTY_OTP_TEXT = 'Please enter otp sent to your register mobile';
 const SHORT_OTP_TEXT = 'Please enter 6 digit otp';
@@ -229,7 +230,7 @@ function RegisterPage({ app }: PageProps) {
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
       <Box
         component="img"
-        src="assets/images/ic_login_bg.png"
+        src={appPicture('assets/images/ic_login_bg.png')}
         alt=""
         sx={{ position: 'absolute', left: 0, top: '25%', width: '50vw', height: '50vh', pointerEvents: 'none' }}
       />

@@ -6,6 +6,7 @@ import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import type { Fragments, Hit } from '../../API/Responses/case_response';
 import { AppColors } from '../../Styles/app_colors';
 import { breakLines, decodeEntities, plainText, removeAllHtmlTags, splitMarked } from './marked_text';
+import { appPicture } from '../../Styles/app_pictures';
 
 export const CardColors = {
   red: '#F44336',
@@ -134,7 +135,7 @@ function Row({ icon, tint, children }: { icon: string; tint?: string; children: 
     <Box role="listitem" sx={{ display: 'flex', alignItems: 'flex-start', gap: '5px', mt: '4px' }}>
       <Box
         component="img"
-        src={icon}
+        src={appPicture(icon)}
         alt=""
         sx={{
           width: 13,

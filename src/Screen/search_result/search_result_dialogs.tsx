@@ -13,6 +13,7 @@ import { AppColors, iconTint } from '../../Styles/app_colors';
 import { errorText, useStream, useStreamValue } from '../../Common/use_stream';
 import type { SearchResultPage } from './search_result_page';
 import type { CourtBucketMap } from './search_result_bloc';
+import { appPicture } from '../../Styles/app_pictures';
 
 /** A picture's shape filled with a colour. */
 export function TintedPicture({ path, tint, size = 24 }: { path: string; tint: string; size?: number }) {
@@ -26,8 +27,8 @@ export function TintedPicture({ path, tint, size = 24 }: { path: string; tint: s
         width: size,
         height: size,
         backgroundColor: tint,
-        mask: `url("${path}") center / contain no-repeat`,
-        WebkitMask: `url("${path}") center / contain no-repeat`,
+        mask: `url("${appPicture(path)}") center / contain no-repeat`,
+        WebkitMask: `url("${appPicture(path)}") center / contain no-repeat`,
       }}
     />
   );

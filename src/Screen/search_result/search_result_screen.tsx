@@ -30,6 +30,8 @@ import { MoreRowView } from '../common/list_parts';
 import { SearchResultBloc } from './search_result_bloc';
 import { SORT_OPTIONS, SearchResultPage, readSearchResultBundle, type OpenRefinePage } from './search_result_page';
 import { TintedPicture, showCourt, showSaveDialog, showSettings } from './search_result_dialogs';
+import { appPicture } from '../../Styles/app_pictures';
+import { roundFieldFocus } from '../../Styles/app_theme';
 
 /** Height a card is taken to have until it has been measured. */
 const ESTIMATED_ROW_HEIGHT = 150;
@@ -74,7 +76,7 @@ const ActionBar = memo(function ActionBar({ page, context }: { page: SearchResul
         <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
           <MenuItem onClick={() => choose(0)}>
             <MenuEntry
-              icon={<img src="assets/images/ic_customisation.png" alt="" width={13} height={13} />}
+              icon={<img src={appPicture('assets/images/ic_customisation.png')} alt="" width={13} height={13} />}
               text="Customization"
             />
           </MenuItem>
@@ -108,7 +110,7 @@ export function onSelectContextMenu(page: SearchResultPage, context: BuildContex
 }
 
 const dropdownIcon = () => (
-  <img src="assets/images/ic_dropdown.png" alt="" width={12} height={12} style={{ marginRight: 8 }} />
+  <img src={appPicture('assets/images/ic_dropdown.png')} alt="" width={12} height={12} style={{ marginRight: 8 }} />
 );
 
 /** How wide a choice may grow: its half of the row when it shares the row, else the whole row. */
@@ -194,6 +196,7 @@ function FilterBox({ page }: { page: SearchResultPage }) {
         backgroundColor: enabled ? AppColors.appWight : '#E0E0E0',
         border: `1px solid ${AppColors.darkGray}`,
         px: '14px',
+        ...roundFieldFocus,
       }}
     >
       <InputBase

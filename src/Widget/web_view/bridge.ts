@@ -150,6 +150,14 @@ export function webViewBridge(config: BridgeConfig): void {
     post({ type: 'resourceError', description: `Failed to load ${address}` });
   };
 
+  // A browser never asks again for a picture that failed: once the network is back, each broken one is.
+  const onOnline = (): void => {
+    for (const image of Array.from(document.images)) {
+      const address = image.getAttribute('src');
+      if (address && image.complete && image.naturalWidth === 0) image.setAttribute('src', address);
+    }
+  };
+
   const evaluate = (id: unknown, script: unknown): void => {
     let reply: Record<string, unknown>;
     try {
@@ -213,6 +221,7 @@ export function webViewBridge(config: BridgeConfig): void {
     document.addEventListener('click', onClick, true);
     window.addEventListener('error', onResourceError, true);
     window.addEventListener('pagehide', onLeave);
+    window.addEventListener('online', onOnline);
     if (writeWaiters.length > 0) window.addEventListener('load', onWrittenLoad);
   }
 

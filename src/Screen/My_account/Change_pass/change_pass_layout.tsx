@@ -20,6 +20,7 @@ import { buttonGradient } from '../../../Styles/app_background';
 import { AppColors } from '../../../Styles/app_colors';
 import { AppTextStyle } from '../../../Styles/app_text_style';
 import { UpdateProfileBloc } from '../Update_profile/update_profile_bloc';
+import { appPicture } from '../../../Styles/app_pictures';
 
 const CONFIRM_TEXT = 'Confirm password is not same as New password';
 
@@ -96,7 +97,7 @@ function ChangePassword({ app }: PageProps) {
         <Box sx={{ height: '2vh' }} />
         <Box
           component="img"
-          src="assets/images/ic_chng_pwd.png"
+          src={appPicture('assets/images/ic_chng_pwd.png')}
           alt=""
           sx={{ width: '50px', height: '50px', alignSelf: 'center' }}
         />

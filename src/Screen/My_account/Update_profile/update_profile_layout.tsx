@@ -27,6 +27,7 @@ import { AppColors } from '../../../Styles/app_colors';
 import { AppTextStyle } from '../../../Styles/app_text_style';
 import { ImagePickerHandler } from '../image_picker/image_picker_handler';
 import { UpdateProfileBloc } from './update_profile_bloc';
+import { appPicture } from '../../../Styles/app_pictures';
 
 /** Keeps the characters of an edit that `allowed` matches one by one. */
 function keepOnly(allowed: RegExp): TextInputFormatter {
@@ -73,7 +74,12 @@ function ProfilePicture({ stream, onChange }: { stream: ValueStream<Uint8Array>;
     );
   else
     content = (
-      <Box component="img" src={profilePlaceholder} alt="No profile picture" sx={{ width: '100%', height: '100%' }} />
+      <Box
+        component="img"
+        src={appPicture(profilePlaceholder)}
+        alt="No profile picture"
+        sx={{ width: '100%', height: '100%' }}
+      />
     );
   return (
     <Box sx={{ position: 'relative', width: '110px', height: '110px', alignSelf: 'center' }}>

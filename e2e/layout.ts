@@ -69,9 +69,13 @@ export function layoutProblems(page: Page): Promise<string[]> {
     for (const { el, lines } of texts) {
       let cut: Element | null = null;
       let scrolled = false;
+      let meant = false;
       for (let a: Element | null = el; a && a !== document.documentElement; a = a.parentElement) {
         const cs = getComputedStyle(a);
-        if (meantToCut(cs)) break;
+        if (meantToCut(cs)) {
+          meant = true;
+          break;
+        }
         if (!clips(cs) && !scrolls(cs)) continue;
         // A box that scrolls up and down shows a too-wide text cut all the same: only a box made to scroll
         // sideways (its other direction hidden) lets the user reach the rest of a line.
@@ -100,7 +104,8 @@ export function layoutProblems(page: Page): Promise<string[]> {
       }
       // A control's label drawn past the control's own box (white on a button's colour, say) is lost too.
       const control = el.closest('button, [role=button], [role=tab], [role=menuitem], [role=option]');
-      if (!cut && control) {
+      // A text cut with an ellipsis or a line clamp inside a control is meant to end at its box.
+      if (!cut && !meant && control) {
         const box = control.getBoundingClientRect();
         const out = lines.some(
           (l) =>

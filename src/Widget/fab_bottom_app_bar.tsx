@@ -40,7 +40,7 @@ const slot = {
 // A label grows with the user's text size until the longest one fills its slot; past that it is cut with an
 // ellipsis rather than pushed into its neighbour.
 const label = {
-  fontSize: `min(${rem(12)}, 4vw)`,
+  fontSize: `min(${rem(12)}, 3.6vw)`,
   lineHeight: 1.3,
   maxWidth: '100%',
   whiteSpace: 'nowrap',

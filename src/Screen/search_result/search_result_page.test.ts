@@ -178,7 +178,7 @@ describe('sort, filter and courts re-query from 0 without reporting the hit coun
     page.onFilterIconPressed();
     await settle();
     expect(page.filterEnabled).toBe(false);
-    expect(page.filteredCopy).not.toBe(query);
+    expect(JSON.stringify(query.toJson())).not.toContain('"term":{"judge_beanch"');
     expect(JSON.stringify(api.searches[1])).toContain('"judge_beanch":"Goa"');
     page.onSortChanged('title-desc');
     await settle();

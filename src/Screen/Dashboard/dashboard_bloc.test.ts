@@ -380,7 +380,7 @@ describe('the act filter', () => {
     bloc.onActTitleTap('Evidence Act, 1873', context);
     await bloc.onSectionActAdd([{ title: 'Section 3', sectioncode: 10301 }]);
     await bloc.preparePayload(context);
-    const query = (bloc.latestCaseRequest!.toJson()['query'] as { bool: unknown }).bool;
+    const query = (api.getLatestCaseData.mock.calls.at(-1)![0].toJson()['query'] as { bool: unknown }).bool;
     expect(query).toEqual({
       must: [
         {

@@ -1,5 +1,12 @@
 import { answerOffset, answeredCount } from '../../API/Responses/readable_hits';
 
+/** A hit as a list holds it: a record that writes its JSON. */
+export interface ListedHit {
+  toJson(): unknown;
+}
+
+const keyOf = (hit: ListedHit): string => JSON.stringify(hit.toJson());
+
 /** A request that pages by `from`: a case-law query, a document request, a legislation request. */
 export interface PagedRequest {
   from?: number;
@@ -30,10 +37,11 @@ export function answeredPage<H extends object>(from: number, hits: readonly H[])
  * the next page are all derived from it; a change builds a new request, and only its answer makes a new value.
  * Further pages are appended to this same value, into the very `hits` array the caller shows.
  */
-export class ShownList<Q extends PagedRequest, H extends object, C> {
+export class ShownList<Q extends PagedRequest, H extends ListedHit, C> {
   private readonly snapshot: Q;
   private readonly listedPositions: number[];
   private end: number;
+  private keys: Set<string> | undefined;
 
   private constructor(
     request: Q,
@@ -51,7 +59,7 @@ export class ShownList<Q extends PagedRequest, H extends object, C> {
   }
 
   /** The value of a first page: `hits` is the array the caller shows, `request` is copied. */
-  static of<Q extends PagedRequest, H extends object, C>(
+  static of<Q extends PagedRequest, H extends ListedHit, C>(
     request: Q,
     copy: (request: Q) => Q,
     hits: H[],
@@ -99,15 +107,19 @@ export class ShownList<Q extends PagedRequest, H extends object, C> {
   }
 
   /**
-   * Appends the hits of a further page that stand after the listed ones (a page that overlaps the list adds only
-   * what is new) and moves the next page's start past it; how many were appended.
+   * Appends the hits of a further page that stand after the listed ones and are not listed yet (a page that
+   * overlaps the list, or repeats it, adds only what is new) and moves the next page's start past it; how many
+   * were appended.
    */
   append(from: number, more: readonly H[]): number {
     const page = answeredPage(from, more);
+    const keys = (this.keys ??= new Set(this.hits.map(keyOf)));
     let appended = 0;
     page.hits.forEach((hit, i) => {
       const position = page.positions[i]!;
-      if (position <= this.lastPosition) return;
+      const key = keyOf(hit);
+      if (position <= this.lastPosition || keys.has(key)) return;
+      keys.add(key);
       this.hits.push(hit);
       this.listedPositions.push(position);
       appended++;
@@ -115,4 +127,19 @@ export class ShownList<Q extends PagedRequest, H extends object, C> {
     this.end = Math.max(this.end, page.end);
     return appended;
   }
+}
+
+/**
+ * A deep copy of a request record that keeps each part's class, so the copy writes its JSON as the original
+ * does; for the request records, which hold only plain fields, arrays, dates and other such records.
+ */
+export function copyRecord<T>(value: T): T {
+  if (Array.isArray(value)) return value.map((v: unknown) => copyRecord(v)) as T;
+  if (value instanceof Date) return new Date(value.getTime()) as T;
+  if (value !== null && typeof value === 'object') {
+    const copy = Object.create(Object.getPrototypeOf(value) as object) as Record<string, unknown>;
+    for (const [key, field] of Object.entries(value)) copy[key] = copyRecord(field);
+    return copy as T;
+  }
+  return value;
 }

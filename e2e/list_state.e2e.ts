@@ -110,6 +110,13 @@ async function refine(page: Page, freeText: string): Promise<void> {
   await page.getByRole('combobox', { name: 'Free Text Search' }).fill(freeText);
 }
 
+/** A search from the form, with what its header says and the query that listed it. */
+async function shownSearch(page: Page, dev: DevService) {
+  const { answer, since } = await searchFromForm(page, dev);
+  const [query] = (await pagesSent(dev, SEARCH_PATH, since)).map((s) => s.query);
+  return { answer, query, shown: await header(page) };
+}
+
 /**
  * The next step after a failure: the first card opens its own document and the next page continues the list
  * shown, from 20, with the query that listed it.
@@ -159,9 +166,7 @@ test.describe('results', () => {
     page,
     dev,
   }) => {
-    const { answer, since } = await searchFromForm(page, dev);
-    const shown = await header(page);
-    const [query] = (await pagesSent(dev, SEARCH_PATH, since)).map((s) => s.query);
+    const { answer, query, shown } = await shownSearch(page, dev);
     await results(page).getByRole('textbox', { name: 'Filter' }).fill('Goa');
     await dev.switchOn({ path: SEARCH_PATH, status: 500, times: 1 });
     await results(page).getByRole('button', { name: 'Apply filter' }).click();
@@ -176,9 +181,7 @@ test.describe('results', () => {
     page,
     dev,
   }) => {
-    const { answer, since } = await searchFromForm(page, dev);
-    const shown = await header(page);
-    const [query] = (await pagesSent(dev, SEARCH_PATH, since)).map((s) => s.query);
+    const { answer, query, shown } = await shownSearch(page, dev);
     await refine(page, 'appeal');
     await dev.switchOn({ path: SEARCH_PATH, status: 500, times: 1 });
     await page.getByRole('button', { name: 'Start search' }).click();
@@ -218,8 +221,7 @@ test.describe('results', () => {
     page,
     dev,
   }) => {
-    const { answer, since } = await searchFromForm(page, dev);
-    const [query] = (await pagesSent(dev, SEARCH_PATH, since)).map((s) => s.query);
+    const { answer, query } = await shownSearch(page, dev);
     const menu = async () => {
       await results(page).getByRole('button', { name: 'Menu' }).click();
       await page.getByRole('menuitem', { name: 'Courts' }).click();
@@ -237,6 +239,41 @@ test.describe('results', () => {
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     await expectListStillOwnsItsRequest(page, dev, answer, query);
+  });
+
+  test('the count stored for a search is its own: not of a court choice, a refine or a return to it', async ({
+    page,
+    dev,
+  }) => {
+    const { answer } = await searchFromForm(page, dev);
+    const reports = async () =>
+      (await dev.journal('/api/caselaw/updateQuery')).map(
+        (e) => e.body as { searchcriteriaid: number; searchcount: number },
+      );
+    await expect.poll(async () => (await reports()).length).toBe(1);
+    const first = (await reports())[0]!.searchcriteriaid;
+
+    await results(page).getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Courts' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('checkbox', { name: 'Select All' }).click();
+    await dialog.getByRole('listitem').first().getByRole('checkbox').click();
+    const narrowed = engineAnswer(page.waitForResponse(isPage(SEARCH_PATH)));
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    expect((await narrowed).hits.total.value).toBeLessThan(answer.hits.total.value);
+
+    await refine(page, 'bail');
+    await page.getByRole('button', { name: 'Start search' }).click();
+    await expectRoute(page, '/search_results');
+    const tabs = results(page).getByRole('combobox', { name: 'Search tab' });
+    await expect(tabs).toHaveText('Search 2');
+    await expect.poll(async () => (await reports()).length).toBe(2);
+    await tabs.click();
+    await page.getByRole('option', { name: 'Search 1', exact: true }).click();
+    await expect(results(page).getByText(`Total ${answer.hits.total.value} Results Found`)).toBeVisible();
+    await expect.poll(async () => (await reports()).length).toBe(3);
+    const mine = (await reports()).filter((r) => r.searchcriteriaid === first);
+    expect(mine.map((r) => r.searchcount)).toEqual([answer.hits.total.value, answer.hits.total.value]);
   });
 
   test('a failed "Next" keeps the document and its counter; the next one then opens', async ({ page, dev }) => {

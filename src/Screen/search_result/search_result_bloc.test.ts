@@ -1,3 +1,4 @@
+import { personSearchQuery } from '../CaseDetail/reader_requests';
 import {
   BOOKMARK_NAME_ERROR,
   FOLDER_TITLE_ERROR,
@@ -149,6 +150,17 @@ describe('a failed search', () => {
     await bloc.getSearchResult(formQuery(), h.context, undefined);
     expect(bloc.caseResponseObserve.event).toEqual({ kind: 'value', value: null });
     expect(h.toast.shown).toEqual([]);
+  });
+});
+
+describe('the list shown', () => {
+  it("owns a copy of a search of any opener, such as the reader's person search, and pages it on", async () => {
+    const query = personSearchQuery('Rhea Dalton', 'A');
+    await bloc.getSearchResult(query, h.context, undefined);
+    query.from = 99;
+    const next = bloc.shownList!.nextRequest();
+    expect(next.from).toBe(20);
+    expect(JSON.stringify({ ...next.toJson(), from: 0 })).toBe(JSON.stringify({ ...api.searches[0], from: 0 }));
   });
 });
 

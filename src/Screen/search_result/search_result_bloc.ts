@@ -27,7 +27,7 @@ import {
 } from '../../Model/case_law_model';
 import type { ScrollPosition } from '../../Widget/scroll_controller';
 import { DOCUMENT_FIELDS } from '../common/document_fields';
-import { ShownList } from '../common/shown_list';
+import { ShownList, copyRecord } from '../common/shown_list';
 import { BookmarkDraft, TRY_AGAIN_TEXT, nextDocument, openReader, overruledRecord } from '../common/reader_host_ops';
 
 export { DOCUMENT_FIELDS, TRY_AGAIN_TEXT };
@@ -97,7 +97,8 @@ export interface SearchOptions {
 
 /** An independent copy of a query: nothing a later change does to one reaches the other. */
 export function copyQuery(query: CaseLawModelQuery): CaseLawModelQuery {
-  return CaseLawModelQuery.fromJson(JSON.parse(JSON.stringify(query.toJson())) as unknown);
+  // Record by record rather than through the JSON reader, which takes only the shapes the search form writes.
+  return copyRecord(query);
 }
 
 const NO_CHOICES: Omit<ResultChoices, 'unfiltered'> = {
@@ -128,10 +129,10 @@ export function isCourtNameClause(clause: CaseLawClause): boolean {
   return 'courtname' in o && !('courtid' in o);
 }
 
-/** A copy of the query narrowed to the chosen courts by name (to the search form's courts when none is chosen). */
-export function courtNarrowed(query: CaseLawModelQuery, chosen: readonly { key?: unknown }[]): CaseLawModelQuery {
+/** A copy of the query from its first hit, with scores: what a new search of the page sends. */
+export function firstPageOf(query: CaseLawModelQuery): CaseLawModelQuery {
   const copy = copyQuery(query);
-  const request = new CaseLawModelQuery({
+  return new CaseLawModelQuery({
     trackTotalHits: copy.trackTotalHits,
     source: copy.source,
     highlight: copy.highlight,
@@ -142,6 +143,11 @@ export function courtNarrowed(query: CaseLawModelQuery, chosen: readonly { key?:
     trackScores: true,
     from: 0,
   });
+}
+
+/** A copy of the query narrowed to the chosen courts by name (to the search form's courts when none is chosen). */
+export function courtNarrowed(query: CaseLawModelQuery, chosen: readonly { key?: unknown }[]): CaseLawModelQuery {
+  const request = firstPageOf(query);
   const clauses = filterClauses(request);
   for (let i = clauses.length - 1; i >= 0; i--) if (isCourtNameClause(clauses[i]!)) clauses.splice(i, 1);
   if (chosen.length > 0) {

@@ -7,6 +7,7 @@ import { ScrollController } from '../../Widget/scroll_controller';
 import {
   copyQuery,
   courtNarrowed,
+  firstPageOf,
   type CourtBucketMap,
   type MoreOutcome,
   type ResultChoices,
@@ -307,18 +308,7 @@ export class SearchResultPage {
   refineSearch(map: RefinedSearch | null | undefined, changeindex = true): void {
     const given = map?.query;
     if (!map || !given) return;
-    const copy = copyQuery(given);
-    const current = new CaseLawModelQuery({
-      aggs: copy.aggs,
-      highlight: copy.highlight,
-      size: copy.size,
-      sort: copy.sort,
-      source: copy.source,
-      trackTotalHits: copy.trackTotalHits,
-      query: copy.query,
-      from: 0,
-      trackScores: true,
-    });
+    const current = firstPageOf(given);
     const index = changeindex ? this.tabCounter + 1 : this.selectedTab;
     const added: SearchTab | undefined = changeindex
       ? {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { BODY_LIMIT, buildServer, JOURNAL_LIMIT, redactedSecret } from './server';
-import type { DevState, JournalEntry } from './state';
+import { journalEntry, type DevState, type JournalEntry } from './state';
+import { MAX_BODY_DEPTH } from './json_depth';
 import { RENDERER_PATH } from './api/pdf';
 import { SIGN_IN_PATH } from './api/auth';
 import { tokenOf } from './api/test_client';
@@ -87,6 +88,30 @@ describe('the journal', () => {
     expect(redactedSecret('')).toBe('');
   });
 
+  it('marks the recovery code like a password', async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/api/user/usernewpassowrdsetup',
+      payload: { password: 'n3w-Secret', userid: '101', confirmotp: '482913' },
+    });
+    const [entry] = await journal();
+    expect(entry!.body).toEqual({
+      password: redactedSecret('n3w-Secret'),
+      userid: '101',
+      confirmotp: redactedSecret('482913'),
+    });
+  });
+
+  it('redacts a deeply nested body without recursion, secrets at the bottom included', () => {
+    let body: unknown = { password: 'deep-secret', note: 'kept' };
+    for (let i = 0; i < 3000; i++) body = { level: i, inner: [body] };
+    const kept = journalEntry({ method: 'POST', path: '/api/x', query: {}, headers: {}, body });
+    let bottom = kept.body as { inner?: unknown[]; password?: string; note?: string };
+    while (bottom.inner) bottom = bottom.inner[0] as typeof bottom;
+    expect(bottom).toEqual({ password: redactedSecret('deep-secret'), note: 'kept' });
+    expect((kept.body as { level: number }).level).toBe(2999);
+  });
+
   it('keeps a large body as its size only', async () => {
     const content = 'x'.repeat(300 * 1024);
     await app.inject({ method: 'POST', url: RENDERER_PATH, payload: { format: 'A4', notContent: content } });
@@ -116,6 +141,41 @@ describe('request bodies', () => {
       expect(res.statusCode, url).toBe(413);
     }
     expect((await journal()).map((e) => e.path)).toEqual([]);
+  });
+
+  it('refuses a body nested past the depth bound with 400, and answers the next request', async () => {
+    const nested = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+    const deep = await app.inject({
+      method: 'POST',
+      url: ENC_DEC,
+      payload: nested(3000),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(deep.statusCode).toBe(400);
+    expect(deep.json<{ message: string }>().message).toBe(`The JSON body nests deeper than ${MAX_BODY_DEPTH} levels`);
+    const within = await app.inject({
+      method: 'POST',
+      url: ENC_DEC,
+      payload: nested(MAX_BODY_DEPTH),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(within.statusCode).not.toBe(400);
+    const next = await app.inject({ method: 'POST', url: ENC_DEC, payload: items(10) });
+    expect(next.statusCode).toBe(200);
+  });
+
+  it('answers a search of 330,000 short words with 400 and the clause limit', async () => {
+    const token = await tokenOf(app, 'demo', 'lexcase-demo');
+    const words = Array.from({ length: 330_000 }, (_, i) => String.fromCharCode(97 + (i % 26))).join(' ');
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/welcome/getlatestcasedataes',
+      query: { userid: '101' },
+      payload: { query: { query_string: { query: words } } },
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json<{ message: string }>().message).toContain('too many clauses: a query may hold at most 4096 terms');
   });
 
   it('takes a body just under the bound', async () => {

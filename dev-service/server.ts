@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { DevState, type JournalEntry, type Switch } from './state';
+import { MAX_BODY_DEPTH, nestsDeeperThan } from './json_depth';
 import { registerApi } from './api/index';
 import { titledPdf } from './api/pdf';
 import { requireUser } from './api/auth';
@@ -58,13 +59,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(text));
+      parsed = JSON.parse(text);
     } catch {
       const error = new Error('Malformed JSON body') as Error & { statusCode: number };
       error.statusCode = 400;
-      done(error, undefined);
+      return done(error, undefined);
     }
+    if (nestsDeeperThan(parsed, MAX_BODY_DEPTH)) {
+      const error = new Error(`The JSON body nests deeper than ${MAX_BODY_DEPTH} levels`) as Error & {
+        statusCode: number;
+      };
+      error.statusCode = 400;
+      return done(error, undefined);
+    }
+    done(null, parsed);
   });
 
   // Refused on the announced length, before any of the body is read: only a route with a bound of its own takes

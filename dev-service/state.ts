@@ -52,30 +52,47 @@ export function redactedSecret(secret: string): string {
   return `[redacted ${createHmac('sha256', fingerprintKey).update(secret).digest('hex').slice(0, 16)}]`;
 }
 
-/** Field names whose values are secrets wherever they appear: query, headers, JSON bodies. */
-const SECRET_NAME = /pass|pwd|token|secret|authorization|cookie/i;
+/**
+ * Field names whose values are secrets wherever they appear: query, headers, JSON bodies. A recovery code
+ * (`confirmotp`) lets whoever holds it set a new password, so it is one too.
+ */
+const SECRET_NAME = /pass|pwd|token|secret|authorization|cookie|otp/i;
 
-function redactValue(value: unknown): unknown {
-  if (typeof value === 'string') return redactedSecret(value);
-  if (Array.isArray(value)) return value.map(redactValue);
-  if (value !== null && typeof value === 'object') return redacted(value as Record<string, unknown>, true);
-  return value;
+function putOwn(target: object, key: string | number, value: unknown): void {
+  // A key such as "__proto__" stays a plain entry of the copy.
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
-function redacted(record: Record<string, unknown>, deep: boolean): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(record)) {
-    if (SECRET_NAME.test(key)) out[key] = redactValue(value);
-    else if (deep && value !== null && typeof value === 'object') out[key] = redactBody(value);
-    else out[key] = value;
+/**
+ * A copy of a decoded body, query or header list with every value under a secret name replaced by its mark.
+ * It walks with a stack of its own rather than by recursion, so no nesting can overflow it.
+ */
+function redactTree(root: unknown): unknown {
+  const holder: { root?: unknown } = {};
+  const jobs: { from: unknown; secret: boolean; into: object; key: string | number }[] = [
+    { from: root, secret: false, into: holder, key: 'root' },
+  ];
+  for (let job = jobs.pop(); job; job = jobs.pop()) {
+    const { from, secret, into, key } = job;
+    if (from === null || typeof from !== 'object') {
+      putOwn(into, key, secret && typeof from === 'string' ? redactedSecret(from) : from);
+      continue;
+    }
+    const copy: object = Array.isArray(from) ? new Array<unknown>(from.length) : {};
+    putOwn(into, key, copy);
+    for (const [name, value] of Object.entries(from)) {
+      const at = Array.isArray(from) ? Number(name) : name;
+      // Written now and filled in later, so the copy keeps the original's key order.
+      putOwn(copy, at, undefined);
+      jobs.push({
+        from: value,
+        secret: secret || (!Array.isArray(from) && SECRET_NAME.test(name)),
+        into: copy,
+        key: at,
+      });
+    }
   }
-  return out;
-}
-
-function redactBody(body: unknown): unknown {
-  if (Array.isArray(body)) return body.map(redactBody);
-  if (body !== null && typeof body === 'object') return redacted(body as Record<string, unknown>, true);
-  return body;
+  return holder.root;
 }
 
 function redactHeaders(headers: JournalEntry['headers']): JournalEntry['headers'] {
@@ -104,9 +121,9 @@ function boundedBody(body: unknown): unknown {
 export function journalEntry(entry: JournalEntry): JournalEntry {
   return {
     ...entry,
-    query: redacted(entry.query, false),
+    query: redactTree(entry.query) as JournalEntry['query'],
     headers: redactHeaders(entry.headers),
-    body: boundedBody(redactBody(entry.body)),
+    body: boundedBody(redactTree(entry.body)),
   };
 }
 

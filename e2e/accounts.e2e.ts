@@ -149,9 +149,13 @@ test.describe('registration', () => {
     // The answers carry no session: the new user signs in, and no earlier session opens the dashboard.
     await expectRoute(page, '/login_otp');
     await expect(field(page, 'Username')).toHaveValue('ninashah');
+    await expect(field(page, 'Password')).toHaveValue('');
     const { prefs, creds } = await stores(page);
     expect(prefs['userid'] ?? '').toBe('');
     expect(creds['token'] ?? '').toBe('');
+    // The registration writes only the device id: the device's remembered sign-in is left as it was.
+    expect(prefs['remusername'] ?? '').toBe('');
+    expect(prefs['imei']).toBeTruthy();
 
     await field(page, 'Password').fill('nina-pass-1');
     await page.getByRole('button', { name: 'Login' }).click();
@@ -228,11 +232,11 @@ test.describe('password recovery', () => {
     await expect(toast(page, 'Your password has been reset. Please sign in with the new password.')).toBeVisible();
     await expectRoute(page, '/login_otp');
     const [setup] = await dev.journal('usernewpassowrdsetup');
-    // The journal keeps a mark for the password; the sign-in with it below shows what was sent.
+    // The journal keeps marks for the password and the code; the sign-in with it below shows what was sent.
     expect(setup?.body).toEqual({
       password: expect.stringMatching(REDACTED) as unknown,
       userid: '101',
-      confirmotp: code,
+      confirmotp: expect.stringMatching(REDACTED) as unknown,
     });
     expect(setup?.headers['authorization']).toBeUndefined();
 
@@ -320,6 +324,45 @@ test.describe('my account', () => {
     expect(await serviceSignIn(page, DEMO.login, 'changed-8')).toBe(true);
   });
 
+  test('after a change the remembered password is the new one, and the next start signs in by itself', async ({
+    page,
+    dev,
+  }) => {
+    // The sign-in by hand leaves "Remember me" ticked.
+    await openMyAccount(page);
+    expect((await stores(page)).creds['rempassword']).toBe(DEMO.password);
+    await page.getByRole('tab', { name: 'Change Password' }).click();
+    await field(page, 'Old Password').fill(DEMO.password);
+    await field(page, 'New Password').fill('changed-9');
+    await field(page, 'Confirm Password').fill('changed-9');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page, 'Password changed successfully.')).toBeVisible();
+    await expect.poll(async () => (await stores(page)).creds['rempassword']).toBe('changed-9');
+    expect(JSON.stringify((await stores(page)).raw)).not.toContain('changed-9');
+
+    const before = (await dev.journal('/token/api/aouth2/signinandriodnew')).length;
+    await page.goto('/');
+    await expectRoute(page, '/dashboard', 20_000);
+    const sent = (await dev.journal('/token/api/aouth2/signinandriodnew')).slice(before);
+    expect(sent.map((e) => e.query['UserName'])).toEqual([DEMO.login]);
+  });
+
+  test('an accepted change without a message is told as a success', async ({ page, dev }) => {
+    await page.route('**/api/user/changepassword', (route) => route.fulfill({ json: { flag: true } }));
+    await openMyAccount(page);
+    await page.getByRole('tab', { name: 'Change Password' }).click();
+    await field(page, 'Old Password').fill(DEMO.password);
+    await field(page, 'New Password').fill('changed-10');
+    await field(page, 'Confirm Password').fill('changed-10');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(toast(page, 'Password changed successfully.')).toBeVisible();
+    await expect(toast(page, 'Something went wrong while update password')).toHaveCount(0);
+    for (const label of ['Old Password', 'New Password', 'Confirm Password']) {
+      await expect(field(page, label)).toHaveValue('');
+    }
+    expect(await dev.journal('changepassword')).toEqual([]);
+  });
+
   test('loads and saves the profile, and uploads pictures that the drawer header then shows', async ({ page, dev }) => {
     await openMyAccount(page);
     await page.getByRole('tab', { name: 'Update Profile' }).click();
@@ -338,9 +381,9 @@ test.describe('my account', () => {
     await expect(field(page, 'Username')).toBeDisabled();
     await expect(page.getByRole('img', { name: 'No profile picture' })).toBeVisible();
 
-    // A house number and the usual punctuation stay in the address.
+    // House numbers stay in the address; punctuation typed there has no effect.
     await field(page, 'Address').fill('Flat 4/B, 2nd Floor');
-    await expect(field(page, 'Address')).toHaveValue('Flat 4/B, 2nd Floor');
+    await expect(field(page, 'Address')).toHaveValue('Flat 4B 2nd Floor');
     await field(page, 'City').fill('Pune 2');
     await expect(field(page, 'City')).toHaveValue('Pune ');
     await field(page, 'State').selectOption('Karnataka');
@@ -350,7 +393,7 @@ test.describe('my account', () => {
     expect(update?.headers['device_type']).toBe('0');
     expect(update?.body).toMatchObject({
       userID: '101',
-      address: 'Flat 4/B, 2nd Floor',
+      address: 'Flat 4B 2nd Floor',
       city: 'Pune ',
       countryMasterID: '1',
       stateMasterID: '12',

@@ -167,6 +167,31 @@ test.describe('the dashboard', () => {
     ).toEqual(['issubject', 'isfinaldecision', 'citation']);
   });
 
+  test('settings that fail to load still list all ten, off, and a choice then shows on the cards', async ({
+    page,
+    dev,
+  }) => {
+    await dev.switchOn({ path: '/api/user/getwelcomeusersettings', status: 500 });
+    await openDashboard(page);
+    const judgeRow = card(page, 0).locator('img[src$="ic_judge.png"]');
+    await expect(judgeRow).toHaveCount(0);
+
+    await openMenu(page, 'Customization');
+    const dialog = page.getByRole('group', { name: 'Customization' });
+    const titles = ["Hon'ble Judge", 'Advocates', 'Case Type', 'Case No', 'Subject', 'Head Note', 'Acts Referred'];
+    for (const title of [...titles, 'Final Decition', 'Citation', 'Eq citation']) {
+      await expect(checkbox(dialog, title)).toHaveAttribute('aria-checked', 'false');
+    }
+    await checkbox(dialog, "Hon'ble Judge").click();
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(judgeRow).toHaveCount(1);
+    const settingsPath = '/api/user/insertuserjudgementsetting';
+    await expect.poll(async () => (await dev.journal(settingsPath)).length).toBe(1);
+    const saved = (await dev.journal(settingsPath))[0]!.body as Record<string, unknown>;
+    expect(Object.keys(saved)).toHaveLength(11);
+    expect(Object.entries(saved).filter(([, v]) => v === true)).toEqual([['isjudge', true]]);
+  });
+
   test('the filter adds an act with two sections; "Apply" saves it and narrows the list', async ({ page, dev }) => {
     const before = await openDashboard(page);
     await openMenu(page, 'Filter');

@@ -267,6 +267,85 @@ test.describe('Court Copy', () => {
     expect((await fileText(page, `quillon/${name}`)).startsWith('%PDF-1.4')).toBe(true);
   });
 
+  test('an error status whose body says flag true keeps the saved copy and opens nothing', async ({
+    page,
+    dev: _dev,
+  }) => {
+    const opened = await openReader(page, (hits) => hits.findIndex((h) => withCourtCopy.has(h._id)));
+    const name = `Court copy ${citationOf(opened)}.pdf`;
+    const firstViewer = page.context().waitForEvent('page');
+    await chooseAction(page, 'Court Copy');
+    await (await firstViewer).close();
+    const saved = await fileText(page, `quillon/${name}`);
+    expect(saved.startsWith('%PDF-1.4')).toBe(true);
+
+    const replaced = btoa('%PDF-1.4 the error page\n%%EOF');
+    await page.route(`**${REPLICA_PATH}**`, (route) =>
+      route.fulfill({ status: 500, json: { flag: true, message: '', outdata: [{ Title: name, G_Image: replaced }] } }),
+    );
+    let viewers = 0;
+    page.context().on('page', () => (viewers += 1));
+    await chooseAction(page, 'Court Copy');
+    await expect(toast(page, 'Something went wrong please try again.')).toBeVisible();
+    expect(viewers).toBe(0);
+    expect(await fileText(page, `quillon/${name}`)).toBe(saved);
+
+    // The next try, answered properly again, saves and opens the copy.
+    await page.unroute(`**${REPLICA_PATH}**`);
+    const viewer = page.context().waitForEvent('page');
+    await chooseAction(page, 'Court Copy');
+    expect((await viewer).url()).toMatch(/^blob:/);
+  });
+
+  test('a copy whose title is not a PDF name is saved and opened, and not listed offline', async ({ page }) => {
+    await openReader(page, (hits) => hits.findIndex((h) => withCourtCopy.has(h._id)));
+    const scan = 'II*\u0000 a scanned court copy';
+    await page.route(`**${REPLICA_PATH}**`, (route) =>
+      route.fulfill({
+        json: { flag: true, message: 'ok', outdata: [{ Title: 'Court copy.tiff', G_Image: btoa(scan) }] },
+      }),
+    );
+    // The browser hands a file of no known type to its downloads, but the viewer tab still opens for it.
+    const viewer = page.context().waitForEvent('page');
+    await chooseAction(page, 'Court Copy');
+    await viewer;
+    expect(await downloadFolder(page)).toEqual(['Court copy.tiff']);
+    expect(await fileText(page, 'quillon/Court copy.tiff')).toBe(scan);
+
+    for (const route of ['/search_results', '/case_law_search']) {
+      await page.locator('[data-route]:visible').getByRole('button', { name: 'Back', exact: true }).first().click();
+      await expectRoute(page, route);
+    }
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('navigation', { name: 'Navigation drawer' }).getByText('Offline Document').click();
+    await expectRoute(page, '/offline_document');
+    await expect(page.locator('[data-route="/offline_document"]').getByText('No files available')).toBeVisible();
+  });
+
+  test('is offered again for the judgment brought back from a linked one', async ({ page }) => {
+    const opened = await openReader(
+      page,
+      (hits) => hits.findIndex((h) => Number(h._source['count_referred'] ?? 0) > 0 && withCourtCopy.has(h._id)),
+      'murder',
+    );
+    const shown = doc(page);
+    const link = shown.locator('#divcontent > div a[data-href*="Filename="]').first();
+    await expect(link).toBeAttached({ timeout: 15_000 });
+    await link.scrollIntoViewIfNeeded();
+    await link.click();
+    await expect(shown.locator('p.citations')).not.toContainText(citationOf(opened));
+    await reader(page).getByRole('button', { name: 'More options' }).click();
+    await expect(page.getByRole('menuitem')).toHaveText(['Download PDF File', 'Share']);
+    await page.keyboard.press('Escape');
+
+    await reader(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(shown.locator('p.citations')).toContainText(citationOf(opened));
+    const viewer = page.context().waitForEvent('page');
+    await chooseAction(page, 'Court Copy');
+    expect((await viewer).url()).toMatch(/^blob:/);
+    expect(await downloadFolder(page)).toEqual([`Court copy ${citationOf(opened)}.pdf`]);
+  });
+
   test('is not offered for a judgment without one', async ({ page, dev: _dev }) => {
     await openReader(page, (hits) => hits.findIndex((h) => !withCourtCopy.has(h._id)));
     await reader(page).getByRole('button', { name: 'More options' }).click();

@@ -1,6 +1,6 @@
 import type { FrameLocator, Page, Route } from '@playwright/test';
 import { test, expect, expectRoute, type DevService } from './fixtures';
-import { DEMO, resultCard, signIn } from './session';
+import { DEMO, resultCard, signIn, toast } from './session';
 
 const SEARCH_PATH = '/api/welcome/getlatestcasedataes';
 const SAVE_QUERY_PATH = '/api/caselaw/saveQuery';
@@ -356,6 +356,64 @@ test.describe('the document reader', () => {
     expect(shown.url()).toBe('https://example.test/other');
     await expect(doc(page).locator('p.judgtitle')).toContainText(title(opened));
     await expect(doc(page).locator('#outside')).toBeAttached();
+  });
+
+  test.describe('a document whose script sends the frame to another page', () => {
+    /** The first document fetched gets `extra` at the end of its content; the neighbours come as they are. */
+    async function withScript(page: Page, extra: string): Promise<void> {
+      let first = true;
+      await page.route(`**${SEARCH_PATH}**`, async (route: Route) => {
+        if (!isDocumentFetch(route.request().postData()) || !first) return route.continue();
+        first = false;
+        const response = await route.fetch();
+        const envelope = (await response.json()) as { outdata: string };
+        const answer = JSON.parse(envelope.outdata) as EngineAnswer;
+        const hit = answer.hits.hits[0]!;
+        hit._source['content'] = `${String(hit._source['content'])}${extra}`;
+        if (hit.highlight?.['content']) hit.highlight['content'] = [`${hit.highlight['content'][0] ?? ''}${extra}`];
+        await route.fulfill({ response, json: { ...envelope, outdata: JSON.stringify(answer) } });
+      });
+      await page
+        .context()
+        .route('https://example.test/**', (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<p id="foreign">another site</p>' }),
+        );
+    }
+
+    test('gets the document back, and "Next" then shows the next one', async ({ page }) => {
+      await withScript(
+        page,
+        `<p class="judgpara"><button id="leave" onclick="location = 'https://example.test/away'">Leave</button></p>`,
+      );
+      const { opened, list } = await openHit(page, 'bail');
+      const total = list.hits.total.value;
+      await pageScriptRan(page);
+      await doc(page).locator('#leave').click();
+      await expect(doc(page).locator('#foreign')).toHaveCount(0);
+      await expect(doc(page).locator('#leave')).toBeAttached();
+      await expect(doc(page).locator('p.judgtitle')).toContainText(title(opened));
+      await expect(position(page)).toHaveText(`1 of ${total}`);
+
+      await tool(page, 'Next').click();
+      await expect(position(page)).toHaveText(`2 of ${total}`);
+      await expect(doc(page).locator('p.judgtitle')).toContainText(title(list.hits.hits[1]!));
+      await tool(page, 'Previous').click();
+      await expect(position(page)).toHaveText(`1 of ${total}`);
+    });
+
+    test('that leaves again each time it is shown gives the failure text, and "Next" still works', async ({ page }) => {
+      await withScript(page, '<meta http-equiv="refresh" content="0;url=https://example.test/away">');
+      const { list } = await openHit(page, 'bail');
+      const total = list.hits.total.value;
+      await expect(toast(page, 'Something went wrong please try again')).toBeVisible({ timeout: 15_000 });
+      await expect(doc(page).getByText('content not found')).toBeVisible();
+      await expect(doc(page).locator('#foreign')).toHaveCount(0);
+
+      await tool(page, 'Next').click();
+      await expect(position(page)).toHaveText(`2 of ${total}`);
+      await expect(doc(page).locator('p.judgtitle')).toContainText(title(list.hits.hits[1]!));
+      await pageScriptRan(page);
+    });
   });
 
   test('a document with a backslash, a backquote and "${x}" shows them unchanged', async ({ page }) => {

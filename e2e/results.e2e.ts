@@ -158,6 +158,42 @@ test('display settings change the rows of the cards and are saved', async ({ pag
   expect(reset.body).toMatchObject({ isjudge: false, issubject: true, isfinaldecision: true, citation: true });
 });
 
+test('display settings that fail to load still list all ten, off, and a choice then shows', async ({ page, dev }) => {
+  await dev.switchOn({ path: '/api/user/userjudgementsetting', status: 500 });
+  const answer = await searchFromForm(page, dev);
+  const judge = String(answer.hits.hits[0]!._source['judge']);
+  await expect(card(page, 0).getByText(judge)).toHaveCount(0);
+
+  await menu(page, 'Customization');
+  await expect(dialog(page).getByRole('listitem')).toHaveCount(10);
+  await expect(dialog(page).getByRole('checkbox', { name: 'Final Decition' })).toBeVisible();
+  await expect(dialog(page).getByRole('checkbox', { checked: true })).toHaveCount(0);
+  await dialog(page).getByRole('checkbox', { name: "Hon'ble Judge" }).click();
+  await dialog(page).getByRole('button', { name: 'Save' }).click();
+  await expect(card(page, 0).getByText(judge)).toBeVisible();
+  await expect.poll(async () => (await dev.journal('/api/user/insertuserjudgementsetting')).length).toBe(1);
+});
+
+test('a settings answer without a row ends the wait with a text; back, a new search lists', async ({ page }) => {
+  await page.route(
+    (url) => url.pathname === '/api/user/userjudgementsetting',
+    (route) => route.fulfill({ json: { flag: true, message: '', outdata: [] } }),
+    { times: 1 },
+  );
+  await signIn(page, DEMO);
+  await page.getByRole('navigation', { name: 'Bottom navigation' }).getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('button', { name: 'Start search' }).click();
+  await expectRoute(page, '/search_results');
+  await expect(results(page).getByText('Something went wrong please try again', { exact: true })).toBeVisible();
+  await expect(results(page).getByRole('progressbar')).toHaveCount(0);
+
+  await results(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expectRoute(page, '/case_law_search');
+  await page.getByRole('button', { name: 'Start search' }).click();
+  await expectRoute(page, '/search_results');
+  await expect(card(page, 0)).toBeVisible();
+});
+
 test('refine opens a second search tab', async ({ page, dev }) => {
   await searchFromForm(page, dev);
   await menu(page, 'Refine Search');
@@ -212,4 +248,43 @@ test('a card tap fetches its one document and opens the reader', async ({ page, 
   expect(document.hits.hits[0]!._id).toBe(answer.hits.hits[2]!._id);
   const [entry] = (await dev.journal(SEARCH_PATH)).slice(-1);
   expect(entry!.query).toEqual({ userid: '101', adddocument: '0' });
+});
+
+test('the sort and the tab choice share one row, each in its half, the sort cut only when it must be', async ({
+  page,
+  dev,
+}) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await searchFromForm(page, dev);
+  const sort = results(page).getByRole('combobox', { name: 'Sort' });
+  const cut = (control: typeof sort) => control.evaluate((el) => el.scrollWidth > el.clientWidth);
+  // Alone on its row, the sort shows its longest entry whole.
+  await choose(page, sort, 'Petitioner V/S Respondent - A to Z');
+  await expect.poll(() => cut(sort)).toBe(false);
+
+  await menu(page, 'Refine Search');
+  await page.getByRole('combobox', { name: 'Free Text Search' }).fill('bail');
+  await page.getByRole('button', { name: 'Start search' }).click();
+  await expectRoute(page, '/search_results');
+  const tabs = results(page).getByRole('combobox', { name: 'Search tab' });
+  await expect(tabs).toHaveText('Search 2');
+
+  // The row that holds both choices: the sort box's field, its sized frame, then the row.
+  const row = await sort.evaluate(
+    (el) => el.parentElement!.parentElement!.parentElement!.getBoundingClientRect().width,
+  );
+  const [s, t] = [(await sort.boundingBox())!, (await tabs.boundingBox())!];
+  expect(Math.abs(s.y - t.y)).toBeLessThan(1);
+  expect(s.x + s.width).toBeLessThan(t.x);
+  for (const box of [s, t]) expect(box.width).toBeLessThanOrEqual(row / 2);
+  // The longest sort entry does not fit in half a phone's width: it is cut with an ellipsis, the tab title is not.
+  expect(await cut(sort)).toBe(true);
+  expect(await sort.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
+  expect(await cut(tabs)).toBe(false);
+
+  // Both still work from their shared row.
+  await choose(page, tabs, 'Search 1');
+  await expect(tabs).toHaveText('Search 1');
+  await choose(page, sort, 'Cited in - ASC');
+  await expect(sort).toHaveText('Cited in - ASC');
 });

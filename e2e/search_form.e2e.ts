@@ -228,6 +228,93 @@ test.describe('advanced search', () => {
   });
 });
 
+const TREE_PATH = '/api/caselaw/getTree';
+
+const TREE_FAULTS: {
+  name: string;
+  says: string;
+  arm: (page: Page, dev: DevService) => Promise<void>;
+  heal: (page: Page) => Promise<void>;
+}[] = [
+  {
+    // Spent by the form's first ask, so the next one gets the real tree.
+    name: 'status 500',
+    says: 'Something went wrong please try again',
+    arm: (_page, dev) => dev.switchOn({ path: TREE_PATH, status: 500, times: 1 }),
+    heal: () => Promise.resolve(),
+  },
+  {
+    name: 'no network',
+    says: 'Internet access not provided.',
+    arm: (page) => page.context().setOffline(true),
+    heal: (page) => page.context().setOffline(false),
+  },
+];
+
+test.describe('a court tree that fails to load', () => {
+  for (const fault of TREE_FAULTS) {
+    test(`after ${fault.name} the form says why, and "Select Courts" asks again so a search runs`, async ({
+      page,
+      dev,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await signIn(page, DEMO);
+      // The dashboard asks for the tree too: its answer is in before the fault is armed.
+      await expect(page.getByRole('list', { name: 'Latest cases' }).locator('[data-index="0"] article')).toBeVisible();
+      await fault.arm(page, dev);
+      await page.getByRole('navigation', { name: 'Bottom navigation' }).getByRole('button', { name: 'Search' }).click();
+      await expectRoute(page, '/case_law_search');
+      const form = page.locator('[data-route="/case_law_search"]');
+      await expect(tab(page, 'Topical').getByRole('alert')).toHaveText(fault.says);
+      await expect(form.getByRole('progressbar')).toHaveCount(0);
+      // The other fields stay usable meanwhile.
+      await page.getByRole('combobox', { name: 'Free Text Search' }).fill('murder weapon');
+
+      await fault.heal(page);
+      await tab(page, 'Topical').getByRole('button', { name: 'Select Courts' }).click();
+      await dialog(page).getByRole('checkbox', { name: 'Supreme Court' }).click();
+      await dialog(page).getByRole('button', { name: 'Done' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(form.getByRole('alert')).toHaveCount(0);
+
+      const { saved, id } = await search(page, dev);
+      expect(saved.keywords).toBe(' Free Text : murder weapon');
+      const query = JSON.parse(saved.query) as { query: { bool: { filter: { bool: { must: unknown[] } } } } };
+      expect(query.query.bool.filter.bool.must).toContainEqual({ terms: { courtid: ['1'] } });
+      await expectResultsWith(page, dev, saved, id);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test('a refine page whose court tree fails says why, and its search button asks again, then refines', async ({
+  page,
+  dev,
+}) => {
+  await openSearchForm(page);
+  await page.getByRole('combobox', { name: 'Free Text Search' }).fill('murder');
+  const first = await search(page, dev);
+  await expectResultsWith(page, dev, first.saved, first.id);
+  const results = page.locator('[data-route="/search_results"]');
+  await expect(results.getByRole('list', { name: 'Search results' })).toBeVisible();
+
+  await dev.switchOn({ path: TREE_PATH, flagFalse: true, times: 1 });
+  await results.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Refine Search' }).click();
+  await expect(tab(page, 'Topical').getByRole('alert')).toHaveText('Something went wrong please try again');
+  await page.getByRole('combobox', { name: 'Free Text Search' }).fill('bail');
+  await searchButton(page).click();
+  await expect(tab(page, 'Topical').getByRole('alert')).toHaveCount(0);
+  // The press that asked again saved nothing and left the page open.
+  expect(await dev.journal('/api/caselaw/saveQuery')).toHaveLength(1);
+  await expect(page.getByRole('combobox', { name: 'Free Text Search' })).toHaveValue('bail');
+
+  await searchButton(page).click();
+  await expect(results.getByRole('combobox', { name: 'Search tab' })).toHaveText('Search 2');
+  await expect(results.getByText(/Refined by .*bail/)).toBeVisible();
+});
+
 test.describe('page frame', () => {
   test('"/advance_search" from the drawer opens on the advanced tab', async ({ page, dev: _dev }) => {
     await signIn(page, DEMO);

@@ -210,6 +210,43 @@ test('page started and finished come only from real navigations, never from writ
   expect(await harness(page)).toMatchObject({ started: 2, finished: 2 });
 });
 
+test.describe('a page script that takes the frame from the bridge', () => {
+  const cases: [string, string, number][] = [
+    [
+      'an assignment to location',
+      `<script>setTimeout(function () { location = 'https://example.org/away'; }, 50);</script>`,
+      1,
+    ],
+    ['a refresh element', '<meta http-equiv="refresh" content="0;url=https://example.org/away">', 1],
+    // The page's own rewrite wipes the bridge's listeners; the check after the frame's load finds it silent.
+    [
+      'a rewrite of its own',
+      `<script>setTimeout(function () { document.open(); document.write('<p>mine</p>'); document.close(); }, 50);</script>`,
+      0,
+    ],
+  ];
+  for (const [name, mover, visits] of cases) {
+    test(`by ${name}: the bridge comes back, reports a new page and takes writes and scripts again`, async ({
+      page,
+      dev: _dev,
+    }) => {
+      let away = 0;
+      await page.context().route('https://example.org/**', (route) => {
+        away += 1;
+        return route.fulfill({ contentType: 'text/html', body: '<p id="foreign">another site</p>' });
+      });
+      await openHarness(page);
+      await write(page, `<html><body><p>the document</p>${mover}</body></html>`);
+      await expect.poll(async () => (await harness(page)).finished).toBe(2);
+      expect(away).toBe(visits);
+      await write(page, '<html><body><p id="p">written back</p></body></html>');
+      expect(await value(page, `document.getElementById('p').textContent`)).toBe('written back');
+      await expect(page.frameLocator('iframe').locator('#foreign')).toHaveCount(0);
+      expect((await harness(page)).started).toBe(2);
+    });
+  }
+});
+
 test('a link to another document goes to the browser adapter; the frame keeps its page', async ({
   page,
   dev: _dev,

@@ -100,6 +100,7 @@ describe('generateRoute', () => {
   it.each([
     ['/login_otp', undefined, { fromsplash: false }],
     ['/login_otp', { fromsplash: true, other: 1 }, { fromsplash: true }],
+    ['/login_otp', { fromsplash: false, username: 'nina' }, { fromsplash: false, username: 'nina' }],
     ['/about_us', 'https://example.test/about', 'https://example.test/about'],
   ])('%s with %j builds the bundle %j', (name, args, bundle) => {
     expect(routeTable[name]!.bundle!(args)).toEqual(bundle);

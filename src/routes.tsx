@@ -143,7 +143,7 @@ export const routeTable: Record<string, RouteSpec> = {
     drawerMode: DrawerMode.DRAWER_LOCK,
     screenMode: ScreenMode.FULL_SCREEN,
     color: WHITE,
-    bundle: (args) => copyKeys(args, ['fromsplash'], { fromsplash: false }),
+    bundle: (args) => copyKeys(args, ['fromsplash', 'username'], { fromsplash: false }),
   },
   '/dashboard': {
     page: DashboardScreen,

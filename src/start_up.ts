@@ -1,9 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { App as CapApp } from '@capacitor/app';
+import { TextZoom } from '@capacitor/text-zoom';
 import type { AppNavigator } from './base_classes/navigator';
 import { setPlatformFactory } from './Common/platform';
 import { webPlatform } from './Common/web_platform';
+import { applyDeviceTextScale } from './Common/text_scale';
 
 export { installAutomationHooks } from './Common/automation_hooks';
 
@@ -25,12 +27,22 @@ function wireBackKey(navigator: AppNavigator): void {
   });
 }
 
+/** Follows the device's text size, read again whenever the app comes back, since it may have changed meanwhile. */
+function followDeviceTextSize(): void {
+  const apply = () => void applyDeviceTextScale(TextZoom, document.documentElement);
+  apply();
+  void CapApp.addListener('resume', apply);
+}
+
 /**
  * The part of the start-up the splash does not need: the device plugins and the back key. It loads right
  * after the first paint, and every page waits for it.
  */
 export function startPlatform(navigator: AppNavigator): void {
-  if (Capacitor.isNativePlatform()) void StatusBar.setStyle({ style: Style.Light });
+  if (Capacitor.isNativePlatform()) {
+    void StatusBar.setStyle({ style: Style.Light });
+    followDeviceTextSize();
+  }
   setPlatformFactory(webPlatform);
   wireBackKey(navigator);
 }

@@ -50,10 +50,11 @@ describe('signed-in paths', () => {
 });
 
 describe('display settings on the dashboard', () => {
-  it('are missing until saved, then come back to that user only, in the row of the welcome answer', async () => {
+  it('are all off until saved, then come back to that user only, in the row of the welcome answer', async () => {
     const token = await demo();
+    const allOff = Object.fromEntries(SETTING_NAMES.map((n) => [n, false]));
     const empty = await call('GET', '/api/user/getwelcomeusersettings', token, { query: { userid: '101' } });
-    expect(empty.body).toEqual({ flag: true, message: '', outdatalist: [[]] });
+    expect(empty.body).toEqual({ flag: true, message: '', outdatalist: [[{ userid: 101, ...allOff }]] });
 
     const row = Object.fromEntries(SETTING_NAMES.map((n) => [n, n === 'issubject' || n === 'citation']));
     await call('POST', '/api/user/insertuserjudgementsetting', token, { body: { ...row, userid: '101' } });
@@ -61,7 +62,7 @@ describe('display settings on the dashboard', () => {
     expect(saved.body['outdatalist']).toEqual([[{ userid: 101, ...row }]]);
 
     const other = await call('GET', '/api/user/getwelcomeusersettings', await vikram(), { query: { userid: '102' } });
-    expect(other.body['outdatalist']).toEqual([[]]);
+    expect(other.body['outdatalist']).toEqual([[{ userid: 102, ...allOff }]]);
   });
 });
 

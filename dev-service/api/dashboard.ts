@@ -4,7 +4,7 @@ import { requireUser } from './auth';
 import { mapOf, queryOf as query, textOf as text } from './wire';
 import { LEGISLATION_TREE } from '../search/collection';
 import { ACT_INFO } from '../search/sample_data';
-import { courtSettings, displaySettings } from '../store/user_settings';
+import { courtSettings, displaySettings, settingsRowOf } from '../store/user_settings';
 
 export const FOREIGN_USER_MESSAGE = 'The user id does not match the signed-in user.';
 export const COURT_IDS_MESSAGE = 'Expected the user id and the court ids as whole numbers joined with ",".';
@@ -38,13 +38,12 @@ export function registerDashboard(app: FastifyInstance, state: DevState): void {
   const settings = displaySettings(state);
   const savedCourts = courtSettings(state);
 
-  // A user who never saved settings has no row; the client then shows every optional row off.
+  // A user who never saved settings gets the row with every setting off.
   app.get('/api/user/getwelcomeusersettings', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
     if (query(request)['userid'] !== String(user.id)) return { flag: false, message: FOREIGN_USER_MESSAGE };
-    const row = settings.get(user.id);
-    return { flag: true, message: '', outdatalist: [row ? [{ userid: user.id, ...row }] : []] };
+    return { flag: true, message: '', outdatalist: [[settingsRowOf(settings, user.id)]] };
   });
 
   app.post('/api/user/insertusercourtsetting', async (request, reply) => {

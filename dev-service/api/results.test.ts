@@ -42,11 +42,14 @@ const search = (userId: number) =>
 const allSettings = (on: readonly string[]) => Object.fromEntries(SETTING_NAMES.map((n) => [n, on.includes(n)]));
 
 describe('display settings', () => {
-  it('a user without settings gets an empty list; saved settings come back to that user only', async () => {
+  it('a user without settings gets the row all off; saved settings come back to that user only', async () => {
     const demo = await tokenOf('demo', 'lexcase-demo');
     const vikram = await tokenOf('vikram', 'vikram-pass-2');
     const url = '/api/user/userjudgementsetting';
-    expect((await call('GET', url, { userid: String(DEMO) }, demo)).body).toMatchObject({ flag: true, outdata: [] });
+    expect((await call('GET', url, { userid: String(DEMO) }, demo)).body).toMatchObject({
+      flag: true,
+      outdata: [{ userid: DEMO, ...allSettings([]) }],
+    });
 
     const saved = await call(
       'POST',
@@ -57,7 +60,9 @@ describe('display settings', () => {
     expect(saved.body['flag']).toBe(true);
     const row = ((await call('GET', url, { userid: String(DEMO) }, demo)).body['outdata'] as unknown[])[0];
     expect(row).toMatchObject({ isjudge: true, citation: true, isadvocate: false });
-    expect((await call('GET', url, { userid: String(VIKRAM) }, vikram)).body['outdata']).toEqual([]);
+    expect((await call('GET', url, { userid: String(VIKRAM) }, vikram)).body['outdata']).toEqual([
+      { userid: VIKRAM, ...allSettings([]) },
+    ]);
     expect((await call('GET', url, { userid: String(VIKRAM) }, demo)).body).toEqual({
       flag: false,
       message: FOREIGN_USER_MESSAGE,

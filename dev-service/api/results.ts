@@ -4,7 +4,7 @@ import { decodeValue, requireUser } from './auth';
 import { mapOf, queryOf as query, textOf as text } from './wire';
 import { judgmentById, overruledRecord, sampleCollection } from '../search/collection';
 import { userData } from '../store/user_data';
-import { displaySettings } from '../store/user_settings';
+import { SETTING_NAMES, displaySettings, settingsRowOf } from '../store/user_settings';
 
 export const FOREIGN_USER_MESSAGE = 'The user id does not match the signed-in user.';
 export const NOT_YOURS_MESSAGE = 'No such saved search for the signed-in user.';
@@ -17,19 +17,7 @@ export const BOOKMARK_SHAPE_MESSAGE = 'Expected a bookmark name and the id of a 
 export const COUNT_SHAPE_MESSAGE = 'Expected the saved search id and the hit count as whole numbers.';
 export const NOT_ENCIPHERED_MESSAGE = 'The document id is not enciphered.';
 
-/** The settings a row holds, in the order the service keeps them. */
-export const SETTING_NAMES = [
-  'isjudge',
-  'isadvocate',
-  'iscasetype',
-  'iscaseno',
-  'issubject',
-  'isheadnote',
-  'isactrefer',
-  'isfinaldecision',
-  'citation',
-  'eqcitation',
-] as const;
+export { SETTING_NAMES };
 
 function body(request: FastifyRequest): Record<string, unknown> {
   return mapOf(request.body);
@@ -54,7 +42,6 @@ function documentIds(plain: string): string[] | undefined {
  */
 export function registerResults(app: FastifyInstance, state: DevState): void {
   const store = userData(state);
-  // A user who never saved settings has no row: the service then answers an empty list.
   // Shared with the dashboard, which reads and saves the same settings.
   const settings = displaySettings(state);
 
@@ -74,8 +61,7 @@ export function registerResults(app: FastifyInstance, state: DevState): void {
     const user = requireUser(request, reply);
     if (!user) return reply;
     if (query(request)['userid'] !== String(user.id)) return { flag: false, message: FOREIGN_USER_MESSAGE };
-    const row = settings.get(user.id);
-    return { flag: true, message: '', outdata: row ? [{ userid: user.id, ...row }] : [] };
+    return { flag: true, message: '', outdata: [settingsRowOf(settings, user.id)] };
   });
 
   app.post('/api/user/insertuserjudgementsetting', async (request, reply) => {

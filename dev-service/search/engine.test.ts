@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { searchIndex } from './engine';
+import { MAX_CLAUSE_COUNT, MAX_QUERY_STRING_DEPTH, searchIndex } from './engine';
 import type { IndexedDoc, SearchResponse } from './engine';
 
 function doc(id: string, source: Record<string, unknown>): IndexedDoc {
@@ -592,5 +592,49 @@ describe('unknown constructs', () => {
     ['an unknown highlight key', { highlight: { fields: {}, encoder: 'html' } }, '[highlight] unknown key [encoder]'],
   ])('answers 400 for %s, naming it', (_name, body, message) => {
     expect(error(body)).toContain(message);
+  });
+});
+
+describe('the clause limit', () => {
+  const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i}`).join(' ');
+  const LIMIT = `too many clauses: a query may hold at most ${MAX_CLAUSE_COUNT} terms`;
+
+  it.each([
+    ['a match of 4,096 words', { match: { content: words(MAX_CLAUSE_COUNT) } }],
+    [
+      'a query_string of 4,096 words with operators between them',
+      { query_string: { query: words(MAX_CLAUSE_COUNT).replace(/ /g, ' AND '), default_field: 'content' } },
+    ],
+    [
+      'a query_string of 2,048 words over two fields',
+      { query_string: { query: words(2048), fields: ['content', 'enote'] } },
+    ],
+  ])('takes %s', (_case, query) => {
+    expect(ok({ query }).hits.hits).toEqual([]);
+  });
+
+  it.each([
+    ['a match of 4,097 words', { match: { content: words(MAX_CLAUSE_COUNT + 1) } }],
+    ['a query_string of 330,000 short words', { query_string: { query: words(330_000) } }],
+    [
+      'a query_string of 2,049 words over two fields',
+      { query_string: { query: words(2049), fields: ['content', 'enote'] } },
+    ],
+    ['a query_string whose words are searched in every field', { query_string: { query: words(1000) } }],
+    ['terms with 4,097 values', { terms: { courtid: Array.from({ length: MAX_CLAUSE_COUNT + 1 }, (_, i) => i) } }],
+    [
+      'many small clauses together',
+      { bool: { must: Array.from({ length: 3 }, () => ({ match: { content: words(1500) } })) } },
+    ],
+  ])('refuses %s with 400', (_case, query) => {
+    expect(error({ query })).toContain(LIMIT);
+  });
+
+  it('refuses a query string nested too deep, and a body nested too deep', () => {
+    const nested = `${'('.repeat(MAX_QUERY_STRING_DEPTH + 1)}murder${')'.repeat(MAX_QUERY_STRING_DEPTH + 1)}`;
+    expect(error({ query: { query_string: { query: nested } } })).toContain('nests more than 100 parentheses deep');
+    let deep: unknown = { match_all: {} };
+    for (let i = 0; i < 3000; i++) deep = { bool: { must: [deep] } };
+    expect(error({ query: deep })).toContain('the search body nests deeper than 400 levels');
   });
 });

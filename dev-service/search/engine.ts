@@ -4,6 +4,7 @@
 // lenient answer.
 
 import { tokenize } from './analysis';
+import { MAX_BODY_DEPTH, nestsDeeperThan } from '../json_depth';
 import { fieldPattern, highlightDoc } from './highlight';
 import type { FieldOptions, HighlightSpec, Leaf } from './highlight';
 import { DEFAULT_MAPPING, SearchError, parseDate, phraseMatches, viewOf } from './index_view';
@@ -40,6 +41,42 @@ export type SearchResult = { status: 200; body: SearchResponse } | { status: 400
 
 /** The largest from + size the engine pages to, as the real engine's result window. */
 export const MAX_RESULT_WINDOW = 10000;
+
+/**
+ * The most terms one query may hold, counted per field a term is searched in, as the real engine's clause
+ * limit. Work grows with terms times documents, so a query past it is refused before it is expanded or run.
+ */
+export const MAX_CLAUSE_COUNT = 4096;
+/** How deeply the parentheses of a query string may nest. */
+export const MAX_QUERY_STRING_DEPTH = 100;
+
+function tooManyClauses(path: string): SearchError {
+  return new SearchError(`[${path}] too many clauses: a query may hold at most ${MAX_CLAUSE_COUNT} terms`);
+}
+
+const QS_OPERATOR = /^(AND|OR|NOT|&&|\|\|)$/;
+const WORDISH = /[\p{L}\p{N}]/u;
+
+/**
+ * A cheap look over a query string before it is parsed: every word with a letter or digit (operators aside)
+ * gives at least one term, so more such words than the limit refuse the query at once; too deep a nesting too.
+ */
+function precheckQueryString(query: string, path: string): void {
+  let words = 0;
+  let depth = 0;
+  for (const match of query.matchAll(/[^\s()]+|[()]/g)) {
+    const word = match[0];
+    if (word === '(') {
+      depth++;
+      if (depth > MAX_QUERY_STRING_DEPTH)
+        throw new SearchError(`[${path}] the query nests more than ${MAX_QUERY_STRING_DEPTH} parentheses deep`);
+    } else if (word === ')') {
+      depth = Math.max(0, depth - 1);
+    } else if (!QS_OPERATOR.test(word) && WORDISH.test(word) && ++words > MAX_CLAUSE_COUNT) {
+      throw tooManyClauses(path);
+    }
+  }
+}
 
 type Query =
   | { t: 'all' }
@@ -141,7 +178,25 @@ function list(v: unknown): unknown[] {
 }
 
 class Compiler {
+  /** The terms taken so far, over every field they are searched in. */
+  private clauses = 0;
+
   constructor(private readonly view: IndexView) {}
+
+  /** Takes a leaf into the query's count; past the limit the whole query is refused. */
+  private counted<Q extends Query>(q: Q, path: string): Q {
+    const n =
+      q.t === 'match' || q.t === 'phrase'
+        ? q.terms.length
+        : q.t === 'value'
+          ? q.values.length
+          : q.t === 'ids'
+            ? q.ids.size
+            : 0;
+    this.clauses += n;
+    if (this.clauses > MAX_CLAUSE_COUNT) throw tooManyClauses(path);
+    return q;
+  }
 
   query(v: unknown, path: string): Query {
     const [kind, body] = single(v, path);
@@ -222,6 +277,7 @@ class Compiler {
     const [field, values] = single(v, path);
     const at = `${path}.${field}`;
     if (!Array.isArray(values)) throw new SearchError(`[${at}] expected a list of values`);
+    if (values.length > MAX_CLAUSE_COUNT) throw tooManyClauses(at);
     return this.exact(
       this.view.field(field),
       values.map((x, i) => primitive(x, `${at}[${i}]`)),
@@ -285,6 +341,7 @@ class Compiler {
     }
     for (const p of patterns)
       if (p.includes('^')) throw new SearchError(`[${path}.fields] field boosts are not supported [${p}]`);
+    precheckQueryString(query, path);
     let node: QsNode | undefined;
     try {
       node = parseQueryString(query, all ? 'and' : 'or');
@@ -349,14 +406,14 @@ class Compiler {
       case 'unmapped':
         return { t: 'none' };
       case 'id':
-        return { t: 'ids', ids: new Set([value]) };
+        return this.counted({ t: 'ids', ids: new Set([value]) }, path);
       case 'text': {
         const terms = tokenize(value).map((t) => t.term);
-        return terms.length > 0 ? { t: 'match', info, terms, all, constant: false } : undefined;
+        return terms.length > 0 ? this.counted({ t: 'match', info, terms, all, constant: false }, path) : undefined;
       }
       case 'keyword':
       case 'boolean':
-        return { t: 'match', info, terms: [value], all: false, constant: false };
+        return this.counted({ t: 'match', info, terms: [value], all: false, constant: false }, path);
       default:
         return this.numeric(info, [value], lenient, path);
     }
@@ -366,8 +423,8 @@ class Compiler {
     if (info.type !== 'text') return this.fieldMatch(info, value, false, lenient, path);
     const terms = tokenize(value).map((t) => t.term);
     if (terms.length === 0) return undefined;
-    if (terms.length === 1) return { t: 'match', info, terms, all: false, constant: false };
-    return { t: 'phrase', info, terms, slop };
+    if (terms.length === 1) return this.counted({ t: 'match', info, terms, all: false, constant: false }, path);
+    return this.counted({ t: 'phrase', info, terms, slop }, path);
   }
 
   private exact(info: FieldInfo, values: (string | number | boolean)[], constant: boolean, path: string): Query {
@@ -375,12 +432,12 @@ class Compiler {
       case 'unmapped':
         return { t: 'none' };
       case 'id':
-        return { t: 'ids', ids: new Set(values.map(String)) };
+        return this.counted({ t: 'ids', ids: new Set(values.map(String)) }, path);
       case 'text':
       case 'keyword':
       case 'boolean':
         return values.length > 0
-          ? { t: 'match', info, terms: values.map(String), all: false, constant }
+          ? this.counted({ t: 'match', info, terms: values.map(String), all: false, constant }, path)
           : { t: 'none' };
       default:
         return this.numeric(info, values, false, path) ?? { t: 'none' };
@@ -402,7 +459,7 @@ class Compiler {
       }
       numbers.push(n);
     }
-    return numbers.length > 0 ? { t: 'value', info, values: numbers } : undefined;
+    return numbers.length > 0 ? this.counted({ t: 'value', info, values: numbers }, path) : undefined;
   }
 
   sort(v: unknown): SortKey[] {
@@ -884,6 +941,10 @@ export function searchIndex(
   mapping: Mapping = DEFAULT_MAPPING,
 ): SearchResult {
   const view = viewOf(docs, mapping);
+  // A body sent as JSON text was not looked at when the request was read.
+  if (nestsDeeperThan(body, MAX_BODY_DEPTH)) {
+    return { status: 400, body: { error: `the search body nests deeper than ${MAX_BODY_DEPTH} levels` } };
+  }
   let req: Request;
   try {
     req = readRequest(view, body);

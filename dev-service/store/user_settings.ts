@@ -10,6 +10,26 @@ export type CourtSettings = Map<number, string>;
 /** A user's display settings: setting name to on or off. */
 export type DisplaySettings = Map<number, Record<string, boolean>>;
 
+/** The settings a row holds, in the order the service keeps them. */
+export const SETTING_NAMES = [
+  'isjudge',
+  'isadvocate',
+  'iscasetype',
+  'iscaseno',
+  'issubject',
+  'isheadnote',
+  'isactrefer',
+  'isfinaldecision',
+  'citation',
+  'eqcitation',
+] as const;
+
+/** A user's settings row as the service answers it: every user has one, all off until saved. */
+export function settingsRowOf(settings: DisplaySettings, userId: number): Record<string, unknown> {
+  const saved = settings.get(userId) ?? Object.fromEntries(SETTING_NAMES.map((name) => [name, false]));
+  return { userid: userId, ...saved };
+}
+
 const courts = new WeakMap<DevState, CourtSettings>();
 const displays = new WeakMap<DevState, DisplaySettings>();
 

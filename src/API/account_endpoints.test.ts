@@ -345,7 +345,12 @@ describe("the signed-in user's account", () => {
     [
       'a good answer without message',
       answer(200, { flag: true }),
-      { flag: true, message: 'Something went wrong while update password' },
+      { flag: true, message: 'Password changed successfully.' },
+    ],
+    [
+      'a good answer with an empty message',
+      answer(200, { flag: true, message: '' }),
+      { flag: true, message: 'Password changed successfully.' },
     ],
     [
       'a refusal with a reason',

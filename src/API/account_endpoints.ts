@@ -15,6 +15,7 @@ export const PICTURE_UPDATED_TEXT = 'Profile picture updated.';
 export const PICTURE_FAILED_TEXT = 'Something went wrong while update profile picture.';
 export const PICTURE_NO_NETWORK_TEXT = 'Internet access not provided';
 export const PASSWORD_FAILED_TEXT = 'Something went wrong while update password';
+export const PASSWORD_CHANGED_TEXT = 'Password changed successfully.';
 
 function refused(message: string): AccountAnswer {
   return { flag: false, message };
@@ -145,7 +146,8 @@ export function changePasswordEndpoint(
     body,
     headers: bearer(token),
     timed: true,
-    decode: (answer) => ({ flag: true, message: messageOf(answer) ?? PASSWORD_FAILED_TEXT }),
+    // An accepted change is told as one even when the service gives no text for it.
+    decode: (answer) => ({ flag: true, message: messageOf(answer) || PASSWORD_CHANGED_TEXT }),
     ...onEveryFailure(() => refused(PASSWORD_FAILED_TEXT)),
     signedIn: { context, userid, value: () => undefined },
   };

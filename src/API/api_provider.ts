@@ -408,7 +408,7 @@ export class ApiProvider implements NotesFailure {
 
   // Dashboard and legislation endpoints
 
-  /** The dashboard's ten display settings; the all-off list when refused, empty on a failure, nothing after a 401. */
+  /** The dashboard's ten display settings; the all-off list on every failure but a 401, which gives nothing. */
   getWelcomeUserResult(userid: string, token: string, context: BuildContext): Promise<DisplaySetting[] | undefined> {
     return this.call(welcomeSettingsEndpoint(UrlMaster.getWelcomeUserSettings, userid, token, context));
   }
@@ -476,7 +476,7 @@ export class ApiProvider implements NotesFailure {
     return this.call(updateQueryEndpoint(UrlMaster.updateQuery, parentid, total, token, context));
   }
 
-  /** The ten display settings; the fallback list when refused, empty on a failure, nothing after a 401. */
+  /** The ten display settings; the fallback list on every failure but a 401, which gives nothing. */
   getUserJudgementSetting(userid: string, token: string, context: BuildContext): Promise<DisplaySetting[] | undefined> {
     return this.call(userSettingsEndpoint(UrlMaster.getUserJudgementSettings, userid, token, context));
   }

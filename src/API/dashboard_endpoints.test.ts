@@ -19,16 +19,18 @@ describe('getWelcomeUserResult', () => {
   it.each<[string, Answer, unknown]>([
     ['a settings row', good({ outdatalist: [[row]] }), 'row'],
     ['an empty row', good({ outdatalist: [[{}]] }), 'ten off'],
-    // No row at all would leave the latest cases waiting for settings for ever, so it gives the all-off list.
-    ['no outdatalist', good({}), allOff],
-    ['an empty outdatalist', good({ outdatalist: [] }), allOff],
-    ['an empty first list', good({ outdatalist: [[]] }), allOff],
-    ['a null row', good({ outdatalist: [[null]] }), allOff],
+    ['no outdatalist', good({}), undefined],
+    ['an empty outdatalist', good({ outdatalist: [] }), undefined],
+    ['an empty first list', good({ outdatalist: [[]] }), undefined],
+    ['a null row', good({ outdatalist: [[null]] }), undefined],
     ['flag false', { status: 200, body: { flag: false } }, allOff],
-    ['status 500', { status: 500, body: {} }, []],
-    ['a time-out', 'timeout', []],
+    ['status 500', { status: 500, body: {} }, allOff],
+    ['a time-out', 'timeout', allOff],
+    ['no network', 'probe', allOff],
+    ['a row of the wrong shape', good({ outdatalist: [[{ isjudge: 'yes' }]] }), allOff],
   ])('%s', async (_name, answer, expected) => {
     stage.answers = [answer];
+    stage.probeFails = answer === 'probe';
     const list = await api().getWelcomeUserResult('7', 'tok', stage.context);
     if (expected === 'row' || expected === 'ten off') {
       expect(list?.map((s) => s.name)).toEqual(allOff.map((s) => s.name));
@@ -38,6 +40,7 @@ describe('getWelcomeUserResult', () => {
     } else {
       expect(list).toEqual(expected);
     }
+    if (answer === 'probe') return;
     expect(pathOf(stage.sent[0]!)).toBe('/api/user/getwelcomeusersettings');
     expect(stage.sent[0]!.params).toEqual({ userid: '7' });
   });
@@ -88,7 +91,9 @@ describe('the legislation tree', () => {
       [{ id: 1, title: 'Central', d: [{ subid: 1, statetitle: 'Central Acts' }] }],
     ],
     ['a tree that is no JSON', good({ outdatalist: ['[{'] }), []],
-    ['a group without its states', good({ outdatalist: ['[{"id":1}]'] }), []],
+    ['a group without its states', good({ outdatalist: ['[{"id":1,"title":"Central"}]'] }), []],
+    ['a group without an id', good({ outdatalist: ['[{"title":"Central","d":[]}]'] }), []],
+    ['a group whose title is null', good({ outdatalist: ['[{"id":1,"title":null,"d":[]}]'] }), []],
     ['no outdatalist', good({}), []],
     ['flag false', { status: 200, body: { flag: false } }, []],
   ])('%s', async (_name, answer, expected) => {

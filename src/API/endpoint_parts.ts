@@ -72,8 +72,8 @@ export function toldWrite(texts: {
 }
 
 /**
- * The ten display settings of a signed-in user. A good answer without its settings row gives the all-off list
- * as a refusal does: with nothing the page would wait for its settings for ever.
+ * The ten display settings of a signed-in user. A good answer without its settings row gives nothing; a
+ * refusal and every failure but a 401 give the all-off list, so the settings dialogue still lists all ten.
  */
 export function displaySettingsEndpoint(
   url: string,
@@ -90,11 +90,9 @@ export function displaySettingsEndpoint(
     timed: true,
     decode: (answer) => {
       const row = rowOf(answer);
-      return row ? displaySettingsFromRow(row) : fallbackDisplaySettings();
+      return row ? displaySettingsFromRow(row) : undefined;
     },
-    notGood: () => fallbackDisplaySettings(),
-    noNetwork: () => [],
-    failure: () => [],
+    ...onEveryFailure(fallbackDisplaySettings),
     signedIn: { context, userid, value: () => undefined },
   };
 }

@@ -120,12 +120,11 @@ describe('getUserJudgementSetting', () => {
     expect(pathOf(stage.sent[0]!)).toBe('/api/user/userjudgementsetting');
   });
 
-  // A good answer without a row would leave the results page waiting for settings for ever.
   it.each<[string, Answer]>([
     ['a refusal', { status: 200, body: { flag: false, outdata: [row] } }],
-    ['a good answer with an empty list', { status: 200, body: { flag: true, outdata: [] } }],
-    ['a good answer with an empty row', { status: 200, body: { flag: true, outdata: [{}] } }],
-    ['a good answer without outdata', { status: 200, body: { flag: true, outdata: null } }],
+    ['status 500', { status: 500, body: {} }],
+    ['no network', 'probe'],
+    ['a row of the wrong shape', { status: 200, body: { flag: true, outdata: [{ isjudge: 'yes' }] } }],
   ])('%s gives the fallback list, every setting off', async (_case, a) => {
     answer(a);
     const list = await api().getUserJudgementSetting('101', 'tok-1', stage.context);
@@ -135,12 +134,13 @@ describe('getUserJudgementSetting', () => {
   });
 
   it.each<[string, Answer]>([
-    ['status 500', { status: 500, body: {} }],
-    ['no network', 'probe'],
-    ['a row of the wrong shape', { status: 200, body: { flag: true, outdata: [{ isjudge: 'yes' }] } }],
-  ])('%s gives the empty list', async (_case, a) => {
+    ['an empty list', { status: 200, body: { flag: true, outdata: [] } }],
+    ['an empty row', { status: 200, body: { flag: true, outdata: [{}] } }],
+    ['a null row', { status: 200, body: { flag: true, outdata: [null] } }],
+    ['no outdata', { status: 200, body: { flag: true, outdata: null } }],
+  ])('a good answer with %s gives nothing', async (_case, a) => {
     answer(a);
-    expect(await api().getUserJudgementSetting('101', 'tok-1', stage.context)).toEqual([]);
+    expect(await api().getUserJudgementSetting('101', 'tok-1', stage.context)).toBeUndefined();
   });
 
   it('a 401 gives nothing', async () => {

@@ -6,7 +6,10 @@
 /** The folder, inside the documents directory, that holds every saved document. */
 export const DOWNLOAD_FOLDER = 'quillon';
 
-/** The stand-in for a name that is empty once cleaned. */
+/**
+ * The stand-in for a name that is empty once cleaned, such as that of a judgment without a citation: ".pdf"
+ * alone would have no name, and the offline list would not show it.
+ */
 export const UNNAMED_DOCUMENT = 'document';
 
 // C0 controls, DEL and C1 controls.

@@ -12,7 +12,7 @@ export function useStreamValue<T>(stream: ValueStream<T>): T | undefined {
 }
 
 /** The error text of a stream's latest event, or "" when the latest event is a value. */
-export function useStreamError(stream: ValueStream<unknown>): string {
+export function useStreamError<T>(stream: ValueStream<T>): string {
   const event = useStream(stream);
   if (event.kind !== 'error') return '';
   return errorText(event.error);

@@ -1,5 +1,6 @@
 import { createTheme } from '@mui/material/styles';
-import { AppTextStyle, proximaFontFamily } from './app_text_style';
+import { AppTextStyle, proximaFontFamily, rem } from './app_text_style';
+import { buildTheme } from './app_theme';
 import { AppBackGround } from './app_background';
 
 // A theme whose sizes differ from the defaults shows which styles follow the theme and which are fixed.
@@ -15,10 +16,10 @@ const theme = createTheme({
 describe('AppTextStyle', () => {
   it.each([
     ['textSubHead', AppTextStyle.textSubHead(theme, '#FF0000', 600), { fontSize: 19, fontWeight: 600 }],
-    ['textSubTitle', AppTextStyle.textSubTitle(theme, '#FF0000', 700), { fontSize: 16, fontWeight: 700 }],
+    ['textSubTitle', AppTextStyle.textSubTitle(theme, '#FF0000', 700), { fontSize: '1rem', fontWeight: 700 }],
     ['textTitle', AppTextStyle.textTitle(theme, '#FF0000', 300), { fontSize: 24, fontWeight: 300 }],
-    ['textHeadLineWithSize', AppTextStyle.textHeadLineWithSize(theme, '#FF0000'), { fontSize: 40, fontWeight: 700 }],
-    ['txtTitle', AppTextStyle.txtTitle(theme, '#FF0000'), { fontSize: 18, fontWeight: 700 }],
+    ['textHeadLineWithSize', AppTextStyle.textHeadLineWithSize(theme, '#FF0000'), { fontSize: '2.5rem', fontWeight: 700 }],
+    ['txtTitle', AppTextStyle.txtTitle(theme, '#FF0000'), { fontSize: '1.125rem', fontWeight: 700 }],
   ])('%s sets the family, colour, weight and size it names and keeps the rest of the theme', (_n, style, expected) => {
     expect(style).toMatchObject({ ...expected, color: '#FF0000', fontFamily: proximaFontFamily });
     expect(style.fontFamily?.split(',')[0]).toBe('proxima');
@@ -49,5 +50,26 @@ describe('AppBackGround', () => {
       backgroundImage: 'url("assets/images/ic_pettern.png")',
       backgroundRepeat: 'repeat',
     });
+  });
+});
+
+describe("the app theme's text styles", () => {
+  const appTheme = buildTheme();
+  it.each([
+    ['textSubHead', AppTextStyle.textSubHead(appTheme)],
+    ['textSubTitle', AppTextStyle.textSubTitle(appTheme)],
+    ['textTitle', AppTextStyle.textTitle(appTheme)],
+    ['textHeadLineWithSize', AppTextStyle.textHeadLineWithSize(appTheme)],
+    ['txtTitle', AppTextStyle.txtTitle(appTheme)],
+  ])('%s is sized in rem, so it follows the user text size', (_n, style) => {
+    expect(String(style.fontSize)).toMatch(/^\d+(\.\d+)?rem$/);
+  });
+
+  it.each([
+    [12, '0.75rem'],
+    [13, '0.8125rem'],
+    [16, '1rem'],
+  ])('rem(%s) is %s against the 16 px root', (px, expected) => {
+    expect(rem(px)).toBe(expected);
   });
 });

@@ -6,6 +6,14 @@ import './fonts.css';
 export const proximaFontFamily =
   "proxima, system-ui, -apple-system, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, sans-serif";
 
+/**
+ * A size given in CSS pixels at the default text size (16 px), written in rem so that it grows and shrinks
+ * with the user's text size.
+ */
+export function rem(px: number): string {
+  return `${px / 16}rem`;
+}
+
 /** Weights the pages pass: light, regular, medium, semi-bold, bold. */
 export type FontWeight = 300 | 400 | 500 | 600 | 700;
 
@@ -23,7 +31,7 @@ function fromTheme(
   variant: Variant,
   color: string | null | undefined,
   weight: FontWeight | null | undefined,
-  size?: number,
+  size?: string,
 ): TextStyle {
   const base = theme.typography[variant];
   const style: TextStyle = {
@@ -49,15 +57,15 @@ export const AppTextStyle = {
     return fromTheme(context, 'subtitle1', color, weight);
   },
   textSubTitle(context: Theme, color?: string | null, weight?: FontWeight | null): TextStyle {
-    return fromTheme(context, 'subtitle2', color, weight, 16);
+    return fromTheme(context, 'subtitle2', color, weight, rem(16));
   },
   textTitle(context: Theme, color?: string | null, weight?: FontWeight | null): TextStyle {
     return fromTheme(context, 'h6', color, weight);
   },
   textHeadLineWithSize(context: Theme, color?: string | null): TextStyle {
-    return fromTheme(context, 'h1', color, 700, 40);
+    return fromTheme(context, 'h1', color, 700, rem(40));
   },
   txtTitle(context: Theme, color?: string | null): TextStyle {
-    return fromTheme(context, 'h6', color, 700, 18);
+    return fromTheme(context, 'h6', color, 700, rem(18));
   },
 };

@@ -37,8 +37,13 @@ export function buildTheme() {
       primary: { main: AppColors.primeBlue, dark: AppColors.primeBlue, light: AppColors.primeBlue },
       action: { hover: AppColors.primeBlue },
     },
-    // Button and tab texts show as written, not in forced capitals.
-    typography: { button: { textTransform: 'none' } },
+    typography: {
+      // Every size in rem against a 16 px root, so that the user's text size scales every text.
+      htmlFontSize: 16,
+      fontSize: 14,
+      // Button and tab texts show as written, not in forced capitals.
+      button: { textTransform: 'none' },
+    },
     components: {
       MuiCssBaseline: {
         styleOverrides: {
@@ -53,6 +58,14 @@ export function buildTheme() {
         },
       },
       MuiButtonBase: { styleOverrides: { root: touchTarget } },
+      // Icons keep their size when the user's text size changes, as the platform's own icons do; only texts grow.
+      MuiSvgIcon: {
+        styleOverrides: {
+          fontSizeSmall: { fontSize: '20px' },
+          fontSizeMedium: { fontSize: '24px' },
+          fontSizeLarge: { fontSize: '35px' },
+        },
+      },
     },
   });
 }

@@ -42,6 +42,10 @@ function WhiteCircle({ children }: { children: ReactNode }) {
       sx={{
         minWidth: '90px',
         minHeight: '90px',
+        // Stays a circle when large initials widen it.
+        aspectRatio: '1',
+        boxSizing: 'border-box',
+        p: '8px',
         borderRadius: '50%',
         backgroundColor: AppColors.appWight,
         display: 'flex',

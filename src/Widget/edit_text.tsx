@@ -88,7 +88,8 @@ export function UnderlinedField(props: UnderlinedFieldProps) {
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%' }}>
       <Box
         sx={{
-          height: '35px',
+          // 35 high at the default text size; a larger text makes the field taller rather than spill over.
+          minHeight: '35px',
           width: '100%',
           display: 'flex',
           alignItems: 'flex-end',

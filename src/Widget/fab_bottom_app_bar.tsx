@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { rem } from '../Styles/app_text_style';
 
 /** One tab of the bottom bar: its icon and its label. */
 export class FABBottomAppBarItem {
@@ -26,6 +27,26 @@ export interface FABBottomAppBarProps {
   /** The bar's accessible name. */
   label?: string;
 }
+
+// Each slot takes its fifth of the bar whatever its label, so every tab is tapped where it is drawn.
+const slot = {
+  flex: '1 1 0',
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+} as const;
+
+// A label grows with the user's text size until the longest one fills its slot; past that it is cut with an
+// ellipsis rather than pushed into its neighbour.
+const label = {
+  fontSize: `min(${rem(12)}, 4vw)`,
+  lineHeight: 1.3,
+  maxWidth: '100%',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
 
 // A docked button of 56 plus the toolkit's notch margin of 4 on each side.
 const notchRadius = 32;
@@ -57,10 +78,10 @@ export function FABBottomAppBar(props: FABBottomAppBarProps) {
         key={index}
         onClick={() => select(index)}
         aria-current={isSelected ? 'page' : undefined}
-        sx={{ flex: 1, height: `${height}px`, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+        sx={{ ...slot, minHeight: `${height}px` }}
       >
         {item.icon}
-        <Box component="span" style={{ color: isSelected ? selectedColor : color }} sx={{ fontSize: '12px' }}>
+        <Box component="span" style={{ color: isSelected ? selectedColor : color }} sx={label}>
           {item.text}
         </Box>
       </ButtonBase>
@@ -68,13 +89,9 @@ export function FABBottomAppBar(props: FABBottomAppBarProps) {
   });
   const middleAt = Math.floor(items.length / 2);
   const middle = (
-    <Box
-      key="middle"
-      aria-hidden="true"
-      sx={{ flex: 1, height: `${height}px`, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
-    >
+    <Box key="middle" aria-hidden="true" sx={{ ...slot, minHeight: `${height}px` }}>
       <Box sx={{ height: `${iconSize}px` }} />
-      <Box component="span" style={{ color }} sx={{ fontSize: '12px', minHeight: '1em' }} />
+      <Box component="span" style={{ color }} sx={{ ...label, minHeight: '1em' }} />
     </Box>
   );
   const row = [...slots.slice(0, middleAt), middle, ...slots.slice(middleAt)];

@@ -80,7 +80,10 @@ export function PageTabs({ labels, tab, onTab, tabPaddingX }: PageTabsProps) {
     <Tabs
       value={tab}
       onChange={(_e, index: number) => onTab(index)}
-      variant="fullWidth"
+      // Equal shares of the bar, as full-width tabs; a label that needs more (a large text size) widens its tab,
+      // and the bar scrolls once the labels no longer fit.
+      variant="scrollable"
+      scrollButtons={false}
       sx={{ '& .MuiTabs-indicator': { display: 'none' } }}
     >
       {labels.map((label) => (
@@ -89,6 +92,9 @@ export function PageTabs({ labels, tab, onTab, tabPaddingX }: PageTabsProps) {
           label={label}
           sx={{
             textTransform: 'none',
+            flex: '1 0 0',
+            minWidth: 'min-content',
+            maxWidth: 'none',
             color: AppColors.lightBlue,
             '&.Mui-selected': { color: AppColors.appWight },
             ...(tabPaddingX === undefined ? {} : { px: tabPaddingX }),

@@ -104,14 +104,24 @@ export interface TitleBarProps {
 
 export function TitleBar({ icon, title, trailing }: TitleBarProps) {
   return (
-    <Box sx={{ mb: '8px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '3px' }}>
+    <Box
+      sx={{
+        mb: '8px',
+        display: 'flex',
+        flexWrap: 'wrap',
+        columnGap: '8px',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '3px', minWidth: 0 }}>
         {icon ?? <Box sx={{ width: 0, height: 0 }} />}
         <Box component="h2" sx={{ m: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
           {title}
         </Box>
       </Box>
-      {trailing}
+      {/* Kept whole; at a large text size it goes under the title rather than be cut. */}
+      {trailing && <Box sx={{ ml: 'auto', flexShrink: 0 }}>{trailing}</Box>}
     </Box>
   );
 }

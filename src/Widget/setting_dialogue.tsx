@@ -114,7 +114,18 @@ export function SettingDialogue<T extends DataEntry>(props: SettingDialogueProps
           );
         })}
       </ItemList>
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', pt: '10px' }}>
+      {/* The buttons keep their labels whole and go on a second row when one row cannot hold them. */}
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: '8px',
+          justifyContent: 'space-evenly',
+          alignItems: 'center',
+          pt: '10px',
+          '& > *': { flexShrink: 0 },
+        }}
+      >
         <Button
           onClick={() => {
             onSave(selectedItems);

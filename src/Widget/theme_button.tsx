@@ -24,8 +24,12 @@ export function ThemeButton({ title, width, decoration, onPressed, icon }: Theme
       <Box
         style={decoration}
         sx={{
-          height: '40px',
-          width: `${width ?? 150}px`,
+          // At least 40 by the given width; a larger text size makes it grow, up to the width it has, and then
+          // its title wraps.
+          minHeight: '40px',
+          minWidth: `${width ?? 150}px`,
+          maxWidth: '100%',
+          padding: '2px 6px',
           margin: '5px',
           display: 'flex',
           alignItems: 'center',
@@ -34,7 +38,10 @@ export function ThemeButton({ title, width, decoration, onPressed, icon }: Theme
         }}
       >
         <Box component="span" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Box component="span" sx={AppTextStyle.textSubTitle(theme, AppColors.appWight, 700)}>
+          <Box
+            component="span"
+            sx={{ ...AppTextStyle.textSubTitle(theme, AppColors.appWight, 700), textAlign: 'center', lineHeight: 1.2 }}
+          >
             {title}
           </Box>
           {icon ?? null}

@@ -68,23 +68,27 @@ describe('the court tree', () => {
 
   it('gives the tree and the saved court ids unchanged', () => {
     const result = courtTreeResult({ flag: true, outdatalist: [tree, JSON.stringify([{ usercourtids: '1,11' }])] });
-    expect(result.courtlist.map((g) => g.toJson())).toEqual([
+    expect(result?.courtlist.map((g) => g.toJson())).toEqual([
       { id: 1, title: 'A', cc: [{ subid: 1, subtitle: 'One' }] },
     ]);
-    expect(result.selectedcourt).toBe('1,11');
+    expect(result?.selectedcourt).toBe('1,11');
   });
 
-  // No saved courts yet is the normal state of a new user: the tree still loads.
+  // A first object without ids is a user who saved no courts yet: the tree still loads.
   it.each([
-    ['no item 1', [tree]],
-    ['a null item 1', [tree, null]],
-    ['an empty array', [tree, '[]']],
     ['no usercourtids', [tree, '[{}]']],
     ['empty usercourtids', [tree, '[{"usercourtids":""}]']],
   ])('%s means no saved courts', (_, outdatalist) => {
     const result = courtTreeResult({ flag: true, outdatalist });
-    expect(result.courtlist).toHaveLength(1);
-    expect(result.selectedcourt).toBe('');
+    expect(result?.courtlist).toHaveLength(1);
+    expect(result?.selectedcourt).toBe('');
+  });
+
+  it.each([
+    ['no item 1', [tree]],
+    ['a null item 1', [tree, null]],
+  ])('an answer with %s yields no tree', (_, outdatalist) => {
+    expect(courtTreeResult({ flag: true, outdatalist })).toBeUndefined();
   });
 
   it.each([
@@ -92,6 +96,7 @@ describe('the court tree', () => {
     ['a tree that is not a text', [[], '[]']],
     ['no outdatalist', null],
     ['an item 1 that is no JSON', [tree, 'x']],
+    ['an item 1 whose array is empty', [tree, '[]']],
   ])('%s fails the read', (_, outdatalist) => {
     expect(() => courtTreeResult({ flag: true, outdatalist })).toThrow();
   });

@@ -94,22 +94,23 @@ export function sectionList(body: unknown): SectionItem[] {
 
 /**
  * The court tree (item 0 of `outdatalist`, a JSON text) and the saved court ids (item 1, a JSON text of an array
- * whose first object carries `usercourtids`). A missing or empty item 1 means the user saved no courts yet: the
- * tree is still usable and every court counts as chosen.
+ * whose first object carries `usercourtids`). An answer without item 1 yields no tree; an item 1 whose array is
+ * empty fails the read. A first object without ids means the user saved no courts: every court counts as chosen.
  */
-export function courtTreeResult(body: unknown): CourtTreeResult {
+export function courtTreeResult(body: unknown): CourtTreeResult | undefined {
   const items = asList(asObject(body, 'answer')['outdatalist'], 'outdatalist');
   const tree = items[0];
   if (typeof tree !== 'string') throw new ParseError(`outdatalist[0]: expected text, got ${jsonKind(tree)}`);
   const courtlist = treeResponseFromJson(tree);
-  return { courtlist, selectedcourt: savedCourts(items[1]) };
+  const saved = items[1];
+  if (saved === undefined || saved === null) return undefined;
+  return { courtlist, selectedcourt: savedCourts(saved) };
 }
 
 function savedCourts(item: unknown): string {
-  if (item === undefined || item === null) return '';
   if (typeof item !== 'string') throw new ParseError(`outdatalist[1]: expected text, got ${jsonKind(item)}`);
   const first = asList(decodeJsonText(item, 'outdatalist[1]'), 'outdatalist[1]')[0];
-  if (first === undefined || first === null) return '';
+  if (first === undefined || first === null) throw new ParseError('outdatalist[1]: expected a first object');
   const ids = asObject(first, 'outdatalist[1][0]')['usercourtids'];
   if (ids === undefined || ids === null) return '';
   return textForm(ids);

@@ -41,12 +41,12 @@ describe('lagisLationTreeResponseFromJson', () => {
       ],
     ],
     [
-      'absent and null values, written back as null',
-      json([{ title: null, d: [{ statetitle: 'Y' }, { subid: 3, statetitle: null }] }]),
+      'absent and null state values, written back as null',
+      json([{ id: 4, title: 'G', d: [{ statetitle: 'Y' }, { subid: 3, statetitle: null }] }]),
       [
         {
-          id: null,
-          title: null,
+          id: 4,
+          title: 'G',
           d: [
             { subid: null, statetitle: 'Y' },
             { subid: 3, statetitle: null },
@@ -60,14 +60,18 @@ describe('lagisLationTreeResponseFromJson', () => {
 
   it.each([
     ['no JSON', '[{'],
-    ['not a list', '{"id":1,"d":[]}'],
+    ['not a list', '{"id":1,"title":"A","d":[]}'],
     ['an element that is no object', '[1]'],
-    ['a group without states', '[{"id":1}]'],
-    ['states that are no list', '[{"id":1,"d":{}}]'],
-    ['an id that is no integer', '[{"id":"1","d":[]}]'],
+    ['a group without states', '[{"id":1,"title":"A"}]'],
+    ['states that are no list', '[{"id":1,"title":"A","d":{}}]'],
+    ['an id that is no integer', '[{"id":"1","title":"A","d":[]}]'],
     ['a title that is no text', '[{"id":1,"title":3,"d":[]}]'],
-    ['a state id that is no integer', '[{"id":1,"d":[{"subid":1.5}]}]'],
-    ['a state name that is no text', '[{"id":1,"d":[{"subid":1,"statetitle":true}]}]'],
+    ['a group without an id', '[{"title":"A","d":[]}]'],
+    ['a group whose id is null', '[{"id":null,"title":"A","d":[]}]'],
+    ['a group without a title', '[{"id":1,"d":[]}]'],
+    ['a group whose title is null', '[{"id":1,"title":null,"d":[]}]'],
+    ['a state id that is no integer', '[{"id":1,"title":"A","d":[{"subid":1.5}]}]'],
+    ['a state name that is no text', '[{"id":1,"title":"A","d":[{"subid":1,"statetitle":true}]}]'],
   ])('fails as a whole on %s', (_name, text) => {
     expect(() => lagisLationTreeResponseFromJson(text)).toThrow();
   });

@@ -1,4 +1,4 @@
-import { asList, asObject, decodeJsonText, objList, optInt, optStr } from '../../Common/json';
+import { asList, asObject, decodeJsonText, int, objList, optInt, optStr, str } from '../../Common/json';
 import type { Init, JsonObject } from '../../Common/json';
 
 /** One group of the legislation tree: the states whose acts can be searched. */
@@ -16,8 +16,8 @@ export class LagisLationTreeResponse {
   static fromJson(json: unknown): LagisLationTreeResponse {
     const o = asObject(json, 'LagisLationTreeResponse');
     return new LagisLationTreeResponse({
-      id: optInt(o, 'id'),
-      title: optStr(o, 'title'),
+      id: int(o, 'id'),
+      title: str(o, 'title'),
       d: objList(o, 'd', (item) => D.fromJson(item)),
     });
   }

@@ -14,7 +14,7 @@ import { useBuildContext } from '../../base_classes/build_context';
 import { useStreamValue } from '../../Common/use_stream';
 import { appBarGradient } from '../../Styles/app_background';
 import { AppColors } from '../../Styles/app_colors';
-import { AppTextStyle } from '../../Styles/app_text_style';
+import { AppTextStyle, rem } from '../../Styles/app_text_style';
 import { Loader, LoaderOverlay } from '../../Widget/loader';
 import { ScrollController } from '../../Widget/scroll_controller';
 import { VirtualList } from '../../Widget/virtual_list';
@@ -59,7 +59,7 @@ function FirstSection({
             border: `1px solid ${AppColors.darkGray}`,
             borderRadius: '8px',
             backgroundColor: AppColors.appWight,
-            fontSize: 13,
+            fontSize: rem(13),
             '& .MuiSelect-select': { py: '6px', pl: '8px', overflow: 'hidden', textOverflow: 'ellipsis' },
           }}
         >
@@ -70,8 +70,8 @@ function FirstSection({
           ))}
         </Select>
       </Box>
-      {keywords !== undefined && keywords !== '' && <Box sx={{ fontSize: 14 }}>{`Results for, ${keywords}`}</Box>}
-      <Box sx={{ fontSize: 14 }}>
+      {keywords !== undefined && keywords !== '' && <Box sx={{ fontSize: rem(14) }}>{`Results for, ${keywords}`}</Box>}
+      <Box sx={{ fontSize: rem(14) }}>
         {'Total '}
         <span style={{ color: AppColors.orange }}>{total}</span>
         {' Results Found'}

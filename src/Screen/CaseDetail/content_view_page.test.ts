@@ -15,7 +15,7 @@ import {
   type ReaderWebController,
 } from './content_view_page';
 import { CONTENT_NOT_AVAILABLE, FALLBACK_PAGE, STATUTE_READER_JUDGMENT_PAGE } from './page_assembly';
-import { jqueryInjection } from './page_scripts';
+import { jqueryInjection, wrapBodyScript } from './page_scripts';
 import type { ReaderAnswer, ReaderRequest } from './reader_host';
 
 function judgment(id: string, source: Record<string, unknown> = {}, highlight?: Record<string, unknown>) {
@@ -188,9 +188,10 @@ describe('start-up and the first page', () => {
     h.fire(PAGE_SCRIPT_DELAY_MS);
     expect(lastScript(h)).toContain('getHintCount.postMessage(hintcount)');
 
-    // A later page-finished event writes nothing, but loads jQuery and schedules the page script again.
+    // A later page-finished event comes from a frame that lost the document: it is written back, jQuery loaded
+    // and the page script scheduled again.
     await h.page.onPageFinished();
-    expect(h.web.writes).toHaveLength(1);
+    expect(h.web.writes).toEqual([h.web.writes[0], h.web.writes[0]]);
     expect(h.timers).toHaveLength(1);
     expect(h.page.historyList).toHaveLength(1);
   });
@@ -370,10 +371,71 @@ describe('back', () => {
     expect(poll).toContain('scrollTop: 90');
   });
 
+  it('rebuilds the menu for the document it brings back', async () => {
+    const h = await opened();
+    const menus: string[] = [];
+    h.page.attachActions({
+      initializePopupMenu: () => menus.push(h.page.newestEntry?.id ?? ''),
+      showBookMarkDialogue: () => Promise.resolve(),
+      menu: () => null,
+    });
+    h.api.getResults.mockResolvedValue(caseAnswer(judgment('2')));
+    h.page.getInnerDataByClick('id=2');
+    await vi.waitFor(() => expect(h.page.historyList).toHaveLength(2));
+    await h.page.back();
+    expect(menus).toEqual(['2', '1']);
+  });
+
   it('with one entry leaves the reader', async () => {
     const h = await opened();
     await h.page.back();
     expect(h.left).toEqual([1]);
+  });
+});
+
+describe('a frame that lost its document', () => {
+  it('gets the document on screen back; losing it again at once shows the failure text', async () => {
+    const h = await opened();
+    const first = h.web.writes[0]!;
+    // The bridge loaded again after a script of the page sent the frame elsewhere.
+    h.page.onPageStarted();
+    await h.page.onPageFinished();
+    expect(h.web.writes).toEqual([first, first]);
+    expect(h.host.toasts).toEqual([]);
+    expect(lastScript(h)).toContain('jquery');
+
+    h.page.onPageStarted();
+    await h.page.onPageFinished();
+    expect(h.web.writes.at(-1)).toBe(FALLBACK_PAGE);
+    expect(h.host.toasts).toEqual(['Something went wrong please try again']);
+    expect(h.page.historyList).toHaveLength(1);
+  });
+
+  it('after the reader has shown another document, it is put back again', async () => {
+    const h = await opened({ current: 3 });
+    await h.page.onPageFinished();
+    h.host.viewCaseContentNext.mockResolvedValue(caseAnswer(judgment('5')));
+    await h.page.nextContentView();
+    const next = h.web.writes.at(-1)!;
+    await h.page.onPageFinished();
+    expect(h.web.writes.at(-1)).toBe(next);
+    expect(h.host.toasts).toEqual([]);
+  });
+
+  it('a statute reached by a link is put back inside the reader frame', async () => {
+    const h = await opened();
+    h.api.getBareActResults.mockResolvedValue(
+      statuteAnswer(1, {
+        _id: 'ST_1974_2',
+        _source: { title: 'Criminal Procedure Code', content: storedStatute('x') },
+      }),
+    );
+    h.page.getInnerDataByClick('ST_1974_2-437');
+    await vi.waitFor(() => expect(h.page.historyList).toHaveLength(2));
+    const scripts = h.web.scripts.length;
+    await h.page.onPageFinished();
+    expect(h.web.writes.at(-1)).toBe(h.page.historyList[1]!.doc);
+    expect(h.web.scripts.slice(scripts)[0]).toBe(wrapBodyScript());
   });
 });
 

@@ -209,6 +209,11 @@ export class ContentViewPage {
   private started = false;
   /** The entry of the document a link was followed from, until the page reports its scroll offset. */
   private offsetEntry: HistoryEntry | undefined;
+  /**
+   * The page put back after the frame lost it, until the reader shows another; losing it once more means it
+   * sends the frame away each time it is shown, so the failure text takes its place.
+   */
+  private restoredPage: string | undefined;
 
   constructor(bundle: ReaderBundle, deps: ContentViewDeps) {
     this.context = deps.context;
@@ -342,19 +347,39 @@ export class ContentViewPage {
     this.rebuild(() => (this.isLoading = 1));
   }
 
-  /** The first finished page gets the document; every one gets jQuery and, later, the page script. */
+  /**
+   * The first finished page gets the document; every one gets jQuery and, later, the page script. A later one
+   * means the frame lost the document (a script in it loaded another page) and holds an empty page again.
+   */
   async onPageFinished(): Promise<void> {
     this.rebuild(() => (this.isLoading = 0));
     try {
       if (this.pageWritten === 0) {
         this.rebuild(() => (this.pageWritten = 1));
         await this.writePage(await this.prepareData());
+      } else {
+        await this.restoreLostPage();
       }
     } catch (error) {
       console.log(`The document could not be written: ${String(error)}`);
     }
     await this.run(jqueryInjection());
     this.setEvents();
+  }
+
+  private async restoreLostPage(): Promise<void> {
+    const entry = this.newestEntry;
+    if (!entry) return;
+    if (this.restoredPage === entry.doc) {
+      this.restoredPage = undefined;
+      this.contentbloc.showToast(TRY_AGAIN_TEXT);
+      await this.writeDocument(FALLBACK_PAGE);
+      return;
+    }
+    this.restoredPage = entry.doc;
+    await this.writeDocument(entry.doc);
+    // A statute reached by a link is shown inside the judgment's frame page, which a whole write lacks.
+    if (entry.isbareact && this.historyList.length > 1) await this.run(wrapBodyScript());
   }
 
   onWebResourceError(error: { errorCode: number; description: string }): void {
@@ -365,6 +390,11 @@ export class ContentViewPage {
 
   /** Replaces the whole document with the page; resolves once it has loaded. */
   async writePage(html: string): Promise<void> {
+    this.restoredPage = undefined;
+    await this.writeDocument(html);
+  }
+
+  private async writeDocument(html: string): Promise<void> {
     const controller = this.webController;
     if (!controller) throw new Error('The web view is not ready');
     await controller.loadHtmlString(html);
@@ -611,6 +641,8 @@ export class ContentViewPage {
         this.id = entry.id;
         this.filename = entry.filename;
       });
+      // The menu describes the document on screen again (a court copy is offered only for the list's own).
+      this.initializePopupMenu();
       try {
         await this.writePage(entry.doc);
       } catch (error) {

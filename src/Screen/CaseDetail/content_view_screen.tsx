@@ -24,7 +24,7 @@ import { BaseState, type PageProps } from '../../base_classes/base_app';
 import { useBuildContext } from '../../base_classes/build_context';
 import { useStreamValue } from '../../Common/use_stream';
 import { AppColors, readableGray } from '../../Styles/app_colors';
-import { AppTextStyle } from '../../Styles/app_text_style';
+import { AppTextStyle, rem } from '../../Styles/app_text_style';
 import { appBarGradient } from '../../Styles/app_background';
 import { TOUCH_TARGET } from '../../Styles/app_theme';
 import { Loader, LoaderOverlay } from '../../Widget/loader';
@@ -78,74 +78,92 @@ function ToolDivider() {
   return <Divider orientation="vertical" flexItem sx={{ my: 1 }} />;
 }
 
+// The tools left of the position (and the position's own text past their empty margins) and the tools right
+// of it: the toolbar keeps one row while both fit and puts the right-hand ones on a second row when they do not
+// (a narrow phone, a large text size), so that every tool stays on screen.
+const POSITION_TEXT_PAST_MARGINS = '1.8em';
+
 function ReaderToolbar({ page }: { page: ContentViewPage }) {
   const nav = page.isNavigationVisible;
+  const group = { display: 'flex', alignItems: 'center', justifyContent: 'space-around' } as const;
   return (
     <Box
       role="toolbar"
       aria-label="Reader tools"
       sx={{
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
         justifyContent: 'space-around',
         minHeight: TOUCH_TARGET,
         backgroundColor: AppColors.appWight,
       }}
     >
-      {nav && (
-        <Tool title="Previous" enabled={page.canGoPrevious} onClick={() => void page.previousContentView()}>
-          <ArrowBackIcon />
+      <Box
+        sx={{
+          ...group,
+          fontSize: rem(14),
+          flex: nav ? `1 0 calc(${4 * TOUCH_TARGET + 1}px + ${POSITION_TEXT_PAST_MARGINS})` : '1 0 auto',
+        }}
+      >
+        {nav && (
+          <Tool title="Previous" enabled={page.canGoPrevious} onClick={() => void page.previousContentView()}>
+            <ArrowBackIcon />
+          </Tool>
+        )}
+        {nav && <ToolDivider />}
+        {page.isbareact ? (
+          <Box sx={{ flex: `0 0 ${TOUCH_TARGET}px` }} />
+        ) : (
+          <Tool title="Bookmark" onClick={() => void page.showBookMarkDialogue()}>
+            <StarBorderIcon />
+          </Tool>
+        )}
+        <Tool title="Previous Hint" enabled={page.currentHint >= 1} onClick={() => page.prevHint()}>
+          <KeyboardArrowUpIcon />
         </Tool>
-      )}
-      {nav && <ToolDivider />}
-      {page.isbareact ? (
-        <Box sx={{ flex: `0 0 ${TOUCH_TARGET}px` }} />
-      ) : (
-        <Tool title="Bookmark" onClick={() => void page.showBookMarkDialogue()}>
-          <StarBorderIcon />
+        <Tool title="Next Hint" enabled={page.currentHint < page.hintCount} onClick={() => page.nextHint()}>
+          <KeyboardArrowDownIcon />
         </Tool>
-      )}
-      <Tool title="Previous Hint" enabled={page.currentHint >= 1} onClick={() => page.prevHint()}>
-        <KeyboardArrowUpIcon />
-      </Tool>
-      <Tool title="Next Hint" enabled={page.currentHint < page.hintCount} onClick={() => page.nextHint()}>
-        <KeyboardArrowDownIcon />
-      </Tool>
-      {nav && (
-        <Box
-          aria-label="Position"
-          role="note"
-          // Takes what the tools leave; on a narrow phone its text reaches into their empty margins.
-          sx={{
-            flex: '1 1 0',
-            minWidth: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            fontSize: 14,
-            whiteSpace: 'nowrap',
-            color: AppColors.appBlack,
-          }}
-        >
-          <span>
-            {page.currentindex + 1} <span style={{ color: readableGray }}>of</span> {page.total}
-          </span>
-        </Box>
-      )}
-      <Tool title="Find" onClick={() => page.toggleFind()}>
-        <FindInPageIcon />
-      </Tool>
-      <Tool title="Zoom Out" onClick={() => page.zoomOut()}>
-        <ZoomOutIcon />
-      </Tool>
-      <Tool title="Zoom In" onClick={() => page.zoomIn()}>
-        <ZoomInIcon />
-      </Tool>
-      {nav && <ToolDivider />}
-      {nav && (
-        <Tool title="Next" enabled={page.canGoNext} onClick={() => void page.nextContentView()}>
-          <ArrowForwardIcon />
+        {nav && (
+          <Box
+            aria-label="Position"
+            role="note"
+            // Takes what the tools leave; on a narrow phone its text reaches into their empty margins. Its text
+            // does not widen the group (the group's basis counts it), so it cannot push the tools onto a new row.
+            sx={{
+              flex: '1 1 0',
+              minWidth: 0,
+              contain: 'inline-size',
+              display: 'flex',
+              justifyContent: 'center',
+              whiteSpace: 'nowrap',
+              color: AppColors.appBlack,
+            }}
+          >
+            <span>
+              {page.currentindex + 1} <span style={{ color: readableGray }}>of</span> {page.total}
+            </span>
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ ...group, flex: nav ? '0 0 auto' : '1 0 auto' }}>
+        <Tool title="Find" onClick={() => page.toggleFind()}>
+          <FindInPageIcon />
         </Tool>
-      )}
+        <Tool title="Zoom Out" onClick={() => page.zoomOut()}>
+          <ZoomOutIcon />
+        </Tool>
+        <Tool title="Zoom In" onClick={() => page.zoomIn()}>
+          <ZoomInIcon />
+        </Tool>
+        {nav && <ToolDivider />}
+        {nav && (
+          <Tool title="Next" enabled={page.canGoNext} onClick={() => void page.nextContentView()}>
+            <ArrowForwardIcon />
+          </Tool>
+        )}
+      </Box>
     </Box>
   );
 }

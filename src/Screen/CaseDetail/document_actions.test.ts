@@ -36,6 +36,7 @@ class FakeHttp implements PlainHttp {
   /** Called before each chunk is handed on, with its index. */
   beforeChunk: (index: number) => void = () => undefined;
   cancelled = 0;
+  replicaStatus = 200;
   replica: unknown = {
     flag: true,
     message: 'ok',
@@ -45,7 +46,10 @@ class FakeHttp implements PlainHttp {
   getBytes(url: string, options: { headers?: Record<string, string> }) {
     this.gets.push({ url, headers: options.headers ?? {} });
     if (url === UrlMaster.quillonColorLogo) return Promise.resolve({ status: 200, bytes: LOGO });
-    return Promise.resolve({ status: 200, bytes: new TextEncoder().encode(JSON.stringify(this.replica)) });
+    return Promise.resolve({
+      status: this.replicaStatus,
+      bytes: new TextEncoder().encode(JSON.stringify(this.replica)),
+    });
   }
 
   postStream(url: string, body: string, options: { headers?: Record<string, string> }): Promise<StreamedAnswer> {
@@ -460,6 +464,11 @@ describe('the menu', () => {
       ['Download PDF File', 'Share'],
     ],
     ['before the first page is written', { historyList: [] }, ['Download PDF File', 'Court Copy', 'Share']],
+    [
+      'the judgment again after Back from a statute link',
+      { historyList: [judgmentEntry({ isbareact: true })] },
+      ['Download PDF File', 'Court Copy', 'Share'],
+    ],
   ])('%s', (_case, overrides: Partial<ReaderView>, labels) => {
     const s = setup(overrides);
     s.actions.initializePopupMenu();
@@ -522,6 +531,42 @@ describe('the court copy', () => {
     expect(s.files.text('quillon/Court copy.pdf')).toBe('older copy');
   });
 
+  it.each([
+    [
+      500,
+      { flag: true, outdata: [{ Title: 'Court copy.pdf', G_Image: btoa('%PDF-1.4 error page\n%%EOF') }] },
+      'Something went wrong please try again.',
+    ],
+    [
+      404,
+      { flag: true, message: 'found', outdata: [{ Title: 'Court copy.pdf', G_Image: btoa('%PDF-1.4 x\n%%EOF') }] },
+      'Something went wrong please try again.',
+    ],
+    [404, { flag: false, message: 'No copy on record' }, 'No copy on record'],
+  ])('an answer with status %i replaces no saved copy and opens nothing', async (status, replica, text) => {
+    const s = setup();
+    await s.files.put('quillon/Court copy.pdf', 'older copy');
+    s.http.replicaStatus = status;
+    s.http.replica = replica;
+    await s.actions.getReplicaDocument();
+    expect(s.host.toasts).toEqual([text]);
+    expect(s.host.loader).toEqual([true, false]);
+    expect(s.opener.opened).toEqual([]);
+    expect(s.files.text('quillon/Court copy.pdf')).toBe('older copy');
+  });
+
+  it.each([
+    ['a scanned page', 'Court copy.tiff', btoa('II*\u0000 scanned')],
+    ['a file without extension', 'Court copy', btoa('any bytes')],
+  ])('%s is saved as it comes and opened', async (_case, title, image) => {
+    const s = setup();
+    s.http.replica = { flag: true, outdata: [{ Title: title, G_Image: image }] };
+    await s.actions.getReplicaDocument();
+    expect(s.host.toasts).toEqual([]);
+    expect(s.files.text(`quillon/${title}`)).toBe(atob(image));
+    expect(s.opener.opened).toEqual([`quillon/${title}`]);
+  });
+
   it('a refused permission asks once, then tells and writes nothing', async () => {
     const s = setup();
     s.permissions.storage = false;
@@ -576,7 +621,8 @@ describe('the bookmark dialog', () => {
 
   it.each([
     ['the list judgment', [judgmentEntry()], 'J1'],
-    ['a linked judgment on screen', [judgmentEntry(), judgmentEntry({ id: 'J2' })], 'J2'],
+    // The answer's first hit is still J1 while the linked judgment J2 is on screen.
+    ["a linked judgment on screen, not the answer's first hit", [judgmentEntry(), judgmentEntry({ id: 'J2' })], 'J2'],
     [
       'a linked statute on screen',
       [judgmentEntry(), { doc: '', id: 'A1', filename: 'Act', isbareact: true }],

@@ -9,7 +9,7 @@ import { UrlMaster } from '../../API/url_master';
 import { platform } from '../../Common/platform';
 import { Preferences } from '../../Common/preferences';
 import { ShareError } from '../../Common/file_adapters';
-import { DOWNLOAD_FOLDER, cleanFileName, partialPathOf } from '../../Common/file_names';
+import { DOWNLOAD_FOLDER, cleanFileName, isPdfName, partialPathOf } from '../../Common/file_names';
 import { HttpTimeoutError, PLAIN_HTTP_BOUND_MS, fetchHttp, type PlainHttp } from '../../Common/plain_http';
 import { PdfBodyCheck, pdfBodyFault } from '../../Common/pdf_body';
 import { footerTemplate, headerTemplate, logoDataUrl, pdfJob, pdfPageHtml, type PdfJob } from './pdf_job';
@@ -183,7 +183,8 @@ export class DocumentActions {
 
   /**
    * The court-copy id of the document on screen. Only the list's own judgment has one: a linked judgment or
-   * statute shown over it is another document, whose court copy the answer does not name.
+   * statute shown over it is another document, whose court copy the answer does not name. The entry's
+   * `isbareact` is not asked: following a statute link marks the judgment left behind with it.
    */
   courtCopyId(): number | undefined {
     if (this.view().isbareact) return undefined;
@@ -192,11 +193,15 @@ export class DocumentActions {
     const id: unknown = 'docPdfId' in hit.source ? hit.source.docPdfId : undefined;
     if (typeof id !== 'number' || id <= 0) return undefined;
     const entry = this.onScreen();
-    if (entry && (entry.isbareact === true || textOf(entry.id) !== (hit.id ?? ''))) return undefined;
+    if (entry && textOf(entry.id) !== (hit.id ?? '')) return undefined;
     return id;
   }
 
-  /** The id a bookmark is saved under: the judgment on screen; none while a statute is on screen. */
+  /**
+   * The id a bookmark is saved under: the judgment on screen; none while a statute is on screen. Not the answer's
+   * first hit: a judgment opened from a link inside the document leaves the answer as it was, so its first hit
+   * would name the document the user left.
+   */
   bookmarkDocumentId(): string | undefined {
     const entry = this.onScreen();
     if (!entry) return this.firstHit()?.id;
@@ -376,6 +381,8 @@ export class DocumentActions {
       const folder = await this.getDownloadDirectory();
       const body = objectOf(JSON.parse(new TextDecoder().decode(answer.bytes)));
       if (!body) throw new Error('The court copy answer is not an object');
+      // An error status can still carry a body that says flag true; only a status-200 answer holds a copy.
+      if (answer.status !== 200 && body['flag'] === true) throw new Error(`The court copy answered ${answer.status}`);
       if (body['flag'] !== true) {
         host.showHideLoader(false);
         host.showToast(typeof body['message'] === 'string' ? body['message'] : REFUSED_TEXT);
@@ -391,7 +398,8 @@ export class DocumentActions {
       const image = first?.['G_Image'];
       if (typeof title !== 'string' || typeof image !== 'string') throw new Error('The court copy has no file');
       const bytes = base64Bytes(image);
-      if (pdfBodyFault(bytes) !== undefined) {
+      // Only a copy named as a PDF must be one; a copy of another kind is saved and opened as it comes.
+      if (isPdfName(title) && pdfBodyFault(bytes) !== undefined) {
         host.showHideLoader(false);
         host.showToast(DOWNLOAD_ERROR_TEXT);
         return;

@@ -219,13 +219,13 @@ describe('the court tree', () => {
     expect(bloc.caseLawModel).toBeUndefined();
   });
 
-  it('a failed tree leaves no query, no publishers and no toast', async () => {
+  it('a failed tree leaves no query and no publishers, and says why', async () => {
     api.tree = undefined;
     const bloc = await loadedBloc();
     expect(api.names()).toEqual(['getTree']);
     expect(bloc.caseLawModel).toBeUndefined();
     expect(bloc.courtTreeObserve.hasValue).toBe(false);
-    expect(toast.shown).toEqual([]);
+    expect(toast.shown).toEqual(['Something went wrong please try again']);
   });
 
   it('publishers that fail to load leave the list as it was', async () => {
@@ -469,6 +469,23 @@ describe('the search', () => {
     expect(api.calls).toEqual([]);
     expect(toast.shown).toEqual([]);
   });
+
+  it('after the court tree failed, a press asks for it again instead of searching, and the next one searches', async () => {
+    const tree = api.tree;
+    api.tree = undefined;
+    const bloc = await loadedBloc();
+    bloc.onJudgeChanged('Rao');
+    api.tree = tree;
+    api.calls = [];
+    await search(bloc);
+    expect(api.names()).toEqual(['getTree', 'getCitiations']);
+    expect(pushed()).toEqual([]);
+    expect(bloc.courtTreeFailureObserve.value).toBeNull();
+    expect(bloc.judge).toBe('Rao');
+    await search(bloc);
+    expect(pushed().map((p) => p.settings?.name)).toEqual(['/search_results']);
+    expect(api.savedBodies[0]?.['keywords']).toContain('Rao');
+  });
 });
 
 describe('the refined search', () => {
@@ -510,12 +527,17 @@ describe('the refined search', () => {
     expect(pushed().map((p) => p.settings?.name)).toEqual(['/search_results']);
   });
 
-  it.each([
+  it.each<[number, unknown, number]>([
     [12, 0, 12],
     [12, 57, 57],
     [0, 0, 0],
     [0, 57, 57],
-  ])('given parent %i and answer %i: parent id %i', async (given, answered, expected) => {
+    [12, undefined, 12],
+    [12, null, 12],
+    [12, '57', 12],
+    [12, 5.5, 12],
+    [0, undefined, 0],
+  ])('given parent %i and answer %j: parent id %i', async (given, answered, expected) => {
     const previous = await previousSearch();
     const bloc = await loadedBloc();
     api.saved = { flag: true, outdata: answered };

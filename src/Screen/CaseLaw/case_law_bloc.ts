@@ -6,9 +6,11 @@ import { Mode } from '../../constants/enums';
 import { platform } from '../../Common/platform';
 import { Preferences } from '../../Common/preferences';
 import { ApiProvider } from '../../API/api_provider';
+import type { NotesFailure } from '../../API/call_failure';
 import type { TreeResponse } from '../../API/Responses/tree_response';
 import type { ActItem, SectionItem } from '../../API/Responses/case_law_rows';
 import { EncryptDecryptModel } from '../../Model/encrypt_decrypt_model';
+import { listFailureText } from '../common/list_failure';
 import { CaseLawModel, CaseLawModelQuery, Sort } from '../../Model/case_law_model';
 import {
   ACT_SECTION_SEPARATOR,
@@ -40,7 +42,8 @@ export type CaseLawApi = Pick<
   | 'addcourtsettings'
   | 'saveQuery'
   | 'encryptData'
->;
+> &
+  NotesFailure;
 
 /** A court of the court picker. */
 export interface CourtItem {
@@ -142,6 +145,9 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
   private readonly _courtObserve = new ValueStream<CourtItem[]>();
   private readonly _sectionListObserve = new ValueStream<SectionItem[] | null>();
   private readonly _selectedSectionActObserve = new ValueStream<ActChip[] | null>();
+  private readonly _courtTreeFailureObserve = new ValueStream<string | null>(null);
+  /** The running second ask for a court tree that failed, so that taps in a row send one request. */
+  private treeRetry: Promise<void> | undefined;
 
   /** The number of the latest lookup per suggestion field. */
   private readonly latestLookup = new Map<SuggestionField, number>();
@@ -231,6 +237,10 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
   }
   get courtObserve(): ValueStream<CourtItem[]> {
     return this._courtObserve;
+  }
+  /** Why the court tree is not there: null until a load of it failed, and again once one succeeded. */
+  get courtTreeFailureObserve(): ValueStream<string | null> {
+    return this._courtTreeFailureObserve;
   }
   get sectionListObserve(): ValueStream<SectionItem[] | null> {
     return this._sectionListObserve;
@@ -407,11 +417,14 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
     const token = await Preferences.getUserToken();
     const userId = await Preferences.getUserId();
     if (token === '' || userId === '') return;
+    const api = this.makeApi();
     try {
-      const answer = await this.makeApi().getTree(userId, token, context);
-      if (!answer) throw new Error('no court tree');
+      const answer = await api.getTree(userId, token, context);
+      // No group means no court to search in: the pages could only wait.
+      if (!answer || answer.courtlist.length === 0) throw new Error('no court tree');
       const groups = answer.courtlist;
       this._courtTreeObserve.add(groups);
+      this._courtTreeFailureObserve.add(null);
       const courts: CourtItem[] = [];
       for (const group of groups) {
         for (const court of group.cc) {
@@ -427,7 +440,38 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
       await this.getCitiations(context);
     } catch (error) {
       console.log(`Court tree not loaded: ${error instanceof Error ? error.message : 'unknown failure'}`);
+      await this.tellTreeFailure(api, context);
     }
+  }
+
+  /**
+   * Ends the wait for the tree with the reason, in a toast and on `courtTreeFailureObserve`. A sign-out after a
+   * 401 tells its own message and leaves the page, and a page already left has nobody to tell.
+   */
+  private async tellTreeFailure(api: NotesFailure, context: BuildContext): Promise<void> {
+    if (api.lastFailure === 'signedOut') return;
+    const text = await listFailureText();
+    if (!context.mounted()) return;
+    this._courtTreeFailureObserve.add(text);
+    this.showToast(text);
+  }
+
+  /**
+   * Asks for the court tree again after a load of it failed, with the busy layer over the form; does nothing
+   * while no load has failed. Resolves once the ask has ended, either way.
+   */
+  askTreeAgain(context: BuildContext): Promise<void> {
+    if (this._courtTreeFailureObserve.value === null) return Promise.resolve();
+    this.treeRetry ??= (async () => {
+      this._isLoading.add(true);
+      try {
+        await this.getTree(context);
+      } finally {
+        this._isLoading.add(false);
+        this.treeRetry = undefined;
+      }
+    })();
+    return this.treeRetry;
   }
 
   /** Empties the year, volume and page lists and appends the publishers. */
@@ -649,8 +693,12 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
     model.parentId = parentId;
   }
 
-  /** Enciphers the court ids, saves the court choice and the search; the saved search's id. */
-  private async register(model: CaseLawModel, query: CaseLawModelQuery, context: BuildContext): Promise<number> {
+  /** Enciphers the court ids, saves the court choice and the search; the saved search's id when the answer has one. */
+  private async register(
+    model: CaseLawModel,
+    query: CaseLawModelQuery,
+    context: BuildContext,
+  ): Promise<number | undefined> {
     const api = this.makeApi();
     const enciphered = await api.encryptData([
       new EncryptDecryptModel('courtid', this.courtIds.join(',')),
@@ -664,11 +712,9 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
     const settings = await api.addcourtsettings(model.userId ?? '', courts.value, token, context);
     if (settings?.['flag'] !== true) throw new SearchFailed('court choice not saved');
     const saved = await api.saveQuery(model, token, context);
-    const id = saved?.['outdata'];
-    if (saved?.['flag'] !== true || typeof id !== 'number' || !Number.isInteger(id)) {
-      throw new SearchFailed('search not saved');
-    }
-    return id;
+    if (saved?.['flag'] !== true) throw new SearchFailed('search not saved');
+    const id = saved['outdata'];
+    return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
   }
 
   private failed(error: unknown): void {
@@ -681,7 +727,11 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
   async preparePayload(context: BuildContext, onClear?: () => void): Promise<void> {
     const model = this.caseLawModel;
     const query = model?.query;
-    if (!model || !query) return;
+    if (!model || !query) {
+      // The tree never loaded: ask for it again (which tells why if it fails), so the next tap can search.
+      void this.askTreeAgain(context);
+      return;
+    }
     query.from = this.from;
     query.size = this.size;
     query.query = emptyQuery();
@@ -694,7 +744,9 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
 
     this._isLoading.add(true);
     try {
-      model.parentId = await this.register(model, query, context);
+      const id = await this.register(model, query, context);
+      if (id === undefined) throw new SearchFailed('the saved search has no id');
+      model.parentId = id;
       this._isLoading.add(false);
       new Routes(context).goTo(Mode.PUSH, '/search_results', {
         bundle: { caseLawRequest: query, keywords, parentid: model.parentId },
@@ -741,7 +793,7 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
 
       this._isLoading.add(true);
       const id = await this.register(model, query, context);
-      model.parentId = parentid > 0 && id === 0 ? parentid : id;
+      model.parentId = id === undefined || (parentid > 0 && id === 0) ? parentid : id;
       this._isLoading.add(false);
       return { query, keywords: model.keywords ?? '', parentid: model.parentId };
     } catch (error) {

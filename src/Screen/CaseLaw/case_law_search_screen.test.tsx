@@ -44,12 +44,32 @@ describe('initialIndexOf', () => {
 
 describe('search form page', () => {
   it('shows the loader and no search button until the court tree is there', async () => {
-    api.tree = { courtlist: [], selectedcourt: '' };
+    api.tree = new Promise(() => undefined);
     open({ initialIndex: 0 });
     expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     await act(() => Promise.resolve());
     expect(screen.queryByRole('button', { name: 'Start search' })).toBeNull();
     expect(screen.queryByRole('tabpanel')).toBeNull();
+  });
+
+  it('a court tree that fails ends the loader with the text; "Select Courts" asks again and opens the courts', async () => {
+    const tree = api.tree;
+    api.tree = undefined;
+    open({ initialIndex: 0 });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong please try again');
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    expect(toast.shown).toEqual(['Something went wrong please try again']);
+    const freeText = screen.getByRole('combobox', { name: 'Free Text Search' });
+    fireEvent.change(freeText, { target: { value: 'bail' } });
+    expect(freeText).toHaveValue('bail');
+    expect(screen.getByRole('button', { name: 'Start search' })).toBeVisible();
+
+    api.tree = tree;
+    fireEvent.click(screen.getByRole('button', { name: 'Select Courts' }));
+    expect(await screen.findByRole('checkbox', { name: 'High Court of B' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(api.names().filter((n) => n === 'getTree')).toHaveLength(2);
+    expect(freeText).toHaveValue('bail');
   });
 
   it('opens on the tab of the bundle', async () => {

@@ -7,9 +7,8 @@ import { useBuildContext } from '../../base_classes/build_context';
 import { Routes } from '../../base_classes/routes_state';
 import { Mode } from '../../constants/enums';
 import { useExitGuard } from '../../Common/use_exit_guard';
-import { useStreamValue } from '../../Common/use_stream';
 import { CaseLawBloc } from './case_law_bloc';
-import { SearchAppBar, SearchFab, SearchTabs, addStandingAct, useFormState } from './search_form';
+import { SearchAppBar, SearchFab, SearchTabs, addStandingAct, useFormReady, useFormState } from './search_form';
 
 const TAB_ROUTES: (string | undefined)[] = ['/dashboard', undefined, '/bare_acts', '/history'];
 
@@ -36,7 +35,8 @@ export function CaseLawSearchScreen({ app }: PageProps) {
   const { form, rebuild } = useFormState();
   const [tab, setTab] = useState(() => initialIndexOf(app.bundle));
   const [selectedTab, setSelectedTab] = useState(1);
-  const tree = useStreamValue(bloc.courtTreeObserve);
+  // After a failed court tree the button stays, and a tap asks for the tree again.
+  const ready = useFormReady(bloc);
   useExitGuard();
 
   useEffect(() => {
@@ -76,7 +76,7 @@ export function CaseLawSearchScreen({ app }: PageProps) {
       </Box>
       <Box sx={{ position: 'relative' }}>
         <Box sx={{ position: 'absolute', left: '50%', top: 0, transform: 'translate(-50%, -50%)', zIndex: 2 }}>
-          <SearchFab visible={!!tree && tree.length > 0} onPressed={search} />
+          <SearchFab visible={ready} onPressed={search} />
         </Box>
         {bottomBar(setSelectedTabIndex, selectedTab)}
       </Box>

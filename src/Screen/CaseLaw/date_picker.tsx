@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { BuildContext } from '../../base_classes/build_context';
 import { showAppDialog } from '../../Widget/app_dialog';
+import { rem } from '../../Styles/app_text_style';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -67,7 +68,7 @@ function DatePicker({ options, close }: { options: DatePickerOptions; close: (da
           max={last}
           value={text}
           onChange={(e) => setText(e.target.value)}
-          style={{ fontSize: 16, padding: 8 }}
+          style={{ fontSize: rem(16), padding: 8 }}
         />
       </DialogContent>
       <DialogActions>

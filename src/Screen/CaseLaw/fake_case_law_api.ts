@@ -9,7 +9,8 @@ import type { CaseLawApi } from './case_law_bloc';
 /** Records every call and answers from its fields; an answer may be held back by a test. */
 export class FakeCaseLawApi implements CaseLawApi {
   readonly calls: [string, ...unknown[]][] = [];
-  tree: CourtTreeResult | undefined = {
+  /** The court-tree answer; a promise holds it back until the test settles it. */
+  tree: CourtTreeResult | undefined | Promise<CourtTreeResult | undefined> = {
     courtlist: [
       new TreeResponse({ id: 1, title: 'Supreme Court', cc: [new Cc({ subid: 1, subtitle: 'Supreme Court' })] }),
       new TreeResponse({
@@ -37,8 +38,9 @@ export class FakeCaseLawApi implements CaseLawApi {
     return this.calls.map((c) => c[0]);
   }
 
-  getTree(userid: string, token: string) {
-    return this.record('getTree', [userid, token], this.tree);
+  getTree(userid: string, token: string): Promise<CourtTreeResult | undefined> {
+    this.calls.push(['getTree', userid, token]);
+    return Promise.resolve(this.tree);
   }
   getCitiations(token: string) {
     return this.record('getCitiations', [token], [...this.publishers]);

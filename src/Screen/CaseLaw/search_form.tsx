@@ -39,6 +39,7 @@ import { AppBarTitle } from '../../Widget/page_app_bar';
 import type { CaseLawBloc, CourtItem } from './case_law_bloc';
 import { dayOf, formatDdMmmYyyy, showDatePicker } from './date_picker';
 import { SuggestionField } from './suggestion_field';
+import { FailureText } from '../common/list_parts';
 
 /** The search form page, or the refine page, which lacks "Exact", the court button and the trimming. */
 export type FormVariant = 'search' | 'refine';
@@ -165,7 +166,15 @@ export interface TabProps {
 function Label({ children }: { children: ReactNode }) {
   const theme = useTheme();
   return (
-    <Box component="p" sx={{ ...AppTextStyle.textSubHead(theme, AppColors.darkBlue, 700), m: '10px 0 2px 0' }}>
+    <Box
+      component="p"
+      // A label longer than its half of the row at a large text size wraps, inside a word if it must.
+      sx={{
+        ...AppTextStyle.textSubHead(theme, AppColors.darkBlue, 700),
+        m: '10px 0 2px 0',
+        overflowWrap: 'break-word',
+      }}
+    >
       {children}
     </Box>
   );
@@ -381,10 +390,14 @@ export function AdvancedTab({ bloc, form, rebuild, context, variant }: TabProps)
       {variant === 'search' ? (
         <>
           <Gap />
+          <CourtTreeFailure bloc={bloc} />
           <CourtButton bloc={bloc} form={form} rebuild={rebuild} context={context} variant={variant} />
         </>
       ) : (
-        <Box sx={{ height: '1vh' }} />
+        <>
+          <Box sx={{ height: '1vh' }} />
+          <CourtTreeFailure bloc={bloc} />
+        </>
       )}
     </Box>
   );
@@ -576,7 +589,7 @@ function DateField({
       aria-label={text === '' ? label : `${label} ${text}`}
       sx={{
         width: '100%',
-        height: '35px',
+        minHeight: '35px',
         justifyContent: 'flex-start',
         gap: '8px',
         borderBottom: '0.3px solid #000000',
@@ -598,16 +611,38 @@ function DateField({
   );
 }
 
-/** The "Select Courts" button: opens the court dialog over the page's own court list. */
-function CourtButton({ bloc, form, rebuild, context }: TabProps) {
+/**
+ * The "Select Courts" button: opens the court dialog over the page's own court list. While the court tree has
+ * failed to load it asks for the tree first and opens the dialog only once the courts are there.
+ */
+async function openCourts({ bloc, form, rebuild, context }: TabProps): Promise<void> {
+  if (bloc.courtTreeFailureObserve.value !== null) {
+    await bloc.askTreeAgain(context);
+    if (bloc.courtTreeFailureObserve.value !== null) return;
+  }
+  await showCourt(context, bloc, form, rebuild);
+}
+
+function CourtButton(props: TabProps) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
       <ThemeButton
         title="Select Courts"
         decoration={buttonGradient()}
         icon={<ArrowForwardIcon sx={{ color: AppColors.appWight, ml: '4px' }} fontSize="small" />}
-        onPressed={() => void showCourt(context, bloc, form, rebuild)}
+        onPressed={() => void openCourts(props)}
       />
+    </Box>
+  );
+}
+
+/** Why the courts are not there, where they would be chosen; nothing while they are or are on their way. */
+function CourtTreeFailure({ bloc }: { bloc: CaseLawBloc }) {
+  const failure = useStreamValue(bloc.courtTreeFailureObserve);
+  if (failure === null || failure === undefined) return null;
+  return (
+    <Box sx={{ mb: '10px' }}>
+      <FailureText text={failure} />
     </Box>
   );
 }
@@ -835,6 +870,7 @@ export function TopicalTab({ bloc, form, rebuild, context, variant }: TabProps) 
       <Label>Between Date</Label>
       <DateRange bloc={bloc} form={form} rebuild={rebuild} context={context} variant={variant} />
       <Gap />
+      <CourtTreeFailure bloc={bloc} />
       {variant === 'search' && (
         <CourtButton bloc={bloc} form={form} rebuild={rebuild} context={context} variant={variant} />
       )}
@@ -888,10 +924,20 @@ export interface SearchTabsProps extends TabProps {
   onTab: (index: number) => void;
 }
 
-/** The page content: the loader until the court tree is there, then both tabs, with the busy layer above. */
+/** Whether the form can be shown: the court tree is there, or its load failed and the form tells so. */
+export function useFormReady(bloc: CaseLawBloc): boolean {
+  const tree = useStreamValue(bloc.courtTreeObserve);
+  const failure = useStreamValue(bloc.courtTreeFailureObserve);
+  return (!!tree && tree.length > 0) || (failure !== null && failure !== undefined);
+}
+
+/**
+ * The page content: the loader until the court tree is there, then both tabs, with the busy layer above. A tree
+ * that failed to load ends the wait too: the tabs show, with the reason where the courts would be chosen.
+ */
 export function SearchTabs(props: SearchTabsProps) {
   const { bloc, tab, onTab } = props;
-  const tree = useStreamValue(bloc.courtTreeObserve);
+  const ready = useFormReady(bloc);
   const [touchX, setTouchX] = useState<number | null>(null);
   const onTouchEnd = (e: TouchEvent) => {
     const x = e.changedTouches[0]?.clientX;
@@ -903,7 +949,7 @@ export function SearchTabs(props: SearchTabsProps) {
   };
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
-      {!tree || tree.length === 0 ? (
+      {!ready ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
           <Loader />
         </Box>

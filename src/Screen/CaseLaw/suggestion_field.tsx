@@ -10,7 +10,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import type { ValueStream } from '../../base_classes/value_stream';
 import { useStream } from '../../Common/use_stream';
 import { AppColors } from '../../Styles/app_colors';
-import { AppTextStyle } from '../../Styles/app_text_style';
+import { AppTextStyle, rem } from '../../Styles/app_text_style';
 import { useControllerText, type TextEditingController } from '../../Widget/text_editing_controller';
 
 export interface SuggestionFieldProps {
@@ -161,7 +161,7 @@ export function SuggestionField(props: SuggestionFieldProps) {
                 // Keeps the focus in the field, so the box stays until the tap lands.
                 onMouseDown={(e) => e.preventDefault()}
                 onClick={() => choose(option)}
-                sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'start', py: '6px', fontSize: 16 }}
+                sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'start', py: '6px', fontSize: rem(16) }}
               >
                 {option}
               </ButtonBase>

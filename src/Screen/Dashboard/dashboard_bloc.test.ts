@@ -175,6 +175,18 @@ describe('display settings', () => {
     expect(Object.values(bloc.userWelcomeSettingObserve.value ?? {})).toEqual(new Array(10).fill(false));
   });
 
+  it('a good answer without a settings row publishes the failure text, not a list', async () => {
+    const api = fakeApi();
+    api.getWelcomeUserResult.mockResolvedValue(undefined);
+    const bloc = blocWith(api);
+    expect(await bloc.getWelcomeUserSetting(context)).toEqual([]);
+    expect(bloc.userWelcomeSettingObserve.event).toEqual({
+      kind: 'error',
+      error: 'Something went wrong please try again',
+    });
+    expect(bloc.userWelcomeSettingObserve.value).toBeNull();
+  });
+
   it('without a signed-in user give an empty list and publish nothing', async () => {
     await Preferences.setString('token', '');
     const bloc = blocWith(fakeApi());

@@ -29,7 +29,14 @@ import { ShownList, copyRecord } from '../common/shown_list';
 import { DOCUMENT_FIELDS, LATEST_CASE_FIELDS } from '../common/document_fields';
 import { legislationListRequest } from '../common/legislation_request';
 import { listFailureText } from '../common/list_failure';
-import { BookmarkDraft, nextDocument, noHitsFailure, openReader, overruledRecord } from '../common/reader_host_ops';
+import {
+  BookmarkDraft,
+  TRY_AGAIN_TEXT,
+  nextDocument,
+  noHitsFailure,
+  openReader,
+  overruledRecord,
+} from '../common/reader_host_ops';
 
 export { DOCUMENT_FIELDS, LATEST_CASE_FIELDS };
 export { BOOKMARK_NAME_ERROR, OVERRULED_FAILED_TEXT, TRY_AGAIN_TEXT } from '../common/reader_host_ops';
@@ -255,13 +262,20 @@ export class DashboardBloc extends BaseBloc {
 
   // Settings, courts and latest cases.
 
-  /** Loads the display settings and publishes them as a map; an empty list when nothing could be loaded. */
+  /**
+   * Loads the display settings and publishes them as a map; an empty list when nothing could be loaded, and then
+   * the failure text on the settings stream.
+   */
   async getWelcomeUserSetting(context: BuildContext): Promise<DisplaySetting[]> {
     const userid = await Preferences.getUserId();
     const token = await Preferences.getUserToken();
     if (userid === '' || token === '') return [];
     const list = await this.makeApi().getWelcomeUserResult(userid, token, context);
-    if (list === undefined) return [];
+    if (list === undefined) {
+      // No settings row to show the cards with: the cases' wait ends with a text, not an invented list.
+      this.userWelcomeSetting.addError(TRY_AGAIN_TEXT);
+      return [];
+    }
     this.userWelcomeSetting.add(displaySettingsMap(list));
     return list;
   }
@@ -526,7 +540,8 @@ export class DashboardBloc extends BaseBloc {
         chips.push({ key: title, value: title });
       } else {
         for (const section of sections) {
-          // The title stays as it is, so the chip matches the one read back from the saved settings.
+          // The title is kept whole (not trimmed, no letter dropped): on the next visit the chips are rebuilt from
+          // the saved `section` text as it is, and those must give the same chips and the same query as these.
           const s = String(section.title);
           this.actSettings.push({
             act: title,

@@ -17,7 +17,7 @@ import { useStreamValue } from '../../Common/use_stream';
 import { showAppDialog } from '../../Widget/app_dialog';
 import { LoaderOverlay } from '../../Widget/loader';
 import { AppColors } from '../../Styles/app_colors';
-import { AppTextStyle } from '../../Styles/app_text_style';
+import { AppTextStyle, rem } from '../../Styles/app_text_style';
 import { HistoryBloc } from './history_bloc';
 import { NO_TICKS, tickedIds, untick, type Ticks } from './selection';
 
@@ -158,7 +158,7 @@ export function TableRow({ flex, cells, header = false, background }: ColumnsPro
 /** A cell's text as a tap area (or plain text without `onTap`). */
 export function CellText({ text, onTap }: { text: string; onTap?: () => void }) {
   const theme = useTheme();
-  const style = { ...AppTextStyle.textSubTitle(theme, AppColors.appBlack, 400), fontSize: 14 };
+  const style = { ...AppTextStyle.textSubTitle(theme, AppColors.appBlack, 400), fontSize: rem(14) };
   if (!onTap) return <Box sx={{ ...style, py: '10px' }}>{text}</Box>;
   return (
     <Box
@@ -184,7 +184,7 @@ export function HeaderText({ text }: { text: string }) {
   const theme = useTheme();
   // On a narrow phone the one-eighth columns are narrower than "Remove" at full size.
   return (
-    <Box sx={{ ...AppTextStyle.textSubTitle(theme, AppColors.appBlack, 600), fontSize: 'min(13px, 2.6vw)' }}>
+    <Box sx={{ ...AppTextStyle.textSubTitle(theme, AppColors.appBlack, 600), fontSize: `min(${rem(13)}, 2.6vw)` }}>
       {text}
     </Box>
   );

@@ -48,4 +48,15 @@ describe('sign-in page', () => {
     expect(password).toHaveAttribute('type', 'text');
     expect(screen.getByRole('checkbox', { name: 'Remember me' })).toBeChecked();
   });
+
+  it("a just-registered user's name replaces the remembered sign-in, whose password is not shown", async () => {
+    await Preferences.setrememberdata('ann', 'pw-1');
+    const { user, password } = await open({ fromsplash: false, username: 'nina' });
+    await waitFor(() => expect(user).toHaveValue('nina'));
+    expect(password).toHaveValue('');
+    expect(screen.queryByText('Please enter username')).toBeNull();
+    // Signing in without typing the password asks for it.
+    fireEvent.click(screen.getByRole('button', { name: 'Login' }));
+    expect(await screen.findByText('Please enter passsword')).toBeInTheDocument();
+  });
 });

@@ -26,9 +26,19 @@ import { AppTextStyle } from '../../Styles/app_text_style';
 import { touchTarget } from '../../Styles/app_theme';
 import { ENTER_PASSWORD_TEXT, ENTER_USERNAME_TEXT, LoginBloc } from './login_bloc';
 
+function bundleValue(bundle: unknown, key: string): unknown {
+  if (bundle === null || typeof bundle !== 'object') return undefined;
+  return (bundle as Record<string, unknown>)[key];
+}
+
 function fromSplash(bundle: unknown): boolean {
-  if (bundle === null || typeof bundle !== 'object') return false;
-  return (bundle as Record<string, unknown>)['fromsplash'] === true;
+  return bundleValue(bundle, 'fromsplash') === true;
+}
+
+/** The user name a just-registered user arrives with; it is shown in place of the remembered sign-in. */
+function newUserName(bundle: unknown): string | undefined {
+  const name = bundleValue(bundle, 'username');
+  return typeof name === 'string' && name !== '' ? name : undefined;
 }
 
 /** The error line of a sign-in field: the stream's error, else a hint when the field is empty. */
@@ -64,6 +74,13 @@ function LoginNumber({ app }: PageProps) {
     // Once per page, also under the development build's double effects.
     if (started.current) return;
     started.current = true;
+    const registered = newUserName(app.bundle);
+    if (registered !== undefined) {
+      userName.text = registered;
+      password.text = '';
+      bloc.onNameChanged(registered);
+      return;
+    }
     void bloc.setLoginData().then((remembered) => {
       if (!remembered) {
         userName.text = '';

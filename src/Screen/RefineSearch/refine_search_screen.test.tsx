@@ -77,6 +77,15 @@ describe('refine-search page', () => {
     expect(toast.shown).toEqual([]);
   });
 
+  it('a save whose answer names no id still refines, under the given parent id', async () => {
+    api.saved = { flag: true, message: 'saved' };
+    const { refineSearch, pages } = await openRefine();
+    await pressSearch();
+    await waitFor(() => expect(pages()).toBe(1));
+    expect(toast.shown).toEqual([]);
+    expect((refineSearch.mock.calls[0]![0] as SearchHistory).parentid).toBe(12);
+  });
+
   it('a failed save shows the message and closes without calling the callback', async () => {
     api.saved = { flag: false, message: 'nope' };
     const { refineSearch, pages } = await openRefine();
@@ -106,7 +115,7 @@ describe('refine-search page', () => {
   });
 
   it('before the court tree has arrived the press does nothing and the page stays', async () => {
-    api.tree = undefined;
+    api.tree = new Promise(() => undefined);
     const refineSearch = vi.fn();
     const navigator = new AppNavigator(() => undefined, new RouteObserver());
     function Results() {
@@ -125,5 +134,23 @@ describe('refine-search page', () => {
     expect((navigator.stack.value ?? []).length).toBe(2);
     expect(api.names()).not.toContain('encryptData');
     expect(refineSearch).not.toHaveBeenCalled();
+  });
+
+  it('after the court tree failed, a press asks for it again and stays; the next press refines', async () => {
+    const tree = api.tree;
+    api.tree = undefined;
+    const { refineSearch, pages } = await openRefine();
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong please try again');
+    fireEvent.change(screen.getByRole('combobox', { name: 'Free Text Search' }), { target: { value: 'bail' } });
+    api.tree = tree;
+    await pressSearch();
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(pages()).toBe(2);
+    expect(api.names()).not.toContain('encryptData');
+    await pressSearch();
+    await waitFor(() => expect(pages()).toBe(1));
+    expect((refineSearch.mock.calls[0]![0] as SearchHistory).keywords).toBe(
+      ' PARTY NAME : X Refined by  Free Text : bail',
+    );
   });
 });

@@ -46,9 +46,14 @@ export function RefineSearchScreen({ searchhistory, refineSearch }: RefineSearch
   useEffect(() => () => form.controllers().forEach((c) => c.dispose()), [form]);
 
   const search = async () => {
-    // Until the court tree is there the bloc has no search to refine: the press does nothing.
+    // Until the court tree is there the bloc has no search to refine: the press does nothing, or, after the
+    // tree failed to load, asks for it again.
+    if (running.current) return;
     const tree = bloc.courtTreeObserve.value;
-    if (running.current || !tree || tree.length === 0) return;
+    if (!tree || tree.length === 0) {
+      void bloc.askTreeAgain(context);
+      return;
+    }
     running.current = true;
     addStandingAct(bloc, form, rebuild);
     const refined = await bloc.onSearchPressFromTopicalRefineSearch(

@@ -350,7 +350,7 @@ describe('registration and the mobile code', () => {
     expect(await Preferences.getUserToken()).toBe('old-token');
   });
 
-  it('after the right code ends the previous session and opens sign-in with the new user name', async () => {
+  it('after the right code opens sign-in with the new user name and writes no key but the device id', async () => {
     await Preferences.setTokenAndUserId('old-token', '101', 'old-refresh');
     await Preferences.setUsernameProfile('Asha Rao', 'iVBO', 'asha@lexcase.test');
     await Preferences.setrememberdata('demo', 'demo-password');
@@ -358,13 +358,12 @@ describe('registration and the mobile code', () => {
     await bloc.registerUser(context);
     bloc.onOtpChanged('123456');
     await bloc.verifyRegisterUserOTP(context);
-    expect(routes).toEqual([{ name: '/login_otp', args: { fromsplash: false } }]);
-    for (const key of ['token', 'refreshtoken', 'userid', 'username', 'url', 'email']) {
-      expect(await Preferences.getString(key)).toBe('');
-    }
-    expect(await Preferences.getremusername()).toBe('nina');
-    // The previous user's password is not offered to the new user.
-    expect(await Preferences.getrempassword()).toBe('');
+    expect(routes).toEqual([{ name: '/login_otp', args: { fromsplash: false, username: 'nina' } }]);
+    expect(await Preferences.getUserToken()).toBe('old-token');
+    expect(await Preferences.getString('username')).toBe('Asha Rao');
+    // Whoever signed in on this device before keeps their remembered sign-in.
+    expect(await Preferences.getremusername()).toBe('demo');
+    expect(await Preferences.getrempassword()).toBe('demo-password');
     expect(toast.shown.at(-1)).toBe('Mobile number verified successfully.');
   });
 

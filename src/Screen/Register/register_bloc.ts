@@ -334,8 +334,8 @@ export class RegisterBloc extends BaseBloc {
   }
 
   /**
-   * Sends the typed code. The answers carry no session, so an accepted code ends any session left on the device
-   * and opens the sign-in page with the new user name filled in.
+   * Sends the typed code. The answers carry no session, so an accepted code opens the sign-in page with the new
+   * user name filled in; the device's remembered sign-in stays as it was.
    */
   async verifyRegisterUserOTP(context: BuildContext): Promise<void> {
     let res;
@@ -348,10 +348,9 @@ export class RegisterBloc extends BaseBloc {
     }
     this.showToast(res?.message ?? RegisterTexts.failed);
     this.isLoading.add(false);
+    // Only the flag decides: a refusal's message such as "UNSUCCESSFUL" contains "SUCCESS".
     if (res?.flag !== true) return;
-    await Preferences.clearPreference();
-    await Preferences.setrememberdata(this.userName ?? '', '');
-    new Routes(context).goTo(Mode.REPLACE, '/login_otp', { bundle: { fromsplash: false } });
+    new Routes(context).goTo(Mode.REPLACE, '/login_otp', { bundle: { fromsplash: false, username: this.userName } });
   }
 
   async resendRegisterUserOTP(): Promise<void> {

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { Hit } from '../../API/Responses/lagislation_search_response';
 import { AppColors, readableGray } from '../../Styles/app_colors';
-import { AppTextStyle } from '../../Styles/app_text_style';
+import { AppTextStyle, rem } from '../../Styles/app_text_style';
 
 const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 
@@ -52,10 +52,10 @@ export const BareActSummary = memo(function BareActSummary({ hit, showDate, onTa
           aria-label="Act date"
           sx={{ flex: 'none', width: 60, borderRadius: '6px', overflow: 'hidden', textAlign: 'center' }}
         >
-          <Box sx={{ backgroundColor: AppColors.orange, color: AppColors.appWight, fontSize: 13, py: '4px' }}>
+          <Box sx={{ backgroundColor: AppColors.orange, color: AppColors.appWight, fontSize: rem(13), py: '4px' }}>
             {badge[0]}
           </Box>
-          <Box sx={{ backgroundColor: '#E0E0E0', color: AppColors.appBlack, fontSize: 13, py: '2px' }}>{badge[1]}</Box>
+          <Box sx={{ backgroundColor: '#E0E0E0', color: AppColors.appBlack, fontSize: rem(13), py: '2px' }}>{badge[1]}</Box>
         </Box>
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>

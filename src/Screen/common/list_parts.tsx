@@ -6,6 +6,7 @@ import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import { AppColors } from '../../Styles/app_colors';
 import type { ScrollController } from '../../Widget/scroll_controller';
 import { useRowInView } from '../../Widget/virtual_list';
+import { rem } from '../../Styles/app_text_style';
 
 /** `child` in the middle of the space a list would take. */
 export function centred(child: ReactNode) {
@@ -15,7 +16,7 @@ export function centred(child: ReactNode) {
 /** Why a list is not there: its first page could not be fetched. */
 export function FailureText({ text }: { text: string }) {
   return (
-    <Box role="alert" sx={{ px: '24px', textAlign: 'center', fontSize: 14, color: AppColors.appBlack }}>
+    <Box role="alert" sx={{ px: '24px', textAlign: 'center', fontSize: rem(14), color: AppColors.appBlack }}>
       {text}
     </Box>
   );
@@ -42,7 +43,7 @@ export function MoreRowView({ label, stalled }: { label: string; stalled: boolea
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px', minHeight: 24 }}>
       {stalled ? (
-        <Box component="span" sx={{ fontSize: 13, color: AppColors.appBlack, lineHeight: '24px' }}>
+        <Box component="span" sx={{ fontSize: rem(13), color: AppColors.appBlack, lineHeight: rem(24) }}>
           {COULD_NOT_LOAD_MORE_TEXT}
         </Box>
       ) : (

@@ -270,6 +270,11 @@ describe('display settings', () => {
     const other = new SearchResultBloc(() => api);
     expect(await other.getUserJudgementSetting(h.context)).toEqual([]);
     expect(other.userWelcomeSettingObserve.hasValue).toBe(false);
+    // The page's wait for the settings ends with the failure text.
+    expect(other.userWelcomeSettingObserve.event).toEqual({
+      kind: 'error',
+      error: 'Something went wrong please try again',
+    });
   });
 
   it('a change shows at once and is stored as the ten settings followed by the user id', async () => {

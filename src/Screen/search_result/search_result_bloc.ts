@@ -356,13 +356,17 @@ export class SearchResultBloc extends BaseBloc {
     });
   }
 
-  /** Loads the display settings; an empty list when nothing could be loaded. */
+  /** Loads the display settings; nothing loaded gives an empty list and the failure text on the stream. */
   async getUserJudgementSetting(context: BuildContext): Promise<DisplaySetting[]> {
     const userid = await Preferences.getUserId();
     const token = await Preferences.getUserToken();
     if (userid === '' || token === '') return [];
     const list = await this.makeApi().getUserJudgementSetting(userid, token, context);
-    if (list === undefined) return [];
+    if (list === undefined) {
+      // No settings row to show the cards with: the results' wait ends with a text, not an invented list.
+      this.userWelcomeSetting.addError(TRY_AGAIN_TEXT);
+      return [];
+    }
     this.userWelcomeSetting.add(displaySettingsMap(list));
     return list;
   }

@@ -17,10 +17,10 @@ import SaveIcon from '@mui/icons-material/Save';
 import SearchIcon from '@mui/icons-material/Search';
 import { BaseState, type PageProps } from '../../base_classes/base_app';
 import { useBuildContext, type BuildContext } from '../../base_classes/build_context';
-import { errorText, useStream, useStreamValue } from '../../Common/use_stream';
+import { errorText, useStream, useStreamError, useStreamValue } from '../../Common/use_stream';
 import { appBarGradient } from '../../Styles/app_background';
 import { AppColors } from '../../Styles/app_colors';
-import { AppTextStyle } from '../../Styles/app_text_style';
+import { AppTextStyle, rem } from '../../Styles/app_text_style';
 import { Loader, LoaderOverlay } from '../../Widget/loader';
 import { VirtualList, useRowInView } from '../../Widget/virtual_list';
 import type { CaseResponsePayload, Hit } from '../../API/Responses/case_response';
@@ -111,45 +111,29 @@ const dropdownIcon = () => (
   <img src="assets/images/ic_dropdown.png" alt="" width={12} height={12} style={{ marginRight: 8 }} />
 );
 
+/** How wide a choice may grow: its half of the row when it shares the row, else the whole row. */
+type ChoiceShare = 'half' | 'whole';
+
 function Choice<V extends string | number>(props: {
   label: string;
   value: V;
   options: readonly { text: string; value: V }[];
   onChange: (value: V) => void;
-  /** Wide enough for the longest entry rather than cut at 170. */
-  fitLongest?: boolean;
+  share: ChoiceShare;
 }) {
-  const select = (
-    <Select
-      value={props.value}
-      onChange={(event) => {
-        const chosen = props.options.find((o) => String(o.value) === String(event.target.value));
-        if (chosen) props.onChange(chosen.value);
-      }}
-      IconComponent={dropdownIcon}
-      input={<InputBase />}
-      inputProps={{ 'aria-label': props.label }}
+  const room = props.share === 'half' ? 'calc(50% - 5px)' : '100%';
+  // Hidden copies of every entry, stacked in one grid cell with the box, size the box to the longest; the room
+  // it has bounds it, and the shown entry is cut with an ellipsis only past that.
+  return (
+    <Box
       sx={{
-        width: props.fitLongest ? '100%' : 170,
-        gridArea: '1 / 1',
-        border: `1px solid ${AppColors.darkGray}`,
-        borderRadius: '8px',
-        backgroundColor: AppColors.appWight,
-        fontSize: 13,
-        '& .MuiSelect-select': { py: '6px', pl: '8px', overflow: 'hidden', textOverflow: 'ellipsis' },
+        display: 'inline-grid',
+        gridTemplateColumns: 'minmax(0, 1fr)',
+        flex: '0 1 auto',
+        minWidth: `min(170px, ${room})`,
+        maxWidth: room,
       }}
     >
-      {props.options.map((o) => (
-        <MenuItem key={String(o.value)} value={o.value}>
-          {o.text}
-        </MenuItem>
-      ))}
-    </Select>
-  );
-  if (!props.fitLongest) return select;
-  // Hidden copies of every entry, stacked in one grid cell with the box, size the box to the longest.
-  return (
-    <Box sx={{ display: 'inline-grid', minWidth: 170, maxWidth: '100%' }}>
       {props.options.map((o) => (
         <Box
           key={String(o.value)}
@@ -158,7 +142,8 @@ function Choice<V extends string | number>(props: {
             gridArea: '1 / 1',
             visibility: 'hidden',
             height: 0,
-            fontSize: 13,
+            overflow: 'hidden',
+            fontSize: rem(13),
             whiteSpace: 'nowrap',
             pl: '10px',
             pr: '34px',
@@ -167,7 +152,32 @@ function Choice<V extends string | number>(props: {
           {o.text}
         </Box>
       ))}
-      {select}
+      <Select
+        value={props.value}
+        onChange={(event) => {
+          const chosen = props.options.find((o) => String(o.value) === String(event.target.value));
+          if (chosen) props.onChange(chosen.value);
+        }}
+        IconComponent={dropdownIcon}
+        input={<InputBase />}
+        inputProps={{ 'aria-label': props.label }}
+        sx={{
+          width: '100%',
+          minWidth: 0,
+          gridArea: '1 / 1',
+          border: `1px solid ${AppColors.darkGray}`,
+          borderRadius: '8px',
+          backgroundColor: AppColors.appWight,
+          fontSize: rem(13),
+          '& .MuiSelect-select': { py: '6px', pl: '8px', overflow: 'hidden', textOverflow: 'ellipsis' },
+        }}
+      >
+        {props.options.map((o) => (
+          <MenuItem key={String(o.value)} value={o.value}>
+            {o.text}
+          </MenuItem>
+        ))}
+      </Select>
     </Box>
   );
 }
@@ -193,7 +203,7 @@ function FilterBox({ page }: { page: SearchResultPage }) {
         readOnly={!enabled}
         onChange={(event) => page.onFilterTextChanged(event.target.value)}
         inputProps={{ 'aria-label': 'Filter' }}
-        sx={{ fontSize: 14 }}
+        sx={{ fontSize: rem(14) }}
       />
       <IconButton
         size="small"
@@ -226,7 +236,7 @@ const FirstSection = memo(function FirstSection(props: {
           value={page.sortValue}
           options={SORT_OPTIONS}
           onChange={(v) => page.onSortChanged(v)}
-          fitLongest
+          share={tabs.length >= 2 ? 'half' : 'whole'}
         />
         {tabs.length >= 2 && (
           <Choice
@@ -234,12 +244,13 @@ const FirstSection = memo(function FirstSection(props: {
             value={page.selectedTab}
             options={tabs.map((t) => ({ text: t.title, value: t.index }))}
             onChange={(v) => page.onTabChanged(v)}
+            share="half"
           />
         )}
       </Box>
-      <Box sx={{ fontSize: 14 }}>{`Results for, ${page.selectedSearchTab?.keywords ?? ''}`}</Box>
+      <Box sx={{ fontSize: rem(14) }}>{`Results for, ${page.selectedSearchTab?.keywords ?? ''}`}</Box>
       {total !== null && (
-        <Box sx={{ fontSize: 14 }}>
+        <Box sx={{ fontSize: rem(14) }}>
           {'Total '}
           <span style={{ color: AppColors.orange }}>{total}</span>
           {' Results Found'}
@@ -328,11 +339,12 @@ function SecondSection({
 
 function Content({ page, version }: { page: SearchResultPage; version: number }) {
   const settings = useStreamValue(page.bloc.userWelcomeSettingObserve);
+  const settingsFailure = useStreamError(page.bloc.userWelcomeSettingObserve);
   const event = useStream(page.bloc.caseResponseObserve);
-  if (settings === undefined) return centred(<Loader />);
+  if (settings === undefined && settingsFailure === '') return centred(<Loader />);
   const answer = event.kind === 'value' ? event.value : null;
-  const failure = event.kind === 'error' ? errorText(event.error) : '';
-  if (!answer && failure !== '') {
+  const failure = settings === undefined ? settingsFailure : event.kind === 'error' ? errorText(event.error) : '';
+  if (settings === undefined || (!answer && failure !== '')) {
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <FirstSection page={page} total={null} version={version} />

@@ -9,7 +9,8 @@
 export type ToFrameMessage =
   | { type: 'eval'; id: number; script: string }
   | { type: 'write'; id: number; html: string }
-  | { type: 'channels'; names: string[] };
+  | { type: 'channels'; names: string[] }
+  | { type: 'ping' };
 
 /** Frame to app. Each carries the token of the bridge document that sent it. */
 export type FromFrameMessage = { token: string } & (
@@ -20,6 +21,8 @@ export type FromFrameMessage = { token: string } & (
   | { type: 'channel'; name: string; message: string }
   | { type: 'navigate'; url: string; tapped: true }
   | { type: 'resourceError'; description: string }
+  | { type: 'pong' }
+  | { type: 'leaving' }
 );
 
 export interface BridgeConfig {
@@ -196,7 +199,11 @@ export function webViewBridge(config: BridgeConfig): void {
     if (message.type === 'eval') evaluate(message.id, message.script);
     else if (message.type === 'write') write(message.id, message.html);
     else if (message.type === 'channels') setChannels(message.names);
+    else if (message.type === 'ping') post({ type: 'pong' });
   };
+
+  // A page write never unloads the document; only a navigation to another page does, and the app must know.
+  const onLeave = (): void => post({ type: 'leaving' });
 
   // Opening a document erases every listener on it and on the window, so after each write (and after each
   // script, which may write too) the bridge puts its own back. Adding a listener twice is harmless.
@@ -205,6 +212,7 @@ export function webViewBridge(config: BridgeConfig): void {
     window.addEventListener('message', onMessage);
     document.addEventListener('click', onClick, true);
     window.addEventListener('error', onResourceError, true);
+    window.addEventListener('pagehide', onLeave);
     if (writeWaiters.length > 0) window.addEventListener('load', onWrittenLoad);
   }
 

@@ -1,4 +1,4 @@
-import { WebViewController } from './web_view_controller';
+import { BRIDGE_ANSWER_MS, WebViewController } from './web_view_controller';
 import { withBaseHref } from './bridge';
 import { escapeForBackquotes, escapeForSingleQuotes } from './script_text';
 
@@ -236,6 +236,49 @@ describe('page events and the order of what is sent', () => {
     expect(frame.received).toEqual([{ type: 'eval', id: 2, script: '2;' }]);
     frame.post({ type: 'result', id: 2, ok: true, value: 2 });
     await expect(waiting).resolves.toBe(2);
+  });
+
+  it('when the page leaves, loads a new bridge and fails only what the old page was asked', async () => {
+    frame.boot();
+    const events: string[] = [];
+    controller.onPageStarted = () => events.push('started');
+    controller.onPageFinished = () => events.push('finished');
+    const inFlight = controller.runJavascriptReturningResult('1;');
+    const oldToken = frame.token;
+    frame.post({ type: 'leaving' });
+    await expect(inFlight).rejects.toThrow('The page navigated');
+    expect(frame.token).toMatch(/^[0-9a-f]{32}$/);
+    expect(frame.token).not.toBe(oldToken);
+
+    // Writes wait for the new bridge; the old one is not heard any more.
+    const write = controller.loadHtmlString('<p>back</p>');
+    frame.post({ type: 'pageStarted', url: 'https://elsewhere.test/' }, { token: oldToken });
+    frame.boot();
+    await frame.settle();
+    expect(events).toEqual(['started', 'finished']);
+    const sent = frame.received.filter((m) => m['type'] === 'write');
+    expect(sent).toMatchObject([{ type: 'write', html: expect.stringContaining('<p>back</p>') as unknown }]);
+    frame.post({ type: 'result', id: sent[0]!['id'], ok: true, value: null });
+    await expect(write).resolves.toBeUndefined();
+  });
+
+  it('after a load of the frame, a bridge that does not answer the check counts as gone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      frame.boot();
+      frame.element.dispatchEvent(new Event('load'));
+      await vi.waitFor(() => expect(frame.received).toContainEqual({ type: 'ping' }));
+      frame.post({ type: 'pong' });
+      const answered = frame.token;
+      vi.advanceTimersByTime(BRIDGE_ANSWER_MS);
+      expect(frame.token).toBe(answered);
+
+      frame.element.dispatchEvent(new Event('load'));
+      vi.advanceTimersByTime(BRIDGE_ANSWER_MS);
+      expect(frame.token).not.toBe(answered);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fails everything on dispose and refuses later calls', async () => {

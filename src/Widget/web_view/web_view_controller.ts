@@ -26,6 +26,9 @@ interface Pending {
 
 const channelName = /^[A-Za-z_$][\w$]*$/;
 
+/** How long the bridge may take to answer after the frame loaded before it counts as gone. */
+export const BRIDGE_ANSWER_MS = 2000;
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
@@ -62,6 +65,8 @@ export class WebViewController {
   private ready = false;
   private disposed = false;
   private nextId = 1;
+  /** The latest check that the bridge still holds the frame; a later load starts a new one. */
+  private check: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: WebViewControllerOptions = {}) {
     this.baseUrl = options.baseUrl ?? UrlMaster.webBaseUrl;
@@ -78,13 +83,50 @@ export class WebViewController {
     this.host = host;
     this.token = randomToken();
     host.addEventListener('message', this.onMessage);
+    frame.addEventListener('load', this.onFrameLoad);
     frame.setAttribute('sandbox', 'allow-scripts');
+    this.loadBridge();
+  }
+
+  private loadBridge(): void {
+    const frame = this.frame;
+    if (!frame) return;
+    this.token = randomToken();
     frame.srcdoc = bridgeDocument({
       token: this.token,
       title: frame.title || 'Document',
       lang: frame.ownerDocument.documentElement.lang || 'en',
     });
   }
+
+  /**
+   * The frame left the bridge's document: a script of the page sent it to another address. What was asked
+   * of the old page fails, and the bridge loads again, which reports page started and finished as on a first
+   * load, so the owner can write its page back; writes still queued go to the new page.
+   */
+  private recover(): void {
+    if (this.disposed || !this.frame?.isConnected) return;
+    this.clearCheck();
+    this.bridgeAlive = false;
+    this.ready = false;
+    this.failPending('The page navigated');
+    this.loadBridge();
+  }
+
+  private clearCheck(): void {
+    if (this.check !== undefined) clearTimeout(this.check);
+    this.check = undefined;
+  }
+
+  // Every load of the frame (the bridge's, a page write's, another page's) is followed by a check that the
+  // bridge still answers: a page can leave without the bridge seeing it, for instance after wiping its
+  // listeners.
+  private readonly onFrameLoad = (): void => {
+    if (this.disposed) return;
+    this.clearCheck();
+    this.check = setTimeout(() => this.recover(), BRIDGE_ANSWER_MS);
+    this.frame?.contentWindow?.postMessage({ type: 'ping' } satisfies ToFrameMessage, '*');
+  };
 
   /** Registers a channel: page code calls `<name>.postMessage(text)` and `handler` receives the text. */
   addScriptChannel(name: string, handler: ScriptChannelHandler): void {
@@ -119,6 +161,8 @@ export class WebViewController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.clearCheck();
+    this.frame?.removeEventListener('load', this.onFrameLoad);
     this.host?.removeEventListener('message', this.onMessage);
     this.frame?.removeAttribute('srcdoc');
     this.failPending('The web view was disposed', true);
@@ -163,16 +207,22 @@ export class WebViewController {
    * tell, the bridge's report stands.
    */
   private userActive(): boolean {
-    const activation = (this.host?.navigator as { userActivation?: { isActive: boolean } } | undefined)
-      ?.userActivation;
+    const activation = (this.host?.navigator as { userActivation?: { isActive: boolean } } | undefined)?.userActivation;
     return activation === undefined || activation.isActive;
   }
 
   private readonly onMessage = (event: MessageEvent): void => {
     const frameWindow = this.frame?.contentWindow;
-    if (this.disposed || !frameWindow || event.source !== frameWindow) return;
+    if (this.disposed || !frameWindow) return;
     const data: unknown = event.data;
     if (!isRecord(data) || data.token !== this.token) return;
+    // The page that leaves is gone by the time its last word arrives, so that word names no source. At worst
+    // a forged one makes the bridge load again.
+    if (data.type === 'leaving' && (event.source === frameWindow || event.source === null)) {
+      this.recover();
+      return;
+    }
+    if (event.source !== frameWindow) return;
     switch (data.type) {
       case 'channel': {
         const handler = typeof data.name === 'string' ? this.channels.get(data.name) : undefined;
@@ -213,6 +263,9 @@ export class WebViewController {
           .catch((error: unknown) => console.error(`Could not open ${url}: ${String(error)}`));
         return;
       }
+      case 'pong':
+        this.clearCheck();
+        return;
       case 'resourceError': {
         const description = typeof data.description === 'string' ? data.description : '';
         this.onWebResourceError?.({ errorCode: -1, description });

@@ -57,6 +57,22 @@ describe('the latest-cases tab', () => {
     expect(screen.queryByRole('button', { name: 'Back to top' })).toBeNull();
   });
 
+  it("tells why in the list's place when the settings answer holds no row, with no loader left turning", async () => {
+    const hits = CaseResponsePayload.fromJson({
+      _shards: {},
+      hits: { total: { value: 1 }, hits: [{ _id: 'J1', _source: { appellant: 'Rao' } }] },
+    });
+    const bloc = new DashboardBloc(() => ({
+      ...api(TREE, hits),
+      getWelcomeUserResult: () => Promise.resolve(undefined),
+    }));
+    await show(bloc);
+    const context = { navigator: new AppNavigator(() => undefined), route: undefined, mounted: () => true };
+    await act(() => bloc.getWelcomeUserSetting(context));
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong please try again');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it("tells why in the list's place when the first page cannot be fetched, with no loader left turning", async () => {
     const bloc = new DashboardBloc(() => api(TREE, new CaseResponsePayload()));
     await show(bloc);

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useBuildContext } from '../../../base_classes/build_context';
-import { useStreamValue } from '../../../Common/use_stream';
+import { useStreamError, useStreamValue } from '../../../Common/use_stream';
 import { Loader, LoaderOverlay } from '../../../Widget/loader';
 import { ScrollController } from '../../../Widget/scroll_controller';
 import { VirtualList } from '../../../Widget/virtual_list';
@@ -92,6 +92,7 @@ function LatestList({ bloc, answer, settings, pager, scroll }: ListProps) {
 function Content({ bloc, pager, scroll }: { bloc: DashboardBloc; pager: MorePager; scroll: ScrollController }) {
   const tree = useStreamValue(bloc.courtTreeObserve);
   const settings = useStreamValue(bloc.userWelcomeSettingObserve);
+  const settingsFailure = useStreamError(bloc.userWelcomeSettingObserve);
   const answer = useStreamValue(bloc.caseResponseObserve);
   const failure = useStreamValue(bloc.latestFailureObserve);
   const listed = useRef<CaseResponsePayload | null | undefined>(undefined);
@@ -104,7 +105,7 @@ function Content({ bloc, pager, scroll }: { bloc: DashboardBloc; pager: MorePage
   if (!tree) return centred(<Loader />);
   // Without a single court there is nothing to list; waiting for cases would never end.
   if (tree.length === 0) return centred(<span>No data found</span>);
-  if (!settings) return centred(<Loader />);
+  if (!settings) return centred(settingsFailure ? <FailureText text={settingsFailure} /> : <Loader />);
   if (!answer) return centred(<Loader />);
   if ((answer.hits?.hits ?? []).length === 0) return centred(<span>No data found</span>);
   return <LatestList bloc={bloc} answer={answer} settings={settings} pager={pager} scroll={scroll} />;

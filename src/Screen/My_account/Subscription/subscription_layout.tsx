@@ -39,16 +39,23 @@ export function Subscription() {
 
   return (
     <Box sx={{ position: 'relative', p: '10px' }}>
-      <Box component="h2" sx={{ ...bold, height: '30px', display: 'flex', alignItems: 'center', pl: '10px', m: 0 }}>
+      <Box component="h2" sx={{ ...bold, minHeight: '30px', display: 'flex', alignItems: 'center', pl: '10px', m: 0 }}>
         My Subscription Plan
       </Box>
       <Box component="dl" sx={{ m: 0 }}>
         {rows.map(([label, value]) => (
-          <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', py: 1 }}>
+          <Box
+            key={label}
+            sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 2, py: 1 }}
+          >
             <Box component="dt" sx={bold}>
               {label}
             </Box>
-            <Box component="dd" aria-label={label.replace(':', '')} sx={{ m: 0, ...AppTextStyle.textSubTitle(theme) }}>
+            <Box
+              component="dd"
+              aria-label={label.replace(':', '')}
+              sx={{ m: 0, ml: 'auto', whiteSpace: 'nowrap', ...AppTextStyle.textSubTitle(theme) }}
+            >
               {value}
             </Box>
           </Box>

@@ -359,6 +359,31 @@ describe('the password change', () => {
   });
 
   it.each([
+    ['remembered with the old password', ['asha', 'old-1'], ['asha', 'new-2']],
+    ['not remembered', ['', ''], ['', '']],
+    ['remembered with another password', ['meera', 'other'], ['meera', 'other']],
+  ])('after an accepted change, credentials %s become %j', async (_what, [user, password], expected) => {
+    await Preferences.setrememberdata(user!, password!);
+    const bloc = new UpdateProfileBloc(fakeApi);
+    bloc.onOldPasswordChange('old-1');
+    bloc.onNewPasswordChange('new-2');
+    bloc.onConfirmPasswordChange('new-2');
+    expect(await bloc.changePassword(context)).toBe(true);
+    expect([await Preferences.getremusername(), await Preferences.getrempassword()]).toEqual(expected);
+  });
+
+  it('a refused change keeps the remembered password', async () => {
+    await Preferences.setrememberdata('asha', 'old-1');
+    answers.password = { flag: false, message: ProfileTexts.passwordFailed };
+    const bloc = new UpdateProfileBloc(fakeApi);
+    bloc.onOldPasswordChange('old-1');
+    bloc.onNewPasswordChange('new-2');
+    bloc.onConfirmPasswordChange('new-2');
+    expect(await bloc.changePassword(context)).toBe(false);
+    expect(await Preferences.getrempassword()).toBe('old-1');
+  });
+
+  it.each([
     // A message that merely contains the word is not an acceptance; no refusal shows its own reason.
     ['a refusal that says Unsuccessful', { flag: false, message: 'Unsuccessful' }, ProfileTexts.passwordFailed],
     ['a 401 (no answer)', undefined, ProfileTexts.passwordFailed],

@@ -348,6 +348,7 @@ export class UpdateProfileBloc extends BaseBloc {
       this.isLoading.add(true);
       const answer = await this.makeApi().updateProfilePicture(userId, path, fileName, token, context);
       if (!answer) throw new Error('no answer');
+      // The flag decides, not the text: a refusal such as "Upload unsuccessful" contains "success".
       if (answer.flag) {
         const bytes = await platform().camera.readImage(path);
         this.profilePictureObserv.add(bytes);
@@ -413,6 +414,7 @@ export class UpdateProfileBloc extends BaseBloc {
       this.showToast(answer.flag ? answer.message : ProfileTexts.passwordFailed);
       this.isLoading.add(false);
       if (!answer.flag) return false;
+      await this.rememberNewPassword();
       this.oldPassword = '';
       this.newPassword = '';
       this.confirmPassword = '';
@@ -425,6 +427,20 @@ export class UpdateProfileBloc extends BaseBloc {
       this.isLoading.add(false);
       this.showToast(ProfileTexts.passwordFailed);
       return false;
+    }
+  }
+
+  /**
+   * Remembered credentials of this account ("Remember me") follow the change, so that the next start signs in
+   * with the new password. A remembered password other than the one just replaced belongs to no account here.
+   */
+  private async rememberNewPassword(): Promise<void> {
+    try {
+      const userName = await Preferences.getremusername();
+      if (userName === '' || (await Preferences.getrempassword()) !== this.oldPassword) return;
+      await Preferences.setrememberdata(userName, this.newPassword);
+    } catch (error) {
+      console.log(`The new password could not be remembered: ${error instanceof Error ? error.name : 'unknown'}`);
     }
   }
 

@@ -34,8 +34,8 @@ function keepOnly(allowed: RegExp): TextInputFormatter {
 }
 
 const lettersAndSpace = keepOnly(/[A-Za-z ]/);
-// An address holds house numbers and the usual punctuation ("12 Park Street", "Flat 4/B, 2nd Floor").
-const addressCharacters = keepOnly(/[A-Za-z0-9 ,.\-/#'()&:;]/);
+// Letters and space as in the other text rows, and digits too: an address holds house numbers ("12 Park Street").
+const addressCharacters = keepOnly(/[A-Za-z0-9 ]/);
 /** The whole text must be 0 to 16 digits, or the field empties. */
 const mobileDigits: TextInputFormatter = (next) => (/^\d{0,16}$/.test(next) ? next : '');
 

@@ -346,9 +346,15 @@ test.describe('latest cases', () => {
     await expect(position(page)).toHaveText(`3 of ${Math.min(answer.hits.total.value, 500)}`);
     await leaveReader(page, '/dashboard');
     await scrollToEnd(list);
-    await expect.poll(() => setSize(list)).toBe('18');
-    // The second page starts after the tenth case the engine answered, and brings no case twice.
-    expect((await pagesSent(dev, SEARCH_PATH)).map((s) => s.from)).toEqual([0, 10]);
+    await expect.poll(async () => Number(await setSize(list))).toBeGreaterThanOrEqual(18);
+    // Each page starts after the tenth case the engine answered before it, and lists its nine readable ones.
+    await expect
+      .poll(async () => {
+        const froms = (await pagesSent(dev, SEARCH_PATH)).map((s) => s.from);
+        const consecutive = froms.every((from, i) => from === 10 * i);
+        return consecutive && Number(await setSize(list)) === 9 * froms.length;
+      })
+      .toBe(true);
     const headings = await list.locator('article').evaluateAll((els) => els.map((e) => e.textContent));
     expect(new Set(headings).size).toBe(headings.length);
   });

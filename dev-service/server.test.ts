@@ -261,3 +261,31 @@ describe('the PDF answers a switch gives', () => {
     expect(text).not.toContain('%%EOF');
   });
 });
+
+describe('a switch that corrupts one hit', () => {
+  const LATEST = '/api/welcome/getlatestcasedataes';
+
+  async function sources(token: string, size: number): Promise<Record<string, unknown>[]> {
+    const answer = await app.inject({
+      method: 'POST',
+      url: `${LATEST}?userid=101&adddocument=0`,
+      headers: { authorization: `Bearer ${token}` },
+      payload: { query: { match_all: {} }, from: 0, size, _source: ['cited', 'appellant'] },
+    });
+    expect(answer.statusCode).toBe(200);
+    const outdata = answer.json<{ outdata: string }>().outdata;
+    return (JSON.parse(outdata) as { hits: { hits: { _source: Record<string, unknown> }[] } }).hits.hits.map(
+      (h) => h._source,
+    );
+  }
+
+  it('gives that hit of a list a field of the wrong type and leaves the others and shorter answers alone', async () => {
+    const token = await tokenOf(app, 'demo', 'lexcase-demo');
+    const plain = await sources(token, 3);
+    await app.inject({ method: 'POST', url: '/__dev/switch', payload: { path: LATEST, corruptHit: 1 } });
+    const corrupt = await sources(token, 3);
+    expect(corrupt[1]).toEqual({ ...plain[1], cited: 'many', lno: 'many' });
+    expect([corrupt[0], corrupt[2]]).toEqual([plain[0], plain[2]]);
+    expect(await sources(token, 1)).toEqual([plain[0]]);
+  });
+});

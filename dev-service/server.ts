@@ -25,10 +25,34 @@ function isServicePath(url: string): boolean {
   return url.startsWith('/api/') || url.startsWith('/token/') || url.startsWith('/pdf/');
 }
 
+/** The answer envelope with hit `at` of its search answer (`outdata`, a JSON text or object) made unreadable. */
+export function withCorruptHit(payload: string, at: number): string {
+  let envelope: Record<string, unknown>;
+  try {
+    envelope = JSON.parse(payload) as Record<string, unknown>;
+  } catch {
+    return payload;
+  }
+  const outdata = envelope['outdata'];
+  const text = typeof outdata === 'string';
+  let answer: { hits?: { hits?: { _source?: Record<string, unknown> }[] } };
+  try {
+    answer = (text ? JSON.parse(outdata) : outdata) as typeof answer;
+  } catch {
+    return payload;
+  }
+  const hit = answer?.hits?.hits?.[at];
+  if (!hit) return payload;
+  hit._source = { ...hit._source, cited: 'many', lno: 'many' };
+  envelope['outdata'] = text ? JSON.stringify(answer) : answer;
+  return JSON.stringify(envelope);
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; state: DevState }> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
   const state = new DevState();
   const journalled = new WeakMap<object, JournalEntry>();
+  const corrupting = new WeakMap<object, number>();
 
   // The client sends a JSON content type on every request, bodiless ones included.
   app.removeContentTypeParser('application/json');
@@ -84,6 +108,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     const sw: Switch | undefined = state.takeSwitch(url);
     if (!sw) return;
     if (sw.delayMs) await new Promise((r) => setTimeout(r, sw.delayMs));
+    if (sw.corruptHit !== undefined) {
+      corrupting.set(request, sw.corruptHit);
+      return;
+    }
     if (sw.status !== undefined) {
       return reply.code(sw.status).send({ flag: false, message: sw.message ?? `Switched status ${sw.status}` });
     }
@@ -109,6 +137,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   app.addHook('onSend', async (request, reply, payload) => {
     const entry = journalled.get(request);
     if (entry) entry.status = reply.statusCode;
+    const at = corrupting.get(request);
+    if (at !== undefined && typeof payload === 'string') return withCorruptHit(payload, at);
     return payload;
   });
 

@@ -23,6 +23,11 @@ export interface Switch {
   short?: boolean;
   /** Answer status 200 with the first half of a PDF, without a length, ending as if it were whole. */
   truncated?: boolean;
+  /**
+   * Answer as usual, but give hit number `corruptHit` (from 0) of the answer's hit list a field of the wrong type
+   * (`cited` and `lno` as texts), as a service with one bad record would; an answer with fewer hits is unchanged.
+   */
+  corruptHit?: number;
   /** Wait this long before answering. */
   delayMs?: number;
   /** How many requests it applies to; unlimited when absent. */

@@ -168,6 +168,7 @@ test.describe('history', () => {
     await openHistory(page, dev);
     await page.getByRole('tab', { name: 'Saved Results' }).click();
     const before = (await dev.journal(SEARCH_PATH)).length;
+    const reports = (await dev.journal('/api/caselaw/updateQuery')).length;
     await page.getByRole('button', { name: 'Bail folder', exact: true }).click();
     await expectRoute(page, '/search_results');
     expect((await dev.journal('/api/caselaw/getcaselawhistorydata')).map((e) => e.status)).toEqual([200]);
@@ -178,6 +179,9 @@ test.describe('history', () => {
     expect(filter).toContainEqual({ terms: { _id: savedDocs.map((d) => d.id) } });
     const shown = page.locator('[data-route="/search_results"]');
     for (const doc of savedDocs) await expect(shown.getByText(doc.appellant).first()).toBeVisible();
+    // The set is its search narrowed to two documents: the search keeps the count of its own hits.
+    await expect(shown.getByRole('progressbar')).toHaveCount(0);
+    expect((await dev.journal('/api/caselaw/updateQuery')).slice(reports)).toEqual([]);
   });
 
   test('opening a bookmark opens its document in the reader', async ({ page, dev }) => {

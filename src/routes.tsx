@@ -231,7 +231,11 @@ export const routeTable: Record<string, RouteSpec> = {
     screenMode: ScreenMode.HIDE_BOTTOM,
     decoration: top,
     color: WHITE,
-    bundle: (args) => copyKeys(args, ['keywords', 'caseLawRequest', 'parentid']),
+    // A reopened result set is marked, so that its hit count is not taken for its search's.
+    bundle: (args) => ({
+      ...copyKeys(args, ['keywords', 'caseLawRequest', 'parentid']),
+      ...(asMap(args)['savedResultSet'] === true ? { savedResultSet: true } : {}),
+    }),
   },
   '/content_view': {
     page: ContentViewScreen,

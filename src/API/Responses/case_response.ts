@@ -17,6 +17,7 @@ import {
 } from '../../Common/json';
 import type { Init, JsonObject } from '../../Common/json';
 import { formatIsoDateTime, optDate } from '../../Common/iso_date';
+import { readableHits } from './readable_hits';
 
 /** Highlighted fragments of one field: the engine gives one text or a list of texts. */
 export type Fragments = string | string[];
@@ -114,7 +115,7 @@ export class Hits {
     return new Hits({
       total: Total.fromJson(obj(o, 'total')),
       maxScore: optAny(o, 'max_score'),
-      hits: readableHits(list(o, 'hits')),
+      hits: readableHits(list(o, 'hits'), (item) => Hit.fromJson(item)),
     });
   }
 
@@ -125,28 +126,6 @@ export class Hits {
       ['hits', this.hits?.map((h) => h.toJson())],
     ]);
   }
-}
-
-/**
- * Each hit is read on its own: one that cannot be read is left out and counted on the console, so that one
- * ill-typed field does not empty the whole list.
- */
-function readableHits(items: readonly unknown[]): Hit[] {
-  const hits: Hit[] = [];
-  let dropped = 0;
-  let firstReason = '';
-  items.forEach((item, i) => {
-    try {
-      hits.push(Hit.fromJson(asObject(item, `hits[${i}]`)));
-    } catch (error) {
-      if (!(error instanceof ParseError)) throw error;
-      if (dropped === 0) firstReason = `hits[${i}]: ${error.message}`;
-      dropped += 1;
-    }
-  });
-  if (dropped > 0)
-    console.log(`${dropped} of ${items.length} hits could not be read and were left out (${firstReason})`);
-  return hits;
 }
 
 export class Total {

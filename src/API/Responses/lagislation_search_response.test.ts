@@ -1,3 +1,4 @@
+import { answerOffset, answeredCount } from './readable_hits';
 import { ParseError } from '../../Common/json';
 import { LagisLationSearchResponse, Source } from './lagislation_search_response';
 
@@ -66,19 +67,25 @@ describe('LagisLationSearchResponse reading', () => {
     ['hits has no total', (o) => delete (o.hits as Record<string, unknown>).total, 'total'],
     ['hits has no list', (o) => delete (o.hits as Record<string, unknown>).hits, 'hits'],
     ['court_counts has no buckets', (o) => (o.aggregations = { court_counts: {} }), 'buckets'],
-    ['a highlight item is not a text', (o) => (hits(o)[0]!.highlight = { content: ['a', 2] }), 'content[1]'],
-    [
-      'the act date is not ISO-8601',
-      (o) => ((hits(o)[0]!._source as Record<string, unknown>).actdate = '1860'),
-      'actdate',
-    ],
-    ['the act number is a text', (o) => ((hits(o)[0]!._source as Record<string, unknown>).lno = '45'), 'lno'],
-    ['the score is a text', (o) => (hits(o)[0]!._score = '3'), '_score'],
   ])('fails when %s, naming the field', (_name, change, field) => {
     const o = answer();
     change(o);
     expect(() => LagisLationSearchResponse.fromJson(o)).toThrow(ParseError);
     expect(() => LagisLationSearchResponse.fromJson(o)).toThrow(field);
+  });
+
+  it.each<[string, (o: Record<string, unknown>) => void]>([
+    ['a highlight item is not a text', (o) => (hits(o)[0]!.highlight = { content: ['a', 2] })],
+    ['the act date is not ISO-8601', (o) => ((hits(o)[0]!._source as Record<string, unknown>).actdate = '1860')],
+    ['the act number is a text', (o) => ((hits(o)[0]!._source as Record<string, unknown>).lno = '45')],
+    ['the score is a text', (o) => (hits(o)[0]!._score = '3')],
+  ])('leaves out the one hit where %s, keeping the others and their offsets', (_name, change) => {
+    const o = answer();
+    change(o);
+    const read = LagisLationSearchResponse.fromJson(o).hits!.hits!;
+    expect(read).toHaveLength(2);
+    expect(read.map((h) => answerOffset(h))).toEqual([1, 2]);
+    expect(answeredCount(read)).toBe(3);
   });
 });
 

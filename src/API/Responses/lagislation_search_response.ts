@@ -1,6 +1,7 @@
 import {
   asObject,
   cloneJson,
+  list,
   obj,
   objList,
   optBool,
@@ -15,6 +16,7 @@ import {
 } from '../../Common/json';
 import type { Init, JsonObject } from '../../Common/json';
 import { formatIsoDateTime, optDate } from '../../Common/iso_date';
+import { readableHits } from './readable_hits';
 
 /** The search engine's answer to a legislation request. */
 export class LagisLationSearchResponse {
@@ -98,7 +100,7 @@ export class Hits {
     return new Hits({
       total: Total.fromJson(obj(o, 'total')),
       maxScore: maxScore === null ? undefined : cloneJson(maxScore),
-      hits: objList(o, 'hits', (item) => Hit.fromJson(item)),
+      hits: readableHits(list(o, 'hits'), (item) => Hit.fromJson(item)),
     });
   }
 

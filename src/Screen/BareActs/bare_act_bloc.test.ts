@@ -258,6 +258,21 @@ describe('the result list', () => {
     expect(args['contentbloc']).toBe(bloc);
   });
 
+  it('a failed act, opened or next, opens nothing and gives none, with the toast; the list keeps its request', async () => {
+    const api = fakeApi();
+    const bloc = new BareActBloc(() => api);
+    const asked = new BareActRequest({ from: 0, size: 20 });
+    await bloc.getSearchResult(asked, context);
+    asked.from = 99;
+    api.getBareActResults.mockResolvedValue(new LagisLationSearchResponse());
+    await bloc.prepareDataForContentView(bloc.shownList!.request(), context, 19, 3, bloc, 45);
+    expect(await bloc.viewCaseContentNext(new BareActRequest({ from: 2 }), context)).toBeNull();
+    expect(pushed).toEqual([]);
+    expect(toast.shown).toEqual(['Something went wrong please try again', 'Something went wrong please try again']);
+    expect(bloc.shownList!.nextRequest().from).toBe(20);
+    expect(bloc.isLoading.value).toBe(false);
+  });
+
   it('the reader host without a token gives nothing and leaves the busy flag false', async () => {
     await Preferences.setString('token', '');
     const bloc = new BareActBloc(() => fakeApi());

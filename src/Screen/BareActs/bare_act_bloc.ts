@@ -22,12 +22,12 @@ import {
   PurpleMust,
   QueryString,
 } from '../../API/Requests/bare_act_request';
-import type { LagisLationSearchResponse } from '../../API/Responses/lagislation_search_response';
+import type { Hit, LagisLationSearchResponse } from '../../API/Responses/lagislation_search_response';
 import type { ScrollPosition } from '../../Widget/scroll_controller';
-import { appendNewHits } from '../common/more_pager';
+import { ShownList, copyRecord } from '../common/shown_list';
 import { legislationListRequest } from '../common/legislation_request';
 import { listFailureText } from '../common/list_failure';
-import { nextDocument, openReader } from '../common/reader_host_ops';
+import { nextDocument, noHitsFailure, openReader } from '../common/reader_host_ops';
 
 /** What the legislation logic needs of the service client. */
 export type BareActApi = Pick<
@@ -42,6 +42,14 @@ export interface StateEntry {
 }
 
 export { TRY_AGAIN_TEXT } from '../common/reader_host_ops';
+
+/** The sort choice a legislation list was made with. */
+export interface ActChoices {
+  sort: string;
+}
+
+/** The legislation results on screen. */
+export type ActList = ShownList<BareActRequest, Hit, ActChoices>;
 
 /**
  * The text of a free-text search: straight quotes for curly ones, and runs of white space folded into one blank,
@@ -63,6 +71,9 @@ export function freeTextQuery(text: string, nearDistance: string): string {
 
 /** The logic of the statute search: the form and its states, the result lists, and the reader's host for an act. */
 export class BareActBloc extends BaseBloc {
+  private shown: ActList | undefined;
+  /** Counts the first-page fetches, so that an answer of one that a newer one replaced is dropped. */
+  private run = 0;
   freeText = '';
   nearDistance = '';
   actTitle = '';
@@ -224,20 +235,33 @@ export class BareActBloc extends BaseBloc {
     this.selectedStateIds = [];
   }
 
+  /** The legislation list on screen with its request, positions and sort choice. */
+  get shownList(): ActList | undefined {
+    return this.shown;
+  }
+
   /**
-   * Fetches the first page of a list and puts it in place of the one on display. A failed fetch (an answer
-   * without a hit list) keeps the list on display and says why in a toast, or, with none on display, publishes
-   * the text for its place.
+   * Fetches the first page of a list and puts it in place of the one on display; the list owns a copy of the
+   * request. A failed fetch (an answer without a hit list) keeps the list on display and says why in a toast,
+   * or, with none on display, publishes the text for its place. Resolves with true when the answer was listed;
+   * false leaves the list that was shown.
    */
-  /** Resolves with true when the answer was listed; false leaves the list that was shown. */
-  async getSearchResult(request: BareActRequest, context: BuildContext, scroll?: ScrollPosition): Promise<boolean> {
+  async getSearchResult(
+    request: BareActRequest,
+    context: BuildContext,
+    scroll?: ScrollPosition,
+    choices: ActChoices = { sort: this.shown?.choices.sort ?? 'no' },
+  ): Promise<boolean> {
+    const run = ++this.run;
+    const asked = copyRecord(request);
     try {
       const userid = await Preferences.getUserId();
       const token = await Preferences.getUserToken();
       this.loading.add(true);
       this.bareActFailure.add(null);
       if (userid === '' || token === '') return false;
-      const answer = await this.makeApi().getBareActResults(request, userid, '0', token, context);
+      const answer = await this.makeApi().getBareActResults(asked, userid, '0', token, context);
+      if (run !== this.run) return false;
       if (answer === undefined) return false;
       if (!answer.hits?.hits) {
         const text = await listFailureText();
@@ -246,26 +270,30 @@ export class BareActBloc extends BaseBloc {
         return false;
       }
       if (scroll?.hasClients) scroll.animateTo(0, 300);
+      this.shown = ShownList.of(asked, copyRecord, answer.hits.hits, answer.hits.total?.value ?? 0, { ...choices });
       this.bareActResult.add(answer);
       return true;
     } finally {
-      this.loading.add(false);
+      if (run === this.run) this.loading.add(false);
     }
   }
 
   /**
-   * Fetches the page at the request's `from` and appends, in place, the hits not listed yet. Resolves with how
-   * many were appended, or null when the page brought no hit list (or there is no list to append to).
+   * Fetches the page after the last act the engine answered for the list shown (the given request is that page's)
+   * and appends the acts not listed yet. Resolves with how many were appended, or null when the page brought no
+   * hit list (or there is no list to append to).
    */
   async getMoreSearchResult(request: BareActRequest, context: BuildContext): Promise<number | null> {
     const userid = await Preferences.getUserId();
     const token = await Preferences.getUserToken();
     if (userid === '' || token === '') return null;
+    const list = this.shown;
     const answer = await this.makeApi().getBareActResults(request, userid, '0', token, context);
     const more = answer?.hits?.hits;
-    const listed = this.bareActResult.value?.hits?.hits;
-    if (!more || !listed) return null;
-    return appendNewHits(listed, more);
+    if (!more || !list) return null;
+    // A page of a list that a sort replaced meanwhile belongs to no list on screen.
+    if (list !== this.shown) return 0;
+    return list.append(request.from ?? 0, more);
   }
 
   /** The request for the one act at `index` of a list: the list's query and order, the act's text only. */
@@ -304,7 +332,8 @@ export class BareActBloc extends BaseBloc {
   ): Promise<void> {
     const userid = await Preferences.getUserId();
     this.loading.add(true);
-    const request = BareActBloc.documentRequest(list, index);
+    // The reader's request is its own: moving its `from` leaves the list's alone.
+    const request = BareActBloc.documentRequest(copyRecord(list), index);
     const token = await Preferences.getUserToken();
     if (userid === '' || token === '') {
       this.loading.add(false);
@@ -312,6 +341,12 @@ export class BareActBloc extends BaseBloc {
     }
     const answer = await this.makeApi().getBareActResults(request, userid, '0', token, context);
     this.loading.add(false);
+    // The reader would show an empty page for a fetch that failed; the list stays instead.
+    const failed = noHitsFailure(answer);
+    if (failed !== undefined) {
+      this.showToast(failed);
+      return;
+    }
     openReader(context, {
       lastIndex,
       currentIndex: index,
@@ -326,8 +361,10 @@ export class BareActBloc extends BaseBloc {
 
   /** The act for the request whose `from` the reader set, or null. */
   viewCaseContentNext(request: BareActRequest, context: BuildContext): Promise<LagisLationSearchResponse | null> {
-    return nextDocument(this, (userid, token) =>
-      this.makeApi().getBareActResults(request, userid, '0', token, context),
+    return nextDocument(
+      this,
+      (userid, token) => this.makeApi().getBareActResults(request, userid, '0', token, context),
+      noHitsFailure,
     );
   }
 }

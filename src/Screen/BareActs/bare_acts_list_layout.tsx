@@ -22,6 +22,7 @@ import { BareActRequest } from '../../API/Requests/bare_act_request';
 import type { LagisLationSearchResponse } from '../../API/Responses/lagislation_search_response';
 import { BareActSummary } from '../common/bare_act_summary';
 import { MorePager, outcomeOf } from '../common/more_pager';
+import { copyRecord } from '../common/shown_list';
 import { BackToTopButton, FailureText, MoreProgressRow, centred } from '../common/list_parts';
 import { BareActBloc } from './bare_act_bloc';
 import { SORT_OPTIONS, bareActRowKind, sortOf } from './bare_acts_rows';
@@ -93,7 +94,7 @@ export interface BareActSearchResultScreenProps {
 export function BareActSearchResultScreen(props: BareActSearchResultScreenProps) {
   const { showHeader, limit } = props;
   const context = useBuildContext();
-  // The list pages and sorts its given request itself, so whoever handed it over sees the changes.
+  // The first search's request; every later request is a copy made from the list shown.
   const [request] = useState(() => props.bareActRequest);
   const [bloc] = useState(() => new BareActBloc());
   const [scroll] = useState(() => new ScrollController());
@@ -113,30 +114,28 @@ export function BareActSearchResultScreen(props: BareActSearchResultScreenProps)
   }, [bloc, request, context, scroll]);
 
   const onSortChanged = (value: string) => {
-    const before = { value: sortValue, sort: request.sort };
     setSortValue(value);
+    const sorted = bloc.shownList?.request(0) ?? copyRecord(request);
     const sort = sortOf(value);
-    if (sort) request.sort = sort;
-    request.from = 0;
-    void bloc.getSearchResult(request, context, scroll).then((listed) => {
-      // The list still shown is in the old order, so its further pages must come in that order too.
-      if (listed) return;
-      request.sort = before.sort;
-      setSortValue(before.value);
+    if (sort) sorted.sort = sort;
+    sorted.from = 0;
+    void bloc.getSearchResult(sorted, context, scroll, { sort: value }).then((listed) => {
+      // The list still shown is in the old order: so is its sort choice.
+      if (!listed) setSortValue(bloc.shownList?.choices.sort ?? 'no');
     });
   };
 
   const hits = answer?.hits?.hits;
   const total = answer?.hits?.total?.value ?? 0;
   const count = hits?.length ?? 0;
+  // Positions, the next page and the document requests come from the list value behind this answer.
+  const shown = bloc.shownList;
+  const list = hits !== undefined && shown?.hits === hits ? shown : undefined;
 
   const loadMoreCases = (i: number) => {
     // A row drawn before the last page was appended may still report itself shown: its page is in already.
-    if (i + 1 < (hits?.length ?? 0)) return;
-    pager.request(async () => {
-      request.from = i + 1;
-      return outcomeOf(await bloc.getMoreSearchResult(request, context));
-    }, redraw);
+    if (i + 1 < (hits?.length ?? 0) || !list) return;
+    pager.request(async () => outcomeOf(await bloc.getMoreSearchResult(list.nextRequest(), context)), redraw);
   };
 
   const renderRow = (i: number) => {
@@ -144,13 +143,23 @@ export function BareActSearchResultScreen(props: BareActSearchResultScreenProps)
     if (!hit) return null;
     return (
       <Box sx={{ px: '10px', py: '5px' }}>
-        {bareActRowKind(i, count, total, limit, pager.hasEnded) === 'more' ? (
+        {bareActRowKind(i, count, total, limit, pager.hasEnded, list?.nextFrom) === 'more' ? (
           <MoreProgressRow label="Loading more acts" stalled={pager.isStalled} onShown={() => loadMoreCases(i)} />
         ) : (
           <BareActSummary
             hit={hit}
             showDate={!showHeader}
-            onTap={() => void bloc.prepareDataForContentView(request, context, count - 1, i, bloc, total)}
+            onTap={() =>
+              list &&
+              void bloc.prepareDataForContentView(
+                list.request(),
+                context,
+                list.lastPosition,
+                list.positionAt(i),
+                bloc,
+                list.total,
+              )
+            }
           />
         )}
       </Box>

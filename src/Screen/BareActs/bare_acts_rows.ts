@@ -7,8 +7,9 @@ export const SORT_OPTIONS: readonly { text: string; value: string }[] = [
 
 /**
  * Row `i` of `count` listed acts out of `total`: the progress row that asks for the next page, or a card. With a
- * `limit` (not 0) no page is asked for once the last row's index reaches it; once the paging has ended (a page
- * added nothing) the last row is a card.
+ * `limit` (not 0) no page is asked for once the last listed position reaches it; once the paging has ended (a
+ * page added nothing) the last row is a card. `nextFrom` is where the next page starts, after the last act the
+ * engine answered; it runs ahead of the rows when one could not be read.
  */
 export function bareActRowKind(
   i: number,
@@ -16,9 +17,10 @@ export function bareActRowKind(
   total: number,
   limit: number,
   ended: boolean,
+  nextFrom = count,
 ): 'card' | 'more' {
-  if (i < count - 1 || i >= total - 1) return 'card';
-  if (limit !== 0 && i >= limit) return 'card';
+  if (i < count - 1 || nextFrom >= total) return 'card';
+  if (limit !== 0 && nextFrom - 1 >= limit) return 'card';
   return ended ? 'card' : 'more';
 }
 

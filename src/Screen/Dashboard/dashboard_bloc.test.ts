@@ -392,7 +392,7 @@ describe('the act filter', () => {
     bloc.onActTitleTap('Evidence Act, 1873', context);
     await bloc.onSectionActAdd([{ title: 'Section 3', sectioncode: 10301 }]);
     await bloc.preparePayload(context);
-    const query = (bloc.latestCaseRequest!.toJson()['query'] as { bool: unknown }).bool;
+    const query = (api.getLatestCaseData.mock.calls.at(-1)![0].toJson()['query'] as { bool: unknown }).bool;
     expect(query).toEqual({
       must: [
         {
@@ -527,6 +527,62 @@ describe('the act filter', () => {
   });
 });
 
+describe('the latest cases on screen own their request', () => {
+  /** Answers the latest cases page by page with hit offset `bad` of every page of several unreadable. */
+  function withUnreadable(api: Fake, bad: number) {
+    api.getLatestCaseData.mockImplementation((request) => {
+      const json = page(37, request.from ?? 0, request.size ?? 10).toJson();
+      const hits = (json['hits'] as { hits: { _source: Record<string, unknown> }[] }).hits;
+      if (hits.length > 1) hits[bad]!._source['cited'] = 'many';
+      return Promise.resolve(CaseResponsePayload.fromJson(json));
+    });
+  }
+
+  it('an unreadable case moves no other: the card after it opens its own case, and no page repeats one', async () => {
+    const api = fakeApi();
+    withUnreadable(api, 1);
+    const bloc = blocWith(api);
+    await loaded(bloc);
+    const list = bloc.shownList!;
+    expect(list.hits.map((h) => h.id)).toEqual(['d0', 'd2', 'd3', 'd4', 'd5', 'd6', 'd7', 'd8', 'd9']);
+    await bloc.viewCaseContent(list.lastPosition, list.positionAt(1), context, bloc, 37);
+    expect(api.getLatestCaseData.mock.calls.at(-1)![0].from).toBe(2);
+    expect(await bloc.getMoreSearchResult(context)).toBe(9);
+    expect(api.getLatestCaseData.mock.calls.at(-1)![0].from).toBe(10);
+    const listed = bloc.caseResponseObserve.value!.hits!.hits!.map((h) => h.id);
+    expect(new Set(listed).size).toBe(listed.length);
+    expect(listed).not.toContain('d11');
+  });
+
+  it.each<[string, (bloc: DashboardBloc) => Promise<unknown>]>([
+    ['a court change', (bloc) => bloc.changeCourt([{ id: 15, title: 'High Court of Farland' }], context)],
+    [
+      'an applied act filter',
+      async (bloc) => {
+        await bloc.getActs('act', context);
+        bloc.onActTitleChange('Evidence Act, 1873');
+        await bloc.onSectionActAdd([]);
+        await bloc.preparePayload(context);
+      },
+    ],
+  ])('%s whose fetch fails leaves cases, request and courts; taps and pages keep to them', async (_name, change) => {
+    const api = fakeApi();
+    const bloc = blocWith(api);
+    const shown = await loaded(bloc);
+    const before = text(bloc.latestCaseRequest);
+    api.getLatestCaseData.mockResolvedValueOnce(new CaseResponsePayload());
+    await change(bloc);
+    expect(bloc.caseResponseObserve.value).toBe(shown);
+    expect(text(bloc.latestCaseRequest)).toBe(before);
+    expect(bloc.courtIds).toEqual([1, 12, 15]);
+    await bloc.viewCaseContent(9, 3, context, bloc, 37);
+    await bloc.getMoreSearchResult(context);
+    const [opened, more] = api.getLatestCaseData.mock.calls.slice(-2).map((c) => c[0].toJson()['query']);
+    const query = bloc.latestCaseRequest!.toJson()['query'];
+    expect([opened, more]).toEqual([query, query]);
+  });
+});
+
 describe('the reader host', () => {
   it('opens the eleventh latest case with a one-document request at offset 10', async () => {
     const api = fakeApi({ total: 40 });
@@ -577,6 +633,15 @@ describe('the reader host', () => {
     expect(next?.hits?.hits?.[0]?.id).toBe('d3');
     expect(await bloc.getOverruledData('d3', context)).toBeNull();
     expect(toast.shown).toEqual(['Something went wrong place try again']);
+    expect(bloc.isLoading.value).toBe(false);
+  });
+
+  it('a failed next document is none, with the toast, so the reader keeps the one it shows', async () => {
+    const api = fakeApi();
+    const bloc = blocWith(api);
+    api.getLatestCaseData.mockResolvedValueOnce(new CaseResponsePayload());
+    expect(await bloc.viewCaseContentNext(new CaseRequestPayload({ from: 3, size: 1 }), context)).toBeNull();
+    expect(toast.shown).toEqual(['Something went wrong please try again']);
     expect(bloc.isLoading.value).toBe(false);
   });
 

@@ -21,15 +21,22 @@ import {
   type CaseRequestClause,
 } from '../../API/Requests/case_request';
 import { BareActRequest, MustTerms, PurpleMust } from '../../API/Requests/bare_act_request';
-import type { CaseResponsePayload } from '../../API/Responses/case_response';
+import type { CaseResponsePayload, Hit } from '../../API/Responses/case_response';
 import type { TreeResponse } from '../../API/Responses/tree_response';
 import type { ActItem, SectionItem } from '../../API/Responses/case_law_rows';
 import { displaySettingsMap, type DisplaySetting, type DisplaySettingsMap } from '../../API/Responses/display_settings';
-import { appendNewHits } from '../common/more_pager';
+import { ShownList, copyRecord } from '../common/shown_list';
 import { DOCUMENT_FIELDS, LATEST_CASE_FIELDS } from '../common/document_fields';
 import { legislationListRequest } from '../common/legislation_request';
 import { listFailureText } from '../common/list_failure';
-import { BookmarkDraft, TRY_AGAIN_TEXT, nextDocument, openReader, overruledRecord } from '../common/reader_host_ops';
+import {
+  BookmarkDraft,
+  TRY_AGAIN_TEXT,
+  nextDocument,
+  noHitsFailure,
+  openReader,
+  overruledRecord,
+} from '../common/reader_host_ops';
 
 export { DOCUMENT_FIELDS, LATEST_CASE_FIELDS };
 export { BOOKMARK_NAME_ERROR, OVERRULED_FAILED_TEXT, TRY_AGAIN_TEXT } from '../common/reader_host_ops';
@@ -58,6 +65,16 @@ export interface CourtMap {
 }
 
 export const SAVE_FAILED_TEXT = 'Something went wrong';
+
+/** The court choice a latest-cases list was made with. */
+export interface LatestChoices {
+  courtIds: number[];
+  /** The courts ticked in the court dialog for it; undefined until a court change was listed. */
+  courts?: CourtMap[];
+}
+
+/** The latest cases on screen. */
+export type LatestList = ShownList<CaseRequestPayload, Hit, LatestChoices>;
 
 const PRE_TAG = '<b class="highlight">';
 const POST_TAG = '</b>';
@@ -174,6 +191,9 @@ export class DashboardBloc extends BaseBloc {
   private readonly bookmark = new BookmarkDraft();
   /** The latest act addition; a save waits for it, so that it sends what the addition put in. */
   private pendingAdd: Promise<void> = Promise.resolve();
+  private shown: LatestList | undefined;
+  /** Counts the first-page fetches, so that an answer of one that a newer one replaced is dropped. */
+  private run = 0;
 
   private readonly loading = new ValueStream<boolean>();
   private readonly userWelcomeSetting = new ValueStream<DisplaySettingsMap | null>(null);
@@ -207,6 +227,10 @@ export class DashboardBloc extends BaseBloc {
   }
   get caseResponseObserve(): ValueStream<CaseResponsePayload | null> {
     return this.caseResponse;
+  }
+  /** The latest cases on screen with their request, positions and court choice. */
+  get shownList(): LatestList | undefined {
+    return this.shown;
   }
   /** The text shown in the latest cases' place when none could be loaded; null while nothing failed. */
   get latestFailureObserve(): ValueStream<string | null> {
@@ -304,25 +328,39 @@ export class DashboardBloc extends BaseBloc {
   }
 
   /**
-   * Fetches the first page of a request and publishes its answer. A failed fetch (the empty answer) keeps the
-   * cases on display and says why in a toast, or, with none on display, publishes the text for their place.
+   * Fetches the first page of a request and publishes its answer, which then owns a copy of the request; true
+   * when it is shown. A failed fetch (the empty answer) keeps the cases on display, with their request and choice,
+   * and says why in a toast, or, with none on display, publishes the text for their place.
    */
-  async getLatestCaseData(request: CaseRequestPayload, context: BuildContext): Promise<void> {
+  async getLatestCaseData(
+    request: CaseRequestPayload,
+    context: BuildContext,
+    choices: LatestChoices = { courtIds: [...this.courtIds] },
+  ): Promise<boolean> {
+    const run = ++this.run;
+    const asked = copyRecord(request);
     const userid = await Preferences.getUserId();
     if (userid === '') {
       this.loading.add(false);
-      return;
+      return false;
     }
     this.latestFailure.add(null);
     const token = await Preferences.getUserToken();
-    const answer = await this.makeApi().getLatestCaseData(request, userid, '0', token, context);
+    const answer = await this.makeApi().getLatestCaseData(asked, userid, '0', token, context);
+    if (run !== this.run) return false;
     this.loading.add(false);
-    if (answer === undefined) return;
+    if (answer === undefined) return false;
     if (!answer.hits) {
       await this.latestCasesFailed();
-      return;
+      return false;
     }
+    this.latestCaseRequest = request;
+    this.shown = ShownList.of(asked, copyRecord, (answer.hits.hits ??= []), answer.hits.total?.value ?? 0, {
+      courtIds: [...choices.courtIds],
+      ...(choices.courts ? { courts: [...choices.courts] } : {}),
+    });
     this.caseResponse.add(answer);
+    return true;
   }
 
   private async latestCasesFailed(): Promise<void> {
@@ -332,40 +370,48 @@ export class DashboardBloc extends BaseBloc {
   }
 
   /**
-   * Fetches the page at `from` and appends, in place, the hits not listed yet; resolves with how many were
-   * appended, and rejects when the page could not be fetched.
+   * Fetches the page after the last case the engine answered for the list shown, and appends the cases not listed
+   * yet; resolves with how many were appended, and rejects when the page could not be fetched.
    */
   async getMoreSearchResult(context: BuildContext): Promise<number> {
     const userid = await Preferences.getUserId();
     const token = await Preferences.getUserToken();
-    const request = this.latestCaseRequest;
-    if (request) request.from = this.from;
-    if (userid === '' || token === '' || !request) return 0;
+    const list = this.shown;
+    if (userid === '' || token === '' || !list) return 0;
+    this.from = list.nextFrom;
+    const request = list.nextRequest();
     const answer = await this.makeApi().getLatestCaseData(request, userid, '0', token, context);
     const more = answer?.hits?.hits;
     if (!more) throw new Error('the further page could not be fetched');
-    const listed = this.caseResponse.value?.hits;
-    if (!listed) return 0;
-    return appendNewHits((listed.hits ??= []), more);
+    // A page of a list that a change replaced meanwhile belongs to no list on screen.
+    if (list !== this.shown) return 0;
+    return list.append(request.from ?? 0, more);
   }
 
-  /** Filters the latest cases by the chosen courts (all when none), saves the choice and fetches anew. */
-  async changeCourt(courts: readonly CourtMap[], context: BuildContext): Promise<void> {
+  /**
+   * Filters the latest cases by the chosen courts (all when none), saves the choice and fetches anew; true when
+   * the new cases are shown. A failed fetch leaves the cases, their request and the court choice as they were.
+   */
+  async changeCourt(courts: readonly CourtMap[], context: BuildContext): Promise<boolean> {
     this.loading.add(true);
-    this.courtIds = courts.map((c) => c.id);
-    const request = this.latestCaseRequest;
-    if (!request) {
+    const base = this.latestCaseRequest;
+    if (!base) {
       this.loading.add(false);
-      return;
+      return false;
     }
+    const before = this.courtIds;
+    this.courtIds = courts.map((c) => c.id);
     const ids = this.courtIds.length > 0 ? this.courtIds : this.allCourtIds();
+    const request = copyRecord(base);
     const { filter } = clauseLists(request);
     filter.splice(0, filter.length, courtClause(ids));
     request.from = 0;
     const userid = await Preferences.getUserId();
     const token = await Preferences.getUserToken();
     void this.makeApi().saveUserCourtSettings(userid, token, ids.join(','));
-    await this.getLatestCaseData(request, context);
+    const shown = await this.getLatestCaseData(request, context, { courtIds: this.courtIds, courts: [...courts] });
+    if (!shown) this.courtIds = [...(this.shown?.choices.courtIds ?? before)];
+    return shown;
   }
 
   /** The courts of the saved selection, in tree order; empty before the courts have arrived. */
@@ -405,10 +451,14 @@ export class DashboardBloc extends BaseBloc {
     if (chips.length > 0) this.selectedSectionAct.add(chips);
   }
 
-  /** Rebuilds the act clauses of the latest-cases request from the chips and fetches its first page. */
+  /**
+   * Rebuilds the act clauses of a copy of the latest-cases request from the chips and fetches its first page; the
+   * copy becomes the request only once its answer is shown. Resolves when the fetch has ended.
+   */
   preparePayload(context: BuildContext): Promise<void> {
-    const request = this.latestCaseRequest;
-    if (!request) return Promise.resolve();
+    const base = this.latestCaseRequest;
+    if (!base) return Promise.resolve();
+    const request = copyRecord(base);
     this.loading.add(true);
     request.from = 0;
     const chips = this.selectedSectionAct.value;
@@ -434,8 +484,7 @@ export class DashboardBloc extends BaseBloc {
       });
       filter.push(courtClause(this.courtIds.length > 0 ? this.courtIds : this.allCourtIds()));
     }
-    void this.getLatestCaseData(request, context);
-    return Promise.resolve();
+    return this.getLatestCaseData(request, context).then(() => undefined);
   }
 
   /** Saves the act settings (after any addition still running) and, once saved, refreshes the latest cases. */
@@ -576,9 +625,12 @@ export class DashboardBloc extends BaseBloc {
 
   // The reader's host.
 
-  /** The request for the one latest case at `currentIndex`: the list's query and order, one document. */
+  /**
+   * The request for the one latest case at position `currentIndex` of the list shown: that list's query and
+   * order (a copy), one document.
+   */
   documentRequest(currentIndex: number): CaseRequestPayload {
-    const list = this.latestCaseRequest;
+    const list = this.shown?.request() ?? (this.latestCaseRequest && copyRecord(this.latestCaseRequest));
     return new CaseRequestPayload({
       trackTotalHits: list?.trackTotalHits,
       source: [...DOCUMENT_FIELDS],
@@ -619,8 +671,10 @@ export class DashboardBloc extends BaseBloc {
 
   /** The answer for the request whose `from` the reader set, or null. */
   viewCaseContentNext(request: CaseRequestPayload, context: BuildContext): Promise<CaseResponsePayload | null> {
-    return nextDocument(this, (userid, token) =>
-      this.makeApi().getLatestCaseData(request, userid, '1', token, context),
+    return nextDocument(
+      this,
+      (userid, token) => this.makeApi().getLatestCaseData(request, userid, '1', token, context),
+      noHitsFailure,
     );
   }
 

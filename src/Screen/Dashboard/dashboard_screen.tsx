@@ -79,9 +79,15 @@ export class DashboardPageState {
     return this.chosenCourts;
   }
 
-  onCourtsChosen(chosen: CourtMap[], context: BuildContext): Promise<void> {
+  /** "Done": a choice whose cases could not be fetched gives way to the choice of the cases shown. */
+  async onCourtsChosen(chosen: CourtMap[], context: BuildContext): Promise<boolean> {
     this.chosenCourts = chosen;
-    return this.bloc.changeCourt(chosen, context);
+    const shown = await this.bloc.changeCourt(chosen, context);
+    if (!shown) {
+      const listed = this.bloc.shownList?.choices.courts;
+      this.chosenCourts = listed && [...listed];
+    }
+    return shown;
   }
 }
 

@@ -211,10 +211,22 @@ export class HistoryBloc extends BaseBloc {
     this.openResults(context, query, entry.keywords, parentid);
   }
 
-  private openResults(context: BuildContext, query: CaseLawModelQuery, keywords: string | null, parentid: number) {
+  private openResults(
+    context: BuildContext,
+    query: CaseLawModelQuery,
+    keywords: string | null,
+    parentid: number,
+    savedResultSet = false,
+  ) {
     if (!context.mounted()) return;
     new Routes(context).goTo(Mode.PUSH, '/search_results', {
-      bundle: { caseLawRequest: query, keywords: keywords ?? '', parentid },
+      // A saved result set is its search narrowed to the saved documents: its hit count is not the search's.
+      bundle: {
+        caseLawRequest: query,
+        keywords: keywords ?? '',
+        parentid,
+        ...(savedResultSet ? { savedResultSet } : {}),
+      },
     });
   }
 
@@ -262,7 +274,7 @@ export class HistoryBloc extends BaseBloc {
       must.push({ terms: { _id: ids } });
     }
     const parentid = savedSearchId(int(row, 'parentid'), int(row, 'searchCriteriaID'));
-    this.openResults(context, query, optStr(row, 'keywords') ?? null, parentid);
+    this.openResults(context, query, optStr(row, 'keywords') ?? null, parentid, fileRows.length > 0);
   }
 
   /** Opens a bookmarked document in the reader. */

@@ -73,18 +73,3 @@ export function outcomeOf(appended: number | null): PageOutcome {
   if (appended === null) return 'failed';
   return appended > 0 ? 'appended' : 'empty';
 }
-
-/**
- * Appends, in place, the hits of a further page that the list does not hold yet (compared by their JSON, so a
- * page that overlaps the listed ones adds only the new); how many were appended.
- */
-export function appendNewHits<H extends { toJson(): unknown }>(listed: H[], more: readonly H[]): number {
-  let appended = 0;
-  for (const hit of more) {
-    const json = JSON.stringify(hit.toJson());
-    if (listed.some((h) => JSON.stringify(h.toJson()) === json)) continue;
-    listed.push(hit);
-    appended++;
-  }
-  return appended;
-}

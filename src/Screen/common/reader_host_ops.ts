@@ -50,6 +50,14 @@ export async function nextDocument<T>(
   }
 }
 
+/**
+ * The failure text of a one-document answer that the service client gave as failed: the empty answer, without
+ * hits. Nothing at all (no address, or the sign-out after a 401) tells nothing of its own.
+ */
+export function noHitsFailure(answer: { hits?: unknown } | undefined): string | undefined {
+  return answer !== undefined && !answer.hits ? TRY_AGAIN_TEXT : undefined;
+}
+
 /** The record of the judgment that overruled document `id`, asked with the id enciphered; null when none. */
 export async function overruledRecord(
   host: HostFeedback,

@@ -1,3 +1,4 @@
+import { personSearchQuery } from '../CaseDetail/reader_requests';
 import {
   BOOKMARK_NAME_ERROR,
   FOLDER_TITLE_ERROR,
@@ -152,6 +153,17 @@ describe('a failed search', () => {
   });
 });
 
+describe('the list shown', () => {
+  it("owns a copy of a search of any opener, such as the reader's person search, and pages it on", async () => {
+    const query = personSearchQuery('Rhea Dalton', 'A');
+    await bloc.getSearchResult(query, h.context, undefined);
+    query.from = 99;
+    const next = bloc.shownList!.nextRequest();
+    expect(next.from).toBe(20);
+    expect(JSON.stringify({ ...next.toJson(), from: 0 })).toBe(JSON.stringify({ ...api.searches[0], from: 0 }));
+  });
+});
+
 describe('further pages', () => {
   beforeEach(async () => {
     await bloc.getSearchResult(formQuery(), h.context, undefined);
@@ -220,7 +232,7 @@ describe('filter, court choice and their queries', () => {
   });
 
   it('a court choice replaces the earlier one, typed or read from JSON, keeps the form courts, and reports nothing', async () => {
-    await bloc.getSearchResult(formQuery(), h.context, undefined);
+    await bloc.getSearchResult(formQuery(), h.context, undefined, { parentid: 7 });
     const query = CaseLawModelQuery.fromJson(JSON.parse(JSON.stringify(formQuery().toJson())) as unknown);
     filterClauses(query).push({ terms: { courtname: ['Old Court'] } });
     query.from = 40;
@@ -232,10 +244,9 @@ describe('filter, court choice and their queries', () => {
     expect(JSON.stringify((last['query'] as { bool: { filter: unknown } }).bool.filter)).toBe(
       '{"bool":{"must":[{"terms":{"courtid":["1","7"]}},{"terms":{"courtname":["High Court of Goa"]}}]}}',
     );
-    // The clause list is shared: later pages and documents of the given query keep the choice.
-    expect(filterClauses(query).at(-1)).toEqual(
-      new Must({ terms: new MustTerms({ courtname: ['High Court of Goa'] }) }),
-    );
+    // The given query is left alone; the list shown owns the narrowed copy, and its next page keeps the choice.
+    expect(filterClauses(query).at(-1)).toEqual({ terms: { courtname: ['Old Court'] } });
+    expect(JSON.stringify(bloc.shownList!.nextRequest().toJson())).toContain('"courtname":["High Court of Goa"]');
     expect(api.reports).toHaveLength(1);
   });
 
@@ -243,7 +254,9 @@ describe('filter, court choice and their queries', () => {
     const query = formQuery();
     filterClauses(query).push(new Must({ terms: new MustTerms({ courtname: ['Old'] }) }));
     await bloc.changeCourt([], query, h.context);
-    expect(filterClauses(query)).toEqual([new Must({ terms: new MustTerms({ courtid: ['1', '7'] }) })]);
+    expect(JSON.stringify((api.searches.at(-1)!['query'] as { bool: { filter: unknown } }).bool.filter)).toBe(
+      '{"bool":{"must":[{"terms":{"courtid":["1","7"]}}]}}',
+    );
   });
 });
 
@@ -358,7 +371,10 @@ describe('opening a document and the reader host', () => {
     ]);
     expect(args).toMatchObject({ startindex: 0, lastindex: 19, currentindex: 4, userid: '101', total: 57 });
     expect(args['contentbloc']).toBe(bloc);
-    expect((args['requestpayload'] as CaseLawModelQuery).query).toBe(query.query);
+    // The reader's request is a copy: the list's query can change without moving the reader, and back.
+    const reader = args['requestpayload'] as CaseLawModelQuery;
+    expect(reader.query).not.toBe(query.query);
+    expect(JSON.stringify(reader.query?.toJson())).toBe(JSON.stringify(query.query?.toJson()));
   });
 
   it.each<[string, CallFailure, string[]]>([

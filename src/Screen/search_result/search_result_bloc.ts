@@ -8,7 +8,7 @@ import type { JsonObject } from '../../Common/json';
 import { ApiProvider } from '../../API/api_provider';
 import { failureText, type FailureTexts, type NotesFailure } from '../../API/call_failure';
 import { BOOKMARK_NO_NETWORK_TEXT } from '../../API/results_endpoints';
-import type { CaseResponsePayload } from '../../API/Responses/case_response';
+import type { CaseResponsePayload, Hit } from '../../API/Responses/case_response';
 import { displaySettingsMap, type DisplaySetting, type DisplaySettingsMap } from '../../API/Responses/display_settings';
 import { EncryptDecryptModel } from '../../Model/encrypt_decrypt_model';
 import {
@@ -27,6 +27,7 @@ import {
 } from '../../Model/case_law_model';
 import type { ScrollPosition } from '../../Widget/scroll_controller';
 import { DOCUMENT_FIELDS } from '../common/document_fields';
+import { ShownList, copyRecord } from '../common/shown_list';
 import { BookmarkDraft, TRY_AGAIN_TEXT, nextDocument, openReader, overruledRecord } from '../common/reader_host_ops';
 
 export { DOCUMENT_FIELDS, TRY_AGAIN_TEXT };
@@ -64,11 +65,49 @@ export type MoreOutcome = 'appended' | 'empty' | 'failed' | 'stale';
 export const FOLDER_TITLE_ERROR = 'Enter folder title';
 export const NO_RECORD_TEXT = 'Please select atleast one record';
 
+/** The choices a results list was made with; the page shows those of the list on screen. */
+export interface ResultChoices {
+  /** The index of the search tab. */
+  tab: number;
+  sort: string;
+  /** The courts ticked in the court dialog; empty while no choice was made. */
+  courts: CourtBucketMap[];
+  filterApplied: boolean;
+  filterText: string;
+  /** The list's request without the text filter, the base of a later filter. */
+  unfiltered: CaseLawModelQuery;
+}
+
+/** The results list on screen. */
+export type ResultList = ShownList<CaseLawModelQuery, Hit, ResultChoices>;
+
+/** How a run ended: its answer is shown, it failed (what was shown stays), or a newer run replaced it. */
+export type RunOutcome = 'shown' | 'failed' | 'stale';
+
 export interface SearchOptions {
   fromRefine?: boolean;
-  /** Given only by the run of a tab: the saved search that the run reports its hit count against. */
+  /**
+   * Given only by the run of a tab whose query is a saved search: the saved search that the run reports its hit
+   * count against.
+   */
   parentid?: number | null;
+  /** The choices the run's list is made with; those of the list shown when none are given. */
+  choices?: Partial<ResultChoices>;
 }
+
+/** An independent copy of a query: nothing a later change does to one reaches the other. */
+export function copyQuery(query: CaseLawModelQuery): CaseLawModelQuery {
+  // Record by record rather than through the JSON reader, which takes only the shapes the search form writes.
+  return copyRecord(query);
+}
+
+const NO_CHOICES: Omit<ResultChoices, 'unfiltered'> = {
+  tab: 0,
+  sort: 'cited-desc',
+  courts: [],
+  filterApplied: false,
+  filterText: '',
+};
 
 /** The filter clause list of a query, made when the query has none. */
 export function filterClauses(query: CaseLawModelQuery): CaseLawClause[] {
@@ -90,11 +129,38 @@ export function isCourtNameClause(clause: CaseLawClause): boolean {
   return 'courtname' in o && !('courtid' in o);
 }
 
+/** A copy of the query from its first hit, with scores: what a new search of the page sends. */
+export function firstPageOf(query: CaseLawModelQuery): CaseLawModelQuery {
+  const copy = copyQuery(query);
+  return new CaseLawModelQuery({
+    trackTotalHits: copy.trackTotalHits,
+    source: copy.source,
+    highlight: copy.highlight,
+    sort: copy.sort,
+    aggs: copy.aggs,
+    size: copy.size,
+    query: copy.query,
+    trackScores: true,
+    from: 0,
+  });
+}
+
+/** A copy of the query narrowed to the chosen courts by name (to the search form's courts when none is chosen). */
+export function courtNarrowed(query: CaseLawModelQuery, chosen: readonly { key?: unknown }[]): CaseLawModelQuery {
+  const request = firstPageOf(query);
+  const clauses = filterClauses(request);
+  for (let i = clauses.length - 1; i >= 0; i--) if (isCourtNameClause(clauses[i]!)) clauses.splice(i, 1);
+  if (chosen.length > 0) {
+    const names = chosen.map((c) => (typeof c.key === 'string' ? c.key : String(c.key)));
+    clauses.push(new Must({ terms: new MustTerms({ courtname: names }) }));
+  }
+  return request;
+}
+
 /** The logic of the case-law results page; also the host of a reader opened from it. */
 export class SearchResultBloc extends BaseBloc {
   private hitCountReported = false;
-  /** The saved search of the tab run in progress; a sort, filter or court run inside it reports against it. */
-  private reportParentid = 0;
+  private shown: ResultList | undefined;
   private readonly bookmark = new BookmarkDraft();
   private folderName = '';
   private filterText = '';
@@ -140,6 +206,11 @@ export class SearchResultBloc extends BaseBloc {
     return this.searchFilter;
   }
 
+  /** The list on screen with its request, positions and choices; undefined before the first answer. */
+  get shownList(): ResultList | undefined {
+    return this.shown;
+  }
+
   /** The page clears it whenever it runs a search tab anew, so that run reports its hit count once. */
   clearHitCountReported(): void {
     this.hitCountReported = false;
@@ -154,37 +225,50 @@ export class SearchResultBloc extends BaseBloc {
   }
 
   /**
-   * Runs a search and publishes its answer and court buckets; the first run of a tab reports its hit count.
-   * False when the search failed and what was shown stays, so that the caller can take back its change.
+   * Runs a search and publishes its answer and court buckets; the run of a saved search's tab reports its hit
+   * count once. A failed run leaves what was shown exactly as it was.
    */
   async getSearchResult(
     query: CaseLawModelQuery,
     context: BuildContext,
     scroll: ScrollPosition | undefined,
-    { fromRefine = false, parentid }: SearchOptions = {},
-  ): Promise<boolean> {
+    { fromRefine = false, parentid, choices }: SearchOptions = {},
+  ): Promise<RunOutcome> {
     const run = ++this.run;
-    if (parentid !== undefined) this.reportParentid = parentid ?? 0;
+    // The list will own what was asked, whatever the caller does to its query afterwards.
+    const request = copyQuery(query);
     const userid = await Preferences.getUserId();
     const token = await Preferences.getUserToken();
     this.loading.add(true);
     if (userid === '' || token === '') {
       this.loading.add(false);
-      return true;
+      return 'failed';
     }
     const api = this.makeApi();
-    const answer = await api.getResults(query, userid, token, context);
+    const answer = await api.getResults(request, userid, token, context);
     // A sort, filter or court choice made meanwhile started a newer run, which shows its own answer.
-    if (run !== this.run) return true;
+    if (run !== this.run) return 'stale';
     const failed = searchFailure(api, answer);
     if (failed !== undefined) {
       // A failure is no empty result: the list shown stays, and a first search shows the text in its place.
       this.showToast(failed);
       if (!this.caseResponse.value) this.caseResponse.addError(failed);
       this.loading.add(false);
-      return false;
+      return 'failed';
     }
     if (scroll?.hasClients) scroll.animateTo(0, 300);
+    if (answer?.hits) {
+      const hits = (answer.hits.hits ??= []);
+      const before = this.shown?.choices ?? { ...NO_CHOICES, unfiltered: request };
+      this.shown = ShownList.of(request, copyQuery, hits, answer.hits.total?.value ?? 0, {
+        ...before,
+        ...choices,
+        courts: [...(choices?.courts ?? before.courts)],
+        unfiltered: copyQuery(choices?.unfiltered ?? request),
+      });
+    } else {
+      this.shown = undefined;
+    }
     this.caseResponse.add(answer ?? null);
     if (answer) {
       if (fromRefine || (this.courtData.value ?? []).length === 0) {
@@ -200,33 +284,32 @@ export class SearchResultBloc extends BaseBloc {
           );
         }
       }
-      if (!this.hitCountReported && answer.hits) {
+      // Only the saved search itself counts towards its hit count: never a sort, filter or court choice of it.
+      if (!this.hitCountReported && parentid !== undefined && answer.hits) {
         // Marked before the call, so a run that answers while the report is on its way cannot send it again.
         this.hitCountReported = true;
-        await this.makeApi().updateQuery(this.reportParentid, answer.hits.total?.value ?? 0, token, context);
+        await this.makeApi().updateQuery(parentid ?? 0, answer.hits.total?.value ?? 0, token, context);
       }
     }
     this.loading.add(false);
-    return true;
+    return 'shown';
   }
 
   /**
-   * Appends the hits of a further page (the caller has set `from`) to the listed answer. A page that belongs to
-   * a search that was replaced meanwhile is dropped.
+   * Appends the hits of a further page of the list shown, which the given query asks for (a copy of the list's
+   * request at its `nextFrom`). A page that belongs to a list that was replaced meanwhile is dropped.
    */
   async getMoreSearchResult(query: CaseLawModelQuery, context: BuildContext): Promise<MoreOutcome> {
     const userid = await Preferences.getUserId();
     const token = await Preferences.getUserToken();
     if (userid === '' || token === '') return 'failed';
-    const run = this.run;
-    const listed = this.caseResponse.value;
+    const list = this.shown;
+    const from = query.from ?? 0;
     const answer = await this.makeApi().getResults(query, userid, token, context);
-    if (run !== this.run || this.caseResponse.value !== listed) return 'stale';
+    if (list !== this.shown) return 'stale';
     const more = answer?.hits?.hits;
-    if (!more || !listed?.hits) return 'failed';
-    if (more.length === 0) return 'empty';
-    (listed.hits.hits ??= []).push(...more);
-    return 'appended';
+    if (!more || !list) return 'failed';
+    return list.append(from, more) > 0 ? 'appended' : 'empty';
   }
 
   onSearchFilterChange(text: string): void {
@@ -235,7 +318,13 @@ export class SearchResultBloc extends BaseBloc {
   }
 
   /** Runs the given copy of the tab's query narrowed by the filter text (none when it is empty), from 0. */
-  onSearchFilterPressed(query: CaseLawModelQuery, context: BuildContext, scroll?: ScrollPosition): Promise<boolean> {
+  onSearchFilterPressed(
+    query: CaseLawModelQuery,
+    context: BuildContext,
+    scroll?: ScrollPosition,
+    choices?: Partial<ResultChoices>,
+  ): Promise<RunOutcome> {
+    const unfiltered = copyQuery(query);
     const text = this.filterText;
     if (text !== '') {
       const match = (field: string) => ({ match: { [field]: { query: text, operator: 'AND' } } });
@@ -244,41 +333,27 @@ export class SearchResultBloc extends BaseBloc {
       });
     }
     query.from = 0;
-    return this.getSearchResult(query, context, scroll);
+    return this.getSearchResult(query, context, scroll, {
+      choices: { ...choices, filterApplied: text !== '', filterText: text, unfiltered },
+    });
   }
 
   /**
-   * Runs the query narrowed to the chosen courts (all of the search form's when none is chosen). The clause list
-   * stays shared with the given query, so later pages and documents keep the choice; a failed run takes the
-   * choice back, so that they keep matching the list shown.
+   * Runs a copy of the query narrowed to the chosen courts (all of the search form's when none is chosen); the
+   * given query is left as it is, so a failed run has nothing to take back.
    */
   async changeCourt(
     chosen: readonly { key?: unknown }[],
     query: CaseLawModelQuery,
     context: BuildContext,
     scroll?: ScrollPosition,
-  ): Promise<boolean> {
-    const request = new CaseLawModelQuery({
-      trackTotalHits: query.trackTotalHits,
-      source: query.source,
-      highlight: query.highlight,
-      sort: query.sort,
-      aggs: query.aggs,
-      size: query.size,
-      query: query.query,
-      trackScores: true,
-      from: 0,
+    choices?: Partial<ResultChoices>,
+  ): Promise<RunOutcome> {
+    const narrow = (base: CaseLawModelQuery) => courtNarrowed(base, chosen);
+    const unfiltered = choices?.unfiltered ?? this.shown?.choices.unfiltered;
+    return this.getSearchResult(narrow(query), context, scroll, {
+      choices: { ...choices, ...(unfiltered ? { unfiltered: narrow(unfiltered) } : {}) },
     });
-    const clauses = filterClauses(request);
-    const before = [...clauses];
-    for (let i = clauses.length - 1; i >= 0; i--) if (isCourtNameClause(clauses[i]!)) clauses.splice(i, 1);
-    if (chosen.length > 0) {
-      const names = chosen.map((c) => (typeof c.key === 'string' ? c.key : String(c.key)));
-      clauses.push(new Must({ terms: new MustTerms({ courtname: names }) }));
-    }
-    const shown = await this.getSearchResult(request, context, scroll);
-    if (!shown) clauses.splice(0, clauses.length, ...before);
-    return shown;
   }
 
   /** Loads the display settings; nothing loaded gives an empty list and the failure text on the stream. */
@@ -399,7 +474,8 @@ export class SearchResultBloc extends BaseBloc {
     total: number,
   ): Promise<void> {
     this.loading.add(true);
-    const request = SearchResultBloc.documentRequest(query, currentIndex);
+    // The reader's request is its own: moving its `from` or changing the list later leaves the other alone.
+    const request = SearchResultBloc.documentRequest(copyQuery(query), currentIndex);
     const userid = await Preferences.getUserId();
     const token = await Preferences.getUserToken();
     if (userid === '' || token === '') {

@@ -178,7 +178,7 @@ describe('sort, filter and courts re-query from 0 without reporting the hit coun
     page.onFilterIconPressed();
     await settle();
     expect(page.filterEnabled).toBe(false);
-    expect(page.filteredCopy).not.toBe(query);
+    expect(JSON.stringify(query.toJson())).not.toContain('"term":{"judge_beanch"');
     expect(JSON.stringify(api.searches[1])).toContain('"judge_beanch":"Goa"');
     page.onSortChanged('title-desc');
     await settle();
@@ -256,6 +256,88 @@ describe('search tabs and refine', () => {
     page.refineSearch({ keywords: 'k' });
     expect(page.searchTabs).toHaveLength(1);
     expect(api.searches).toHaveLength(1);
+  });
+});
+
+describe('a change whose search fails leaves the list shown, its request and its choices', () => {
+  it.each<[string, () => void]>([
+    ['a filter', () => (page.onFilterTextChanged('Goa'), page.onFilterIconPressed())],
+    ['a court choice', () => page.onCourtsChosen([page.bloc.courtDataObserve.value![1]!], h.context)],
+    ['a refine', () => page.refineSearch({ query: formQuery(), keywords: 'Refined', parentid: 5002 })],
+  ])('%s: header, tabs and choices stay, and the next tap and page belong to the list shown', async (_name, change) => {
+    await openPage();
+    const shown = listed();
+    api.failNext('failure');
+    change();
+    await settle();
+    expect(listed()).toBe(shown);
+    expect(page.searchTabs.map((t) => t.title)).toEqual(['Search 1']);
+    expect(page.selectedSearchTab?.keywords).toBe('Free Text : bail');
+    expect([page.selectedTab, page.filterEnabled, page.chosenCourts, page.sortValue]).toEqual([
+      0,
+      true,
+      [],
+      'cited-desc',
+    ]);
+    page.openHit(listed(), 3);
+    page.requestMore(listed(), 19);
+    await settle();
+    // The document and the page are asked with the query of the list shown, not the failed one.
+    const clauses = (i: number) => JSON.stringify(api.searches.at(i)!['query']);
+    expect([clauses(-1), clauses(-2)]).toEqual([clauses(0), clauses(0)]);
+    expect(api.froms.slice(-2).sort()).toEqual([20, 3]);
+    expect(api.reports).toEqual([{ parentid: 5001, total: 57 }]);
+  });
+
+  it('a change of tab: the tab shown stays selected, and its list answers taps', async () => {
+    await openPage();
+    page.refineSearch({ query: formQuery(), keywords: 'Refined', parentid: 5002 });
+    await settle();
+    api.failNext('noNetwork');
+    page.onTabChanged(0);
+    await settle();
+    expect(page.selectedTab).toBe(1);
+    expect(page.selectedSearchTab?.title).toBe('Search 2');
+  });
+
+  it('the court dialog opens on the choice of the list shown, not on the ticks of the failed one', async () => {
+    await openPage();
+    const buckets = page.bloc.courtDataObserve.value!;
+    page.onCourtsChosen([buckets[0]!], h.context);
+    await settle();
+    // The dialog ticks in place in the list it was given.
+    const ticks = page.courtsForDialog(buckets);
+    ticks.splice(0, ticks.length, buckets[1]!);
+    api.failNext('failure');
+    page.onCourtsChosen(ticks, h.context);
+    await settle();
+    expect(page.courtsForDialog(buckets)).toEqual([buckets[0]]);
+  });
+});
+
+describe('the hit count stored for a saved search', () => {
+  it('is the count of that search only: not of a court choice, a refine or a return to it', async () => {
+    await openPage();
+    page.onCourtsChosen([page.bloc.courtDataObserve.value![1]!], h.context);
+    await settle();
+    page.refineSearch({ query: formQuery(), keywords: 'Refined', parentid: 5002 });
+    await settle();
+    page.onTabChanged(0);
+    await settle();
+    // The return runs the saved search itself, without the court choice made on it before.
+    expect(JSON.stringify(api.searches.at(-1)!['query'])).not.toContain('courtname');
+    expect(api.reports).toEqual([
+      { parentid: 5001, total: 57 },
+      { parentid: 5002, total: 57 },
+      { parentid: 5001, total: 57 },
+    ]);
+  });
+
+  it('is not written by a reopened result set, whose query is the search narrowed to its documents', async () => {
+    await openPage({ savedResultSet: true });
+    page.onSortChanged('cited-asc');
+    await settle();
+    expect(api.reports).toEqual([]);
   });
 });
 

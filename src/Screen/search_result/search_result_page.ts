@@ -4,7 +4,17 @@ import type { CaseResponsePayload } from '../../API/Responses/case_response';
 import type { DisplaySetting } from '../../API/Responses/display_settings';
 import { CaseLawModelQuery, Sort } from '../../Model/case_law_model';
 import { ScrollController } from '../../Widget/scroll_controller';
-import type { CourtBucketMap, MoreOutcome, SearchResultBloc } from './search_result_bloc';
+import {
+  copyQuery,
+  courtNarrowed,
+  firstPageOf,
+  type CourtBucketMap,
+  type MoreOutcome,
+  type ResultChoices,
+  type ResultList,
+  type RunOutcome,
+  type SearchResultBloc,
+} from './search_result_bloc';
 
 /** One search run on the page. */
 export interface SearchTab {
@@ -13,6 +23,8 @@ export interface SearchTab {
   parentid: number;
   title: string;
   index: number;
+  /** False for a saved result set: its query is not the saved search, so its hit count is not reported. */
+  reportsCount?: boolean;
 }
 
 /** A search as the refine page hands it back: the refined query, its summary and its saved search's id. */
@@ -20,6 +32,7 @@ export interface RefinedSearch {
   query?: CaseLawModelQuery | null;
   keywords?: string | null;
   parentid?: number | null;
+  reportsCount?: boolean;
 }
 
 /** The checkbox state of one hit, by its `_id`. */
@@ -50,15 +63,18 @@ export interface SearchResultBundle {
   keywords?: string | null;
   caseLawRequest?: CaseLawModelQuery;
   parentid?: number | null;
+  /** The bundle opens a saved result set: the saved search narrowed to the saved documents. */
+  savedResultSet?: boolean;
 }
 
 export function readSearchResultBundle(bundle: unknown): SearchResultBundle {
   const map = bundle !== null && typeof bundle === 'object' ? (bundle as Record<string, unknown>) : {};
-  const { keywords, caseLawRequest, parentid } = map;
+  const { keywords, caseLawRequest, parentid, savedResultSet } = map;
   return {
     keywords: typeof keywords === 'string' ? keywords : null,
     caseLawRequest: caseLawRequest instanceof CaseLawModelQuery ? caseLawRequest : undefined,
     parentid: typeof parentid === 'number' ? parentid : null,
+    ...(savedResultSet === true ? { savedResultSet: true } : {}),
   };
 }
 
@@ -78,6 +94,16 @@ export type OpenRefinePage = (
   bundle: { searchhistory: SearchTab; refineSearch: (refined: RefinedSearch) => void },
 ) => void;
 
+/** The change whose run is on its way: a later change builds on it rather than on the list shown. */
+interface Pending {
+  query: CaseLawModelQuery;
+  unfiltered: CaseLawModelQuery;
+  /** The saved search whose count a sort of it would report. */
+  counted: number | undefined;
+  /** The tab a refine adds once its search has answered. */
+  added?: SearchTab;
+}
+
 /** A further page that added nothing: the list asks again only after the user has scrolled away and back. */
 interface Stall {
   answer: CaseResponsePayload;
@@ -86,8 +112,6 @@ interface Stall {
 }
 
 export class SearchResultPage {
-  currentQuery: CaseLawModelQuery | undefined;
-  filteredCopy: CaseLawModelQuery | undefined;
   sortValue = 'cited-desc';
   displaySettings: DisplaySetting[] = [];
   chosenSettings: DisplaySetting[] = [];
@@ -103,6 +127,7 @@ export class SearchResultPage {
   folderTitleText = '';
   readonly scroll = new ScrollController();
   private stall: Stall | undefined;
+  private pending: Pending | undefined;
 
   constructor(
     readonly bloc: SearchResultBloc,
@@ -119,23 +144,26 @@ export class SearchResultPage {
     this.filterEnabled = true;
     this.chosenCourts = [];
     const first = this.bundle.caseLawRequest;
-    this.currentQuery = first;
-    if (first) {
-      void this.bloc.getSearchResult(first, this.context, this.scroll, { parentid: this.bundle.parentid ?? 0 });
-    }
     this.tabCounter = 0;
     this.selection = [];
     this.searchTabs = first
       ? [
           {
-            query: first,
+            query: copyQuery(first),
             keywords: this.bundle.keywords ?? null,
             parentid: this.bundle.parentid ?? 0,
             title: 'Search 1',
             index: 0,
+            ...(this.bundle.savedResultSet ? { reportsCount: false } : {}),
           },
         ]
       : [];
+    if (first) {
+      void this.bloc.getSearchResult(first, this.context, this.scroll, {
+        parentid: this.countedParentid(this.searchTabs[0]),
+        choices: this.choices(),
+      });
+    }
     void this.bloc.getUserJudgementSetting(this.context).then((list) => {
       this.displaySettings = list;
       this.chosenSettings = list.filter((s) => s.value);
@@ -144,48 +172,115 @@ export class SearchResultPage {
     this.loadingMore = false;
   }
 
-  /** The filtered copy when the filter ran last, else the current query. */
+  /** A copy of the request of the change on its way, else of the list shown (else of the first search). */
   get queryInUse(): CaseLawModelQuery | undefined {
-    return this.filteredCopy ?? this.currentQuery;
+    if (this.pending) return copyQuery(this.pending.query);
+    const list = this.bloc.shownList;
+    if (list) return list.request();
+    const first = this.searchTabs[0]?.query;
+    return first && copyQuery(first);
+  }
+
+  /** The query in use without the text filter. */
+  private get unfilteredInUse(): CaseLawModelQuery | undefined {
+    return this.pending?.unfiltered ?? this.bloc.shownList?.choices.unfiltered ?? this.selectedSearchTab?.query;
+  }
+
+  /**
+   * Runs a change. `carry` keeps the tab that a refine on its way adds (a sort or filter of the refined search);
+   * a change of tab or a new refine drops it.
+   */
+  private runChange(change: Pending, carry: boolean, run: () => Promise<RunOutcome>): void {
+    const mine: Pending = { ...change, added: change.added ?? (carry ? this.pending?.added : undefined) };
+    this.pending = mine;
+    void run().then((outcome) => {
+      if (outcome === 'stale') return;
+      if (this.pending === mine) this.pending = undefined;
+      if (outcome === 'shown' && mine.added) {
+        this.tabCounter = mine.added.index;
+        this.searchTabs.push(mine.added);
+      }
+      this.settle(outcome);
+    });
   }
 
   get selectedSearchTab(): SearchTab | undefined {
     return this.searchTabs.find((t) => t.index === this.selectedTab);
   }
 
+  /** The saved search a run of `tab` reports its hit count against; undefined when it reports none. */
+  private countedParentid(tab: RefinedSearch | undefined): number | undefined {
+    if (!tab || tab.reportsCount === false) return undefined;
+    return tab.parentid ?? 0;
+  }
+
+  /** The page's choices as they are now, for the list a change is about to ask for. */
+  private choices(): Partial<ResultChoices> {
+    return { tab: this.selectedTab, sort: this.sortValue, courts: [...this.chosenCourts] };
+  }
+
+  /** The list value behind `answer`, when it is the one on screen. */
+  private listOf(answer: CaseResponsePayload): ResultList | undefined {
+    const list = this.bloc.shownList;
+    return list && answer.hits?.hits === list.hits ? list : undefined;
+  }
+
+  /**
+   * After a run: the choices shown become those of the list on screen, so that a run that failed leaves them as
+   * they were and the dialogs and header describe what is listed. A run a newer one replaced changes nothing.
+   */
+  private settle(outcome: RunOutcome): void {
+    if (outcome === 'stale') return;
+    const list = this.bloc.shownList;
+    if (!list) return;
+    const c = list.choices;
+    this.sortValue = c.sort;
+    this.chosenCourts = [...c.courts];
+    this.selectedTab = c.tab;
+    this.filterEnabled = !c.filterApplied;
+    if (c.filterApplied && this.filterText !== c.filterText) {
+      this.filterText = c.filterText;
+      this.bloc.onSearchFilterChange(c.filterText);
+    }
+    this.redraw();
+  }
+
   onSortChanged(value: string): void {
-    const before = { value: this.sortValue, courts: this.chosenCourts };
     this.sortValue = value;
     const query = this.queryInUse;
     if (!query) return;
-    const sort = query.sort;
     query.sort = sortFor(value);
     query.from = 0;
+    const unfiltered = copyQuery(this.unfilteredInUse ?? query);
+    unfiltered.sort = sortFor(value);
     if (this.chosenCourts.length > 0) this.chosenCourts = [];
     this.redraw();
-    void this.bloc.getSearchResult(query, this.context, this.scroll).then((shown) => {
-      if (shown) return;
-      // The list shown keeps its order: further pages and the sort choice must match it.
-      this.sortValue = before.value;
-      this.chosenCourts = before.courts;
-      query.sort = sort;
-      this.redraw();
-    });
+    // A sort does not change what is counted: before the first answer it still reports the tab's count.
+    const counted = this.pending ? this.pending.counted : this.countedParentid(this.selectedSearchTab);
+    this.runChange({ query, unfiltered, counted }, true, () =>
+      this.bloc.getSearchResult(query, this.context, this.scroll, {
+        parentid: counted,
+        choices: { ...this.choices(), unfiltered },
+      }),
+    );
   }
 
-  /** Runs a deep copy of the selected tab's query through the filter, from its first hit. */
+  /** Runs a copy of the unfiltered query in use through the filter, from its first hit. */
   prepareQuery(): void {
     const tab = this.selectedSearchTab;
-    if (!tab) return;
+    const base = this.unfilteredInUse;
+    if (!tab || !base) return;
     let copy: CaseLawModelQuery;
     try {
-      copy = CaseLawModelQuery.fromJson(JSON.parse(JSON.stringify(tab.query.toJson())) as unknown);
+      copy = copyQuery(base);
     } catch (error) {
       console.log(`The search could not be copied for the filter: ${error instanceof Error ? error.message : ''}`);
       return;
     }
-    this.filteredCopy = copy;
-    void this.bloc.onSearchFilterPressed(copy, this.context, this.scroll);
+    const unfiltered = copyQuery(copy);
+    this.runChange({ query: copy, unfiltered, counted: undefined }, true, () =>
+      this.bloc.onSearchFilterPressed(copy, this.context, this.scroll, this.choices()),
+    );
   }
 
   onFilterTextChanged(text: string): void {
@@ -206,41 +301,36 @@ export class SearchResultPage {
     this.prepareQuery();
   }
 
-  /** A refined search adds a tab (`changeindex` true); a change of tab runs the tab's query anew. */
+  /**
+   * A refined search adds a tab (`changeindex` true); a change of tab runs the tab's query anew. The new tab is
+   * added only once its search has answered, so a failed refine leaves the tabs and header as they were.
+   */
   refineSearch(map: RefinedSearch | null | undefined, changeindex = true): void {
     const given = map?.query;
     if (!map || !given) return;
-    const current = new CaseLawModelQuery({
-      aggs: given.aggs,
-      highlight: given.highlight,
-      size: given.size,
-      sort: given.sort,
-      source: given.source,
-      trackTotalHits: given.trackTotalHits,
-      query: given.query,
-      from: 0,
-      trackScores: true,
-    });
-    this.currentQuery = current;
-    this.filteredCopy = undefined;
-    if (changeindex) {
-      this.tabCounter += 1;
-      this.searchTabs.push({
-        query: current,
-        keywords: map.keywords ?? NO_KEYWORDS_TEXT,
-        parentid: map.parentid ?? 0,
-        title: `Search ${this.tabCounter + 1}`,
-        index: this.tabCounter,
-      });
-      this.selectedTab = this.tabCounter;
-    }
+    const current = firstPageOf(given);
+    const index = changeindex ? this.tabCounter + 1 : this.selectedTab;
+    const added: SearchTab | undefined = changeindex
+      ? {
+          query: copyQuery(current),
+          keywords: map.keywords ?? NO_KEYWORDS_TEXT,
+          parentid: map.parentid ?? 0,
+          title: `Search ${index + 1}`,
+          index,
+        }
+      : undefined;
     this.bloc.clearHitCountReported();
     if (this.chosenCourts.length > 0) this.chosenCourts = [];
     this.redraw();
-    void this.bloc.getSearchResult(current, this.context, this.scroll, {
-      parentid: map.parentid ?? 0,
-      fromRefine: true,
-    });
+    const counted = this.countedParentid(map);
+    const unfiltered = copyQuery(current);
+    this.runChange({ query: current, unfiltered, counted, ...(added ? { added } : {}) }, false, () =>
+      this.bloc.getSearchResult(current, this.context, this.scroll, {
+        parentid: counted,
+        fromRefine: true,
+        choices: { ...this.choices(), tab: index, courts: [], unfiltered },
+      }),
+    );
   }
 
   onTabChanged(index: number): void {
@@ -262,8 +352,10 @@ export class SearchResultPage {
    */
   rowKind(answer: CaseResponsePayload, i: number): RowKind {
     const listed = answer.hits?.hits?.length ?? 0;
-    const total = answer.hits?.total?.value ?? 0;
-    return i >= listed - 1 && i < total - 1 ? 'more' : 'card';
+    const list = this.listOf(answer);
+    // With a hit left out as unreadable, the engine's positions run ahead of the rows.
+    const more = list ? list.hasMore : i < (answer.hits?.total?.value ?? 0) - 1;
+    return i >= listed - 1 && more ? 'more' : 'card';
   }
 
   /** Called as the progress row is shown: starts the further page unless one runs or the last one added nothing. */
@@ -297,13 +389,13 @@ export class SearchResultPage {
     this.redraw('list');
   }
 
+  /** Fetches the page after the last hit the engine answered for the list shown (`i` is its last row). */
   async loadMoreCases(i: number): Promise<MoreOutcome | undefined> {
-    const query = this.queryInUse;
     const listedAnswer = this.bloc.caseResponseObserve.value;
-    if (!query || !listedAnswer) return undefined;
+    const list = listedAnswer && this.listOf(listedAnswer);
+    if (!listedAnswer || !list || i < list.hits.length - 1) return undefined;
     this.loadingMore = true;
-    query.from = i + 1;
-    const outcome = await this.bloc.getMoreSearchResult(query, this.context);
+    const outcome = await this.bloc.getMoreSearchResult(list.nextRequest(), this.context);
     this.loadingMore = false;
     if (outcome === 'empty' || outcome === 'failed') {
       this.stall = { answer: listedAnswer, listed: listedAnswer.hits?.hits?.length ?? 0, leftEnd: false };
@@ -323,13 +415,18 @@ export class SearchResultPage {
     return this.selection.find((e) => e.index === id)?.value ?? false;
   }
 
-  /** Opens hit i in the reader. */
+  /** Opens row i in the reader: the hit at its engine position, asked with the request of the list shown. */
   openHit(answer: CaseResponsePayload, i: number): void {
-    const query = this.queryInUse;
-    if (!query) return;
-    const listed = answer.hits?.hits?.length ?? 0;
-    const total = answer.hits?.total?.value ?? 0;
-    void this.bloc.prepareDataForContentView(query, this.context, listed - 1, i, this.bloc, total);
+    const list = this.listOf(answer);
+    if (!list) return;
+    void this.bloc.prepareDataForContentView(
+      list.request(),
+      this.context,
+      list.lastPosition,
+      list.positionAt(i),
+      this.bloc,
+      list.total,
+    );
   }
 
   // The settings dialog.
@@ -368,14 +465,13 @@ export class SearchResultPage {
 
   onCourtsChosen(ticked: CourtBucketMap[], context: BuildContext): void {
     const query = this.queryInUse;
-    const before = this.chosenCourts;
-    if (this.chosenCourts.length > 0) this.chosenCourts = [];
     this.chosenCourts = ticked;
     if (!query) return;
-    void this.bloc.changeCourt(ticked, query, context, this.scroll).then((shown) => {
-      // The list shown still holds the courts chosen before.
-      if (!shown) this.chosenCourts = before;
-    });
+    const unfiltered = copyQuery(this.unfilteredInUse ?? query);
+    const pending = { query: courtNarrowed(query, ticked), unfiltered: courtNarrowed(unfiltered, ticked) };
+    this.runChange({ ...pending, counted: undefined }, true, () =>
+      this.bloc.changeCourt(ticked, query, context, this.scroll, { ...this.choices(), unfiltered }),
+    );
   }
 
   // The save dialog.

@@ -30,14 +30,14 @@ function LatestList({ bloc, answer, settings, pager, scroll }: ListProps) {
   const hits = answer.hits?.hits ?? [];
   const count = hits.length;
   const total = answer.hits?.total?.value ?? 0;
+  // Positions, the next page and the document requests come from the list value behind this answer.
+  const shown = bloc.shownList;
+  const list = shown?.hits === answer.hits?.hits ? shown : undefined;
 
   const loadMoreCases = (i: number) => {
     // A row drawn before the last page was appended may still report itself shown: its page is in already.
     if (i + 1 < hits.length) return;
-    pager.request(async () => {
-      bloc.from = i + 1;
-      return outcomeOf(await bloc.getMoreSearchResult(context));
-    }, redraw);
+    pager.request(async () => outcomeOf(await bloc.getMoreSearchResult(context)), redraw);
   };
 
   const renderRow = (i: number) => {
@@ -45,13 +45,21 @@ function LatestList({ bloc, answer, settings, pager, scroll }: ListProps) {
     if (!hit) return null;
     return (
       <Box sx={{ px: '10px', py: '5px', pt: i === 0 ? '15px' : '5px' }}>
-        {latestRowKind(i, count, total, pager.hasEnded) === 'more' ? (
+        {latestRowKind(i, count, total, pager.hasEnded, list?.nextFrom) === 'more' ? (
           <MoreProgressRow label="Loading more cases" stalled={pager.isStalled} onShown={() => loadMoreCases(i)} />
         ) : (
           <CaseSummary
             hit={hit}
             settings={settings}
-            onTap={() => void bloc.viewCaseContent(count - 1, i, context, bloc, readerTotal(total))}
+            onTap={() =>
+              void bloc.viewCaseContent(
+                list?.lastPosition ?? count - 1,
+                list?.positionAt(i) ?? i,
+                context,
+                bloc,
+                readerTotal(total),
+              )
+            }
             hideCitedCount
             showCheckbox={false}
             colorCourtOne

@@ -5,10 +5,17 @@ export const READER_TOTAL_CAP = 500;
 
 /**
  * Entry `i` of `count` listed latest cases out of `total`: the progress entry that asks for the next page, or a
- * card. Once the paging has ended (a page added nothing) the last entry is a card.
+ * card. Once the paging has ended (a page added nothing) the last entry is a card. `nextFrom` is where the next
+ * page starts, after the last case the engine answered; it runs ahead of the entries when one could not be read.
  */
-export function latestRowKind(i: number, count: number, total: number, ended: boolean): 'card' | 'more' {
-  return !ended && i >= count - 1 && i < LATEST_INDEX_CAP && i < total - 1 ? 'more' : 'card';
+export function latestRowKind(
+  i: number,
+  count: number,
+  total: number,
+  ended: boolean,
+  nextFrom = count,
+): 'card' | 'more' {
+  return !ended && i >= count - 1 && nextFrom - 1 < LATEST_INDEX_CAP && nextFrom < total ? 'more' : 'card';
 }
 
 /** The total handed to the reader. */

@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vitest/config';
+import type { ChunkingContext } from 'rolldown';
 import react from '@vitejs/plugin-react';
 
 /** Where the build leaves its module report for `bench/bundle.mjs`; outside `dist` so the shells never ship it. */
@@ -29,6 +30,47 @@ function moduleReport(): Plugin {
   };
 }
 
+/** Pages a start-up can reach before anything else loads: without network only these two. */
+const FIRST_PAGES = [
+  'src/start_up.ts',
+  'src/Screen/Login/login_screen.tsx',
+  'src/Screen/OfflineDocuments/offline_document_screen.tsx',
+];
+
+/** The plugins' browser implementations load on first use, which fails once the device is offline. */
+const PLATFORM = /node_modules[\\/](@capacitor|@aparajita)[\\/]/;
+
+/** The modules `from` reaches through static imports. */
+function staticReach(from: string[], ctx: ChunkingContext): Set<string> {
+  const seen = new Set<string>();
+  const queue = [...from];
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    queue.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * Puts the start-up into two files: what index.html loads (the entry's static graph) and everything the first
+ * pages add, fetched in one request as soon as the entry runs. A later page's code keeps its own chunks.
+ */
+function firstLoadChunks(): (id: string, ctx: ChunkingContext) => string | null {
+  let boot: Set<string> | undefined;
+  let first: Set<string> | undefined;
+  return (id, ctx) => {
+    boot ??= staticReach([path.resolve('src/main.tsx')], ctx);
+    first ??= staticReach(
+      FIRST_PAGES.map((page) => path.resolve(page)),
+      ctx,
+    );
+    if (boot.has(id)) return 'boot';
+    if (first.has(id) || PLATFORM.test(id)) return 'first-pages';
+    return null;
+  };
+}
+
 export default defineConfig({
   plugins: [react(), moduleReport()],
   // Relative asset paths so the same build runs from the dev service and inside the native shells.
@@ -41,13 +83,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [
-            // The chunk loader itself belongs to the first load; left alone, the plugins' group takes it along.
-            { name: 'preload-helper', test: /vite[\\/]preload-helper/, priority: 2 },
-            // The plugins' browser implementations would load on first use, which fails once the device is
-            // offline; as one chunk they arrive together with the start-up code, before any page opens.
-            { name: 'platform', test: /node_modules[\\/](@capacitor|@aparajita)[\\/]/, priority: 1 },
-          ],
+          groups: [{ name: firstLoadChunks() }],
         },
       },
     },

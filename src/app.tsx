@@ -5,20 +5,41 @@ import { useBuildContext } from './base_classes/build_context';
 import { Routes } from './base_classes/routes_state';
 import { Mode } from './constants/enums';
 import { AppColors } from './Styles/app_colors';
+import { splashPainted } from './base_classes/splash_clock';
 
 export const SPLASH_DELAY_MS = 3000;
 
-/** The splash page: one picture for three seconds, then the sign-in page in its place. */
+let signInCode: () => Promise<unknown> = () => Promise.resolve();
+
+/** What the splash waits for besides its three seconds: the code of the pages that follow it. */
+export function holdSplashUntil(ready: () => Promise<unknown>): void {
+  signInCode = ready;
+}
+
+/** The rest of the three seconds that began when index.html painted the picture. */
+async function splashTimeUp(): Promise<void> {
+  const painted = await splashPainted();
+  const left = Math.min(SPLASH_DELAY_MS, Math.max(0, painted + SPLASH_DELAY_MS - performance.now()));
+  await new Promise((resolve) => setTimeout(resolve, left));
+}
+
+/**
+ * The splash page: one picture for three seconds, counted from its first paint while the code loads under it,
+ * then the sign-in page in its place as soon as its code is there too.
+ */
 export function App({ app }: PageProps) {
   const context = useBuildContext();
 
   useEffect(() => {
     // One shot; it only acts while the splash is still on the stack.
-    const timer = setTimeout(() => {
-      if (!context.mounted()) return;
+    let live = true;
+    void Promise.all([splashTimeUp(), signInCode().catch(() => undefined)]).then(() => {
+      if (!live || !context.mounted()) return;
       new Routes(context).goTo(Mode.REPLACE, '/login_otp', { bundle: { fromsplash: true } });
-    }, SPLASH_DELAY_MS);
-    return () => clearTimeout(timer);
+    });
+    return () => {
+      live = false;
+    };
   }, [context]);
 
   const body = (

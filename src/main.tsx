@@ -9,6 +9,7 @@ import { holdPagesUntil } from './base_classes/lazy_page';
 import { preloadFrameDrawer } from './base_classes/base_app';
 import { buildPage, generateRoute, preloadFirstPages, preloadOtherPages, routeTable } from './routes';
 import { buildTheme } from './Styles/app_theme';
+import { holdSplashUntil } from './app';
 import { ToastHost } from './Widget/toast_host';
 import './Styles/fonts.css';
 
@@ -60,10 +61,10 @@ function render(navigator: AppNavigator): void {
 }
 
 /**
- * index.html paints the splash picture before any script runs. Meanwhile the start-up code and the sign-in and
- * offline pages arrive, the only pages a start-up that loses the network can reach; the app takes over the
- * screen once they are there, and the other pages follow in idle time, so from then on every page opens
- * without network.
+ * index.html paints the splash picture before any script runs, and the app draws the same picture at once. The
+ * start-up code and the sign-in and offline pages, the only pages a start-up that loses the network can reach,
+ * are fetched right away, in one request, while the splash's three seconds run; the sign-in page follows once
+ * both are done. The other pages follow in idle time, so from then on every page opens without network.
  */
 export async function main(): Promise<void> {
   document.title = 'Quillon';
@@ -76,9 +77,12 @@ export async function main(): Promise<void> {
     return start;
   });
   holdPagesUntil(() => startUp.get());
-  const [start] = await Promise.allSettled([startUp.get(), preloadFirstPages()]);
-  if (start.status === 'rejected') console.log(`The start-up code failed to load: ${String(start.reason)}`);
+  const firstLoad = Promise.allSettled([startUp.get(), preloadFirstPages()]);
+  holdSplashUntil(() => firstLoad);
   render(navigator);
+  const [start] = await firstLoad;
+  if (start.status === 'rejected') console.log(`The start-up code failed to load: ${String(start.reason)}`);
+  // Only now: on a slow network the other pages would take their share of it from the first ones.
   await preloadTheRest();
   // Browser tests seed files and go offline through these hooks, so they appear once every page has been fetched.
   if (start.status === 'fulfilled') start.value.installAutomationHooks(navigator);

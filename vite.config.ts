@@ -18,6 +18,7 @@ function moduleReport(): Plugin {
         .filter((item) => item.type === 'chunk')
         .map((chunk) => ({
           fileName: chunk.fileName,
+          imports: chunk.imports,
           modules: Object.entries(chunk.modules).map(([id, mod]) => ({
             id: path.relative(process.cwd(), id.replace(/^\0/, '')),
             bytes: mod.renderedLength,

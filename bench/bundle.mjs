@@ -1,5 +1,6 @@
-// Prints the gzipped size of the JavaScript the first route loads (what index.html loads and preloads) and of
-// the whole app, and the first route's largest modules from the build's module report (run after a build).
+// Prints the gzipped size of the JavaScript the first route loads (what index.html loads and preloads), of what
+// the sign-in page needs in all (the first route and the chunks the entry fetches for it), and of the whole app,
+// and the first route's largest modules from the build's module report (run after a build).
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
@@ -8,6 +9,7 @@ const dist = 'dist';
 /** Written by the build's module-report plugin (vite.config.ts). */
 const REPORT = 'node_modules/.cache/bundle-report/modules.json';
 const BUDGET_KIB = 150;
+const SIGN_IN_PAGE = 'src/Screen/Login/login_screen.tsx';
 
 if (!existsSync(path.join(dist, 'index.html'))) {
   console.error('No build found: run "npm run bench:bundle" (it builds first).');
@@ -30,21 +32,49 @@ const verdict = first <= BUDGET_KIB * 1024 ? 'within' : 'OVER';
 console.log(
   `first route: ${kb(first)} gzipped in ${firstRoute.length} file(s) (${verdict} the ${BUDGET_KIB} KiB goal)`,
 );
+signInRoute();
 console.log(`whole app:   ${kb(whole)} gzipped in ${all.length} file(s)`);
 
 largestModules();
+
+function readReport() {
+  if (!existsSync(REPORT)) {
+    console.log(`(no module report at ${REPORT}: build with this project's vite.config.ts first)`);
+    return undefined;
+  }
+  const report = JSON.parse(readFileSync(REPORT, 'utf8'));
+  return new Map(report.chunks.map((c) => [c.fileName, c]));
+}
+
+/** The first route and the sign-in page's chunk with everything it imports. */
+function signInRoute() {
+  const chunks = readReport();
+  if (!chunks) return;
+  const page = [...chunks.values()].find((c) => c.modules.some((m) => m.id === SIGN_IN_PAGE));
+  if (!page || !page.imports) {
+    console.log("(the module report names no sign-in chunk: build with this project's vite.config.ts first)");
+    return;
+  }
+  const files = new Set(firstRoute);
+  const queue = [page.fileName];
+  for (let file = queue.pop(); file !== undefined; file = queue.pop()) {
+    if (files.has(file)) continue;
+    files.add(file);
+    queue.push(...(chunks.get(file)?.imports ?? []).filter((f) => !files.has(f)));
+  }
+  const total = [...files].reduce((sum, f) => sum + gz(f), 0);
+  console.log(
+    `sign-in:     ${kb(total)} gzipped in ${files.size} file(s) (the first route and what the entry fetches for the form)`,
+  );
+}
 
 /**
  * A module's share of its chunk's gzipped size, estimated from the module compressed alone: gzip works across
  * module boundaries, so the alone figures are scaled to add up to the chunk's real size.
  */
 function largestModules() {
-  if (!existsSync(REPORT)) {
-    console.log(`(no module report at ${REPORT}: build with this project's vite.config.ts first)`);
-    return;
-  }
-  const report = JSON.parse(readFileSync(REPORT, 'utf8'));
-  const chunks = new Map(report.chunks.map((c) => [c.fileName, c]));
+  const chunks = readReport();
+  if (!chunks) return;
   const missing = firstRoute.filter((f) => !chunks.has(f));
   if (missing.length > 0) {
     console.log(`(the module report is from another build; it lacks ${missing.join(', ')})`);

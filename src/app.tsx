@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { Activity, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { BaseState, type PageProps } from './base_classes/base_app';
 import { useBuildContext } from './base_classes/build_context';
@@ -10,10 +10,16 @@ import { splashPainted } from './base_classes/splash_clock';
 export const SPLASH_DELAY_MS = 3000;
 
 let signInCode: () => Promise<unknown> = () => Promise.resolve();
+let nextPage: (() => ReactNode) | undefined;
 
-/** What the splash waits for besides its three seconds: the code of the pages that follow it. */
-export function holdSplashUntil(ready: () => Promise<unknown>): void {
+/**
+ * What the splash waits for besides its three seconds: the code of the pages that follow it. Once that is
+ * there, `next` is drawn hidden under the splash, with no effects run, so the page's first real drawing
+ * finds its code compiled and its styles made.
+ */
+export function holdSplashUntil(ready: () => Promise<unknown>, next?: () => ReactNode): void {
   signInCode = ready;
+  nextPage = next;
 }
 
 /** The rest of the three seconds that began when index.html painted the picture. */
@@ -29,6 +35,17 @@ async function splashTimeUp(): Promise<void> {
  */
 export function App({ app }: PageProps) {
   const context = useBuildContext();
+  const [codeThere, setCodeThere] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void signInCode()
+      .catch(() => undefined)
+      .then(() => live && setCodeThere(true));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     // One shot; it only acts while the splash is still on the stack.
@@ -56,5 +73,10 @@ export function App({ app }: PageProps) {
       }}
     />
   );
-  return <BaseState app={{ ...app, color: AppColors.primeBlue }} body={body} />;
+  return (
+    <>
+      <BaseState app={{ ...app, color: AppColors.primeBlue }} body={body} />
+      {codeThere && nextPage && <Activity mode="hidden">{nextPage()}</Activity>}
+    </>
+  );
 }

@@ -78,7 +78,10 @@ export async function main(): Promise<void> {
   });
   holdPagesUntil(() => startUp.get());
   const firstLoad = Promise.allSettled([startUp.get(), preloadFirstPages()]);
-  holdSplashUntil(() => firstLoad);
+  holdSplashUntil(
+    () => firstLoad,
+    () => buildPage(routeTable['/login_otp']!, { fromsplash: true }),
+  );
   render(navigator);
   const [start] = await firstLoad;
   if (start.status === 'rejected') console.log(`The start-up code failed to load: ${String(start.reason)}`);

@@ -41,6 +41,9 @@ const FIRST_PAGES = [
 /** The plugins' browser implementations load on first use, which fails once the device is offline. */
 const PLATFORM = /node_modules[\\/](@capacitor|@aparajita)[\\/]/;
 
+/** The chunk loader and the splash picture's name: the entry uses both before the frame has loaded. */
+const ENTRY_SHARED = /vite[\\/]preload-helper|src[\\/]base_classes[\\/]splash_picture/;
+
 /** The modules `from` reaches through static imports. */
 function staticReach(from: string[], ctx: ChunkingContext): Set<string> {
   const seen = new Set<string>();
@@ -54,14 +57,15 @@ function staticReach(from: string[], ctx: ChunkingContext): Set<string> {
 }
 
 /**
- * Puts the start-up into two files: what index.html loads (the entry's static graph) and everything the first
- * pages add, fetched in one request as soon as the entry runs. A later page's code keeps its own chunks.
+ * Puts the start-up into three files: the small entry index.html loads, the app's frame it fetches once the
+ * splash picture is in, and everything the first pages add, fetched in one request as soon as the frame runs.
+ * A later page's code keeps its own chunks.
  */
 function firstLoadChunks(): (id: string, ctx: ChunkingContext) => string | null {
   let boot: Set<string> | undefined;
   let first: Set<string> | undefined;
   return (id, ctx) => {
-    boot ??= staticReach([path.resolve('src/main.tsx')], ctx);
+    boot ??= staticReach([path.resolve('src/start_app.tsx')], ctx);
     first ??= staticReach(
       FIRST_PAGES.map((page) => path.resolve(page)),
       ctx,
@@ -84,7 +88,11 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: firstLoadChunks() }],
+          groups: [
+            // What the small entry shares with the rest stays apart, so the entry does not pull the frame in.
+            { name: 'entry-shared', test: ENTRY_SHARED, priority: 1 },
+            { name: firstLoadChunks() },
+          ],
         },
       },
     },

@@ -42,3 +42,11 @@ test('the splash stays until the sign-in code has arrived, then gives way at onc
   await expect(page.getByLabel('Username')).toBeVisible();
   await expect(splash).toHaveCount(0);
 });
+
+test('a splash picture that never arrives does not hold the app', async ({ page, dev: _dev }) => {
+  // Never answered; the request stays open.
+  await page.route(/splash_screen_min\.jpg$/, () => undefined);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expectRoute(page, '/login_otp', 15_000);
+  await expect(page.getByLabel('Username')).toBeVisible();
+});

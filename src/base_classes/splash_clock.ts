@@ -1,5 +1,4 @@
-/** The picture index.html paints before any script runs; its element is marked `elementtiming="splash"`. */
-export const SPLASH_PICTURE = 'assets/images/splash_screen_min.jpg';
+import { PICTURE_WAIT_MS, SPLASH_PICTURE } from './splash_picture';
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -15,7 +14,8 @@ function pictureArrived(): number | undefined {
 /**
  * When the splash picture was first on screen, in the page's clock. Element timing tells it exactly where the
  * browser has it; otherwise (WebKit, or the app's own splash took over first) the picture's arrival as resource
- * timing has it, else the moment it was decoded. Without any of these: now.
+ * timing has it, else the moment it was decoded. Without any of these, or when the picture is still not there
+ * after a while: now.
  */
 export function splashPainted(): Promise<number> {
   return new Promise((resolve) => {
@@ -38,6 +38,7 @@ export function splashPainted(): Promise<number> {
       });
       observer.observe({ type: 'element', buffered: true });
     }
+    setTimeout(() => settle(performance.now()), PICTURE_WAIT_MS);
     const picture = new Image();
     if (typeof picture.decode !== 'function') {
       settle(performance.now());

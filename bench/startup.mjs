@@ -134,7 +134,9 @@ async function coldStart(browser, base) {
   console.log(`  floor (document + ${SPLASH_MS} ms splash):  ${ms(floor)}`);
   console.log(`  ratio:                            ${ratio.toFixed(2)} (${verdict} the ${COLD_GOAL}x goal)`);
   console.log(`  splash picture painted:           ${ms(median(runs.map((r) => r.painted)))} after navigation`);
-  console.log(`  requests until the form:          ${median(runs.map((r) => r.requests))}`);
+  console.log(
+    `  requests before the form:         ${median(runs.map((r) => r.requests))} (the other pages fetched under the splash too)`,
+  );
 }
 
 /** Clicks the element and resolves, in page time, when `selector` is on screen and the next frame was drawn. */

@@ -91,7 +91,7 @@ export default defineConfig({
           groups: [
             // What the small entry shares with the rest stays apart, so the entry does not pull the frame in.
             { name: 'entry-shared', test: ENTRY_SHARED, priority: 1 },
-            { name: firstLoadChunks() },
+            { name: firstLoadChunks(), debugName: 'first-load' },
           ],
         },
       },

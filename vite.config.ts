@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vitest/config';
+import type { ChunkingContext } from 'rolldown';
 import react from '@vitejs/plugin-react';
 
 /** Where the build leaves its module report for `bench/bundle.mjs`; outside `dist` so the shells never ship it. */
@@ -17,6 +18,7 @@ function moduleReport(): Plugin {
         .filter((item) => item.type === 'chunk')
         .map((chunk) => ({
           fileName: chunk.fileName,
+          imports: chunk.imports,
           modules: Object.entries(chunk.modules).map(([id, mod]) => ({
             id: path.relative(process.cwd(), id.replace(/^\0/, '')),
             bytes: mod.renderedLength,
@@ -26,6 +28,51 @@ function moduleReport(): Plugin {
       mkdirSync(path.dirname(MODULE_REPORT), { recursive: true });
       writeFileSync(MODULE_REPORT, JSON.stringify({ chunks }, null, 1));
     },
+  };
+}
+
+/** Pages a start-up can reach before anything else loads: without network only these two. */
+const FIRST_PAGES = [
+  'src/start_up.ts',
+  'src/Screen/Login/login_screen.tsx',
+  'src/Screen/OfflineDocuments/offline_document_screen.tsx',
+];
+
+/** The plugins' browser implementations load on first use, which fails once the device is offline. */
+const PLATFORM = /node_modules[\\/](@capacitor|@aparajita)[\\/]/;
+
+/** The chunk loader and the splash picture's name: the entry uses both before the frame has loaded. */
+const ENTRY_SHARED = /vite[\\/]preload-helper|src[\\/]base_classes[\\/]splash_picture/;
+
+/** The modules `from` reaches through static imports. */
+function staticReach(from: string[], ctx: ChunkingContext): Set<string> {
+  const seen = new Set<string>();
+  const queue = [...from];
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    queue.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * Puts the start-up into three files: the small entry index.html loads, the app's frame it fetches once the
+ * splash picture is in, and everything the first pages add, fetched in one request as soon as the frame runs.
+ * A later page's code keeps its own chunks.
+ */
+function firstLoadChunks(): (id: string, ctx: ChunkingContext) => string | null {
+  let boot: Set<string> | undefined;
+  let first: Set<string> | undefined;
+  return (id, ctx) => {
+    boot ??= staticReach([path.resolve('src/start_app.tsx')], ctx);
+    first ??= staticReach(
+      FIRST_PAGES.map((page) => path.resolve(page)),
+      ctx,
+    );
+    if (boot.has(id)) return 'boot';
+    if (first.has(id) || PLATFORM.test(id)) return 'first-pages';
+    return null;
   };
 }
 
@@ -42,11 +89,9 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // The chunk loader itself belongs to the first load; left alone, the plugins' group takes it along.
-            { name: 'preload-helper', test: /vite[\\/]preload-helper/, priority: 2 },
-            // The plugins' browser implementations would load on first use, which fails once the device is
-            // offline; as one chunk they arrive together with the start-up code, before any page opens.
-            { name: 'platform', test: /node_modules[\\/](@capacitor|@aparajita)[\\/]/, priority: 1 },
+            // What the small entry shares with the rest stays apart, so the entry does not pull the frame in.
+            { name: 'entry-shared', test: ENTRY_SHARED, priority: 1 },
+            { name: firstLoadChunks(), debugName: 'first-load' },
           ],
         },
       },

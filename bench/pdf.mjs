@@ -77,7 +77,7 @@ async function signInAndOpenReader(page, base, pictures) {
   await page.getByRole('button', { name: 'Login' }).click();
   await page.locator('[data-route="/dashboard"]').waitFor({ timeout: 20_000 });
   await page.getByRole('navigation', { name: 'Bottom navigation' }).getByRole('button', { name: 'Search' }).click();
-  await page.getByRole('textbox', { name: 'Free Text Search' }).fill('bail');
+  await page.getByRole('combobox', { name: 'Free Text Search' }).fill('bail');
   await page.getByRole('button', { name: 'Start search' }).click();
   const card = page
     .locator('[data-route="/search_results"]')

@@ -1,6 +1,8 @@
-// Start-up in Chromium: from navigation to the splash painted, and from the sign-in tap to the dashboard's first
-// card painted, each beside the same step on a page with no app code, as ratios. Run after a build
-// ("npm run bench:startup" builds first). Prints figures; never fails.
+// Start-up in Chromium. First the cold start on a phone-class profile (slow network, slow CPU, no cache): from
+// navigation to the sign-in form drawn, beside its floor, the document's own round trip plus the splash's fixed
+// three seconds. Then, unthrottled, from navigation to the splash painted and from the sign-in tap to the
+// dashboard's first card painted, each beside the same step on a page with no app code, as ratios. Run after a
+// build ("npm run bench:startup" builds first). Prints figures; never fails.
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -8,6 +10,11 @@ import { tsImport } from 'tsx/esm/api';
 import { chromium } from '@playwright/test';
 
 const RUNS = 5;
+const COLD_RUNS = 3;
+const SPLASH_MS = 3000;
+const COLD_GOAL = 1.25;
+/** A phone on a fair mobile network: round trip, bytes per second each way, and CPU slow-down. */
+const PHONE = { latency: 150, down: 1_600_000 / 8, up: 750_000 / 8, cpu: 4 };
 const SPLASH_PICTURE = 'assets/images/splash_screen_min.jpg';
 const FIRST_CARD = '[data-route="/dashboard"] [data-index="0"] article';
 
@@ -59,6 +66,78 @@ const STAMPS = () => {
   });
   document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }));
 };
+
+// Stamps, in the page's own clock, when the sign-in form was first on screen and the frame after it drawn. A
+// check every frame costs next to nothing beside the page's own work, and sees style changes a DOM watch misses.
+const FORM_STAMP = () => {
+  window.benchForm = NaN;
+  const check = () => {
+    const form = document.querySelector('[data-route="/login_otp"] form[aria-label="Sign in"]');
+    const box = form?.getBoundingClientRect();
+    if (!form || !box || box.height === 0 || !form.checkVisibility() || !form.querySelector('input')) {
+      requestAnimationFrame(check);
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(() => (window.benchForm = performance.now()), 0));
+  };
+  requestAnimationFrame(check);
+};
+
+/** One cold start on the phone profile: navigation to the sign-in form drawn, and the document's round trip. */
+async function coldRun(browser, base) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(STAMPS);
+  await context.addInitScript(FORM_STAMP);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE.latency,
+    downloadThroughput: PHONE.down,
+    uploadThroughput: PHONE.up,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
+  let requests = 0;
+  page.on('request', () => (requests += 1));
+  await page.goto(base);
+  await page.waitForFunction(() => !Number.isNaN(window.benchForm), undefined, { timeout: 120_000 });
+  const figures = await page.evaluate(() => ({
+    form: window.benchForm,
+    painted: window.benchStamps.painted,
+    document: performance.getEntriesByType('navigation')[0]?.responseEnd ?? NaN,
+  }));
+  await context.close();
+  return { ...figures, requests };
+}
+
+const spread = (values) => `${ms(Math.min(...values))} to ${ms(Math.max(...values))}`;
+
+async function coldStart(browser, base) {
+  const runs = [];
+  for (let run = 0; run < COLD_RUNS; run++) runs.push(await coldRun(browser, base));
+  const form = median(runs.map((r) => r.form));
+  const floor = median(runs.map((r) => r.document)) + SPLASH_MS;
+  const ratio = form / floor;
+  const verdict = ratio <= COLD_GOAL ? 'within' : 'OVER';
+  console.log(
+    `cold start on a phone (${PHONE.latency} ms round trip, ${(PHONE.down * 8) / 1e6} Mbit/s down, ` +
+      `${(PHONE.up * 8) / 1e6} Mbit/s up, CPU ${PHONE.cpu}x slower, no cache), ${COLD_RUNS} runs, medians:`,
+  );
+  console.log(`  navigation to sign-in form drawn: ${ms(form)}   (runs: ${spread(runs.map((r) => r.form))})`);
+  console.log(`  floor (document + ${SPLASH_MS} ms splash):  ${ms(floor)}`);
+  console.log(`  ratio:                            ${ratio.toFixed(2)} (${verdict} the ${COLD_GOAL}x goal)`);
+  console.log(`  splash picture painted:           ${ms(median(runs.map((r) => r.painted)))} after navigation`);
+  console.log(
+    `  requests before the form:         ${median(runs.map((r) => r.requests))} (the other pages fetched under the splash too)`,
+  );
+}
 
 /** Clicks the element and resolves, in page time, when `selector` is on screen and the next frame was drawn. */
 async function tapUntilPainted(page, tap, selector) {
@@ -134,6 +213,7 @@ async function main() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
+    await coldStart(browser, base);
     const appSplash = [];
     const plainSplash = [];
     const signIn = [];

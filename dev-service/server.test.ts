@@ -1,4 +1,8 @@
 // @vitest-environment node
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { BODY_LIMIT, buildServer, JOURNAL_LIMIT, redactedSecret } from './server';
 import { journalEntry, type DevState, type JournalEntry } from './state';
@@ -287,5 +291,59 @@ describe('a switch that corrupts one hit', () => {
     expect(corrupt[1]).toEqual({ ...plain[1], cited: 'many', lno: 'many' });
     expect([corrupt[0], corrupt[2]]).toEqual([plain[0], plain[2]]);
     expect(await sources(token, 1)).toEqual([plain[0]]);
+  });
+});
+
+describe('the built app', () => {
+  let site: FastifyInstance;
+  const SCRIPT = `console.log(${JSON.stringify('a line the build wrote. '.repeat(200))});`;
+
+  beforeEach(async () => {
+    const appDir = mkdtempSync(path.join(tmpdir(), 'served-app-'));
+    mkdirSync(path.join(appDir, 'assets', 'images'), { recursive: true });
+    writeFileSync(path.join(appDir, 'index.html'), `<!doctype html><title>app</title>${'<p>x</p>'.repeat(200)}`);
+    writeFileSync(path.join(appDir, 'assets', 'entry-Ab3_x-Z9.js'), SCRIPT);
+    writeFileSync(path.join(appDir, 'assets', 'images', 'logo.png'), Buffer.alloc(2000, 7));
+    ({ app: site } = await buildServer({ appDir }));
+    await site.ready();
+  });
+
+  afterEach(async () => {
+    await site.close();
+  });
+
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+  ])('sends its scripts compressed with %s, the same bytes once unpacked', async (encoding, unpack) => {
+    const res = await site.inject({ url: '/assets/entry-Ab3_x-Z9.js', headers: { 'accept-encoding': encoding } });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.rawPayload.length).toBeLessThan(SCRIPT.length / 4);
+    expect(unpack(res.rawPayload).toString()).toBe(SCRIPT);
+  });
+
+  it.each([
+    ['/assets/entry-Ab3_x-Z9.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/dashboard', 'no-cache'],
+    ['/assets/images/logo.png', 'no-cache'],
+  ])('asks browsers to keep %s as "%s"', async (url, expected) => {
+    const res = await site.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(expected);
+  });
+
+  it('answers the API and the PDF renderer uncompressed, with the length of the bytes sent', async () => {
+    const headers = { 'accept-encoding': 'br, gzip' };
+    const api = await site.inject({ method: 'POST', url: ENC_DEC, headers, payload: { text: 'x', id: 1 } });
+    expect(api.headers['content-encoding']).toBeUndefined();
+    const pdf = await site.inject({ method: 'POST', url: RENDERER_PATH, headers, payload: { content: '<p>x</p>' } });
+    expect(pdf.statusCode).toBe(200);
+    expect(pdf.headers['content-encoding']).toBeUndefined();
+    expect(Number(pdf.headers['content-length'])).toBe(pdf.rawPayload.length);
+    const missing = await site.inject({ url: '/api/no/such/call', headers });
+    expect(missing.statusCode).toBe(404);
+    expect(missing.headers['content-encoding']).toBeUndefined();
   });
 });

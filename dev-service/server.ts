@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -18,6 +19,19 @@ export interface ServerOptions {
   /** The built app to serve at "/"; skipped when the folder is missing. */
   appDir?: string;
   logger?: boolean;
+}
+
+/** A year, the longest a cache is asked to keep anything. */
+const ONE_YEAR_S = 365 * 24 * 60 * 60;
+
+/** Files the build names by their content (`assets/<name>-<hash>.<ext>`): a new build never changes one. */
+const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
+
+/** How long a browser may keep a file of the built app without asking again. */
+export function appCacheControl(relativePath: string): string {
+  return HASHED_ASSET.test(relativePath.split(path.sep).join('/'))
+    ? `public, max-age=${ONE_YEAR_S}, immutable`
+    : 'no-cache';
 }
 
 /** Paths whose requests are journalled and subject to the scenario switches. */
@@ -158,12 +172,26 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   await registerApi(app, state);
 
   if (options.appDir && existsSync(options.appDir)) {
-    await app.register(fastifyStatic, { root: path.resolve(options.appDir), prefix: '/', wildcard: false });
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !isServicePath(request.url) && !request.url.startsWith('/__dev/')) {
-        return reply.sendFile('index.html');
-      }
-      return reply.code(404).send({ flag: false, message: `No such path: ${request.url.split('?')[0]}` });
+    const root = path.resolve(options.appDir);
+    // Compressed as a production web server sends it, in a scope of its own: the API and the PDF renderer
+    // answer as before, so the lengths they announce stay those of the bytes the client reads.
+    await app.register(async (site) => {
+      await site.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+      await site.register(fastifyStatic, {
+        root,
+        prefix: '/',
+        wildcard: false,
+        cacheControl: false,
+        setHeaders: (res, file) => {
+          res.setHeader('cache-control', appCacheControl(path.relative(root, file)));
+        },
+      });
+      site.setNotFoundHandler((request, reply) => {
+        if (request.method === 'GET' && !isServicePath(request.url) && !request.url.startsWith('/__dev/')) {
+          return reply.sendFile('index.html');
+        }
+        return reply.code(404).send({ flag: false, message: `No such path: ${request.url.split('?')[0]}` });
+      });
     });
   }
   return { app, state };

@@ -3,16 +3,31 @@ import { AppNavigator, RouteObserver, type RouteFactory } from './base_classes/n
 import { NavigatorView } from './base_classes/navigator_view';
 import { Routes } from './base_classes/routes_state';
 import { buildPage, routeTable } from './routes';
+import { holdSplashUntil } from './app';
+
+const painted = vi.hoisted(() => ({ at: 0 }));
+vi.mock('./base_classes/splash_clock', () => ({ splashPainted: () => Promise.resolve(painted.at) }));
+
+/** A load the test settles by hand. */
+function manual() {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
 
 describe('splash page', () => {
+  let requests: { name: string | undefined; args: unknown }[];
+
   beforeEach(() => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     Routes.currentRoute = undefined;
+    painted.at = performance.now();
+    holdSplashUntil(() => Promise.resolve());
+    requests = [];
   });
   afterEach(() => vi.useRealTimers());
 
-  it('replaces itself with sign-in after 3 seconds, once, with fromsplash true', () => {
-    const requests: { name: string | undefined; args: unknown }[] = [];
+  function showSplash(): AppNavigator {
     const factory: RouteFactory = (settings) => {
       requests.push({ name: settings.name, args: settings.arguments });
       return { settings: undefined, requestedName: settings.name, render: () => <p>signin</p> };
@@ -21,21 +36,43 @@ describe('splash page', () => {
     navigator.setHome(() => buildPage(routeTable['/']!, undefined));
     render(<NavigatorView navigator={navigator} fallback={() => null} />);
     expect(screen.getByRole('img', { name: 'Splash' })).toBeInTheDocument();
+    return navigator;
+  }
 
-    act(() => {
-      vi.advanceTimersByTime(2999);
-    });
+  const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+  it('replaces itself with sign-in after 3 seconds, once, with fromsplash true', async () => {
+    const navigator = showSplash();
+    await advance(2999);
     expect(requests).toEqual([]);
-    act(() => {
-      vi.advanceTimersByTime(1);
-    });
+    await advance(1);
     expect(requests).toEqual([{ name: '/login_otp', args: { fromsplash: true } }]);
     expect((navigator.stack.value ?? []).map((e) => e.kind === 'page' && e.requestedName)).toEqual(['/login_otp']);
 
-    act(() => {
-      vi.advanceTimersByTime(10_000);
-    });
+    await advance(10_000);
     expect(requests).toHaveLength(1);
+  });
+
+  it('counts its 3 seconds from the picture painted before the code ran', async () => {
+    painted.at = performance.now() - 1200;
+    showSplash();
+    await advance(1799);
+    expect(requests).toEqual([]);
+    await advance(1);
+    expect(requests).toHaveLength(1);
+  });
+
+  it('after its 3 seconds, waits for the sign-in code and then goes on at once', async () => {
+    const code = manual();
+    holdSplashUntil(() => code.promise);
+    showSplash();
+    await advance(5000);
+    expect(requests).toEqual([]);
+    await act(() => {
+      code.resolve();
+      return code.promise;
+    });
+    expect(requests).toEqual([{ name: '/login_otp', args: { fromsplash: true } }]);
   });
 
   it('falls back to the splash page when a page fails to build', () => {

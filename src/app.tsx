@@ -1,24 +1,62 @@
-import { useEffect } from 'react';
+import { Activity, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { BaseState, type PageProps } from './base_classes/base_app';
 import { useBuildContext } from './base_classes/build_context';
 import { Routes } from './base_classes/routes_state';
 import { Mode } from './constants/enums';
 import { AppColors } from './Styles/app_colors';
+import { splashPainted } from './base_classes/splash_clock';
 
 export const SPLASH_DELAY_MS = 3000;
 
-/** The splash page: one picture for three seconds, then the sign-in page in its place. */
+let signInCode: () => Promise<unknown> = () => Promise.resolve();
+let nextPage: (() => ReactNode) | undefined;
+
+/**
+ * What the splash waits for besides its three seconds: the code of the pages that follow it. Once that is
+ * there, `next` is drawn hidden under the splash, with no effects run, so the page's first real drawing
+ * finds its code compiled and its styles made.
+ */
+export function holdSplashUntil(ready: () => Promise<unknown>, next?: () => ReactNode): void {
+  signInCode = ready;
+  nextPage = next;
+}
+
+/** The rest of the three seconds that began when index.html painted the picture. */
+async function splashTimeUp(): Promise<void> {
+  const painted = await splashPainted();
+  const left = Math.min(SPLASH_DELAY_MS, Math.max(0, painted + SPLASH_DELAY_MS - performance.now()));
+  await new Promise((resolve) => setTimeout(resolve, left));
+}
+
+/**
+ * The splash page: one picture for three seconds, counted from its first paint while the code loads under it,
+ * then the sign-in page in its place as soon as its code is there too.
+ */
 export function App({ app }: PageProps) {
   const context = useBuildContext();
+  const [codeThere, setCodeThere] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void signInCode()
+      .catch(() => undefined)
+      .then(() => live && setCodeThere(true));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     // One shot; it only acts while the splash is still on the stack.
-    const timer = setTimeout(() => {
-      if (!context.mounted()) return;
+    let live = true;
+    void Promise.all([splashTimeUp(), signInCode().catch(() => undefined)]).then(() => {
+      if (!live || !context.mounted()) return;
       new Routes(context).goTo(Mode.REPLACE, '/login_otp', { bundle: { fromsplash: true } });
-    }, SPLASH_DELAY_MS);
-    return () => clearTimeout(timer);
+    });
+    return () => {
+      live = false;
+    };
   }, [context]);
 
   const body = (
@@ -35,5 +73,10 @@ export function App({ app }: PageProps) {
       }}
     />
   );
-  return <BaseState app={{ ...app, color: AppColors.primeBlue }} body={body} />;
+  return (
+    <>
+      <BaseState app={{ ...app, color: AppColors.primeBlue }} body={body} />
+      {codeThere && nextPage && <Activity mode="hidden">{nextPage()}</Activity>}
+    </>
+  );
 }

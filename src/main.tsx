@@ -1,87 +1,22 @@
-import { StrictMode, useEffect, useReducer } from 'react';
-import { createRoot } from 'react-dom/client';
-import { ThemeProvider } from '@mui/material/styles';
-import CssBaseline from '@mui/material/CssBaseline';
-import { AppNavigator } from './base_classes/navigator';
-import { NavigatorView } from './base_classes/navigator_view';
-import { ModuleLoader } from './base_classes/module_loader';
-import { holdPagesUntil } from './base_classes/lazy_page';
-import { preloadFrameDrawer } from './base_classes/base_app';
-import { buildPage, generateRoute, preloadFirstPages, preloadOtherPages, routeTable } from './routes';
-import { buildTheme } from './Styles/app_theme';
-import { ToastHost } from './Widget/toast_host';
-import './Styles/fonts.css';
+import { PICTURE_WAIT_MS, SPLASH_PICTURE } from './base_classes/splash_picture';
 
-const splash = () => buildPage(routeTable['/']!, undefined);
-
-const snackBarModule = new ModuleLoader(() => import('./Widget/snack_bar_host'));
-
-// Snack bars are kept by their module until a host draws them, so one asked for early still shows.
-function LazySnackBarHost() {
-  const [, arrived] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!snackBarModule.value) snackBarModule.get().then(arrived, () => undefined);
-  }, []);
-  const Host = snackBarModule.value?.SnackBarHost;
-  return Host ? <Host /> : null;
-}
-
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(() => resolve(), { timeout: 300 });
-    else setTimeout(resolve, 0);
-  });
-}
-
-/** Everything no page of a start-up without network can reach, fetched in idle time once the splash shows. */
-async function preloadTheRest(): Promise<void> {
-  await afterPaint();
-  await whenIdle();
-  await Promise.allSettled([preloadFrameDrawer(), snackBarModule.get(), preloadOtherPages()]);
-}
-
-function render(navigator: AppNavigator): void {
-  const root = document.getElementById('root');
-  if (!root) throw new Error('No #root element');
-  createRoot(root).render(
-    <StrictMode>
-      <ThemeProvider theme={buildTheme()}>
-        <CssBaseline />
-        <NavigatorView navigator={navigator} fallback={splash} />
-        <ToastHost />
-        <LazySnackBarHost />
-      </ThemeProvider>
-    </StrictMode>,
-  );
+/** Resolves once the splash picture has arrived (or failed to), or after the wait at most. */
+function splashPictureIn(): Promise<void> {
+  const picture = new Image();
+  picture.src = SPLASH_PICTURE;
+  const arrived = typeof picture.decode === 'function' ? picture.decode().catch(() => undefined) : Promise.resolve();
+  return Promise.race([arrived, new Promise<void>((resolve) => setTimeout(resolve, PICTURE_WAIT_MS))]);
 }
 
 /**
- * index.html paints the splash picture before any script runs. Meanwhile the start-up code and the sign-in and
- * offline pages arrive, the only pages a start-up that loses the network can reach; the app takes over the
- * screen once they are there, and the other pages follow in idle time, so from then on every page opens
- * without network.
+ * index.html paints the splash picture before any script runs. The splash's three seconds run from that paint
+ * and the code has them to load in, so the picture gets the network first: on a slow link the code would
+ * otherwise share it and put the picture, and with it the sign-in page, later.
  */
 export async function main(): Promise<void> {
-  document.title = 'Quillon';
-  document.documentElement.lang = 'en-US';
-  const navigator = new AppNavigator(generateRoute);
-  navigator.setHome(splash, '/');
-  const startUp = new ModuleLoader(async () => {
-    const start = await import('./start_up');
-    start.startPlatform(navigator);
-    return start;
-  });
-  holdPagesUntil(() => startUp.get());
-  const [start] = await Promise.allSettled([startUp.get(), preloadFirstPages()]);
-  if (start.status === 'rejected') console.log(`The start-up code failed to load: ${String(start.reason)}`);
-  render(navigator);
-  await preloadTheRest();
-  // Browser tests seed files and go offline through these hooks, so they appear once every page has been fetched.
-  if (start.status === 'fulfilled') start.value.installAutomationHooks(navigator);
+  await splashPictureIn();
+  const { startApp } = await import('./start_app');
+  await startApp();
 }
 
 void main();

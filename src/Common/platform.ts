@@ -83,7 +83,7 @@ export interface PlatformAdapters {
 let current: PlatformAdapters | undefined;
 let factory: (() => PlatformAdapters) | undefined;
 
-/** Registers how the default adapters are made; main.tsx installs the Capacitor ones. */
+/** Registers how the default adapters are made; the start-up installs the Capacitor ones. */
 export function setPlatformFactory(make: () => PlatformAdapters): void {
   factory = make;
 }

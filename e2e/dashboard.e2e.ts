@@ -1,18 +1,11 @@
 import type { APIRequestContext, Locator, Page, Response } from '@playwright/test';
 import { test, expect, expectRoute, type DevService } from './fixtures';
-import { DEMO, signIn } from './session';
+import { DEMO, signIn, type EngineAnswer } from './session';
 
 const LATEST_PATH = '/api/welcome/getlatestcasedataes';
 const SIGN_IN_PATH = '/token/api/aouth2/signinandriodnew';
 const DEMO_ID = '101';
 
-interface EngineHit {
-  _id: string;
-  _source: Record<string, unknown>;
-}
-interface EngineAnswer {
-  hits: { total: { value: number }; hits: EngineHit[] };
-}
 interface SentRequest {
   from?: number;
   size?: number;

@@ -1,6 +1,6 @@
 import type { Locator, Page, Response } from '@playwright/test';
 import { test, expect, expectRoute, type DevService } from './fixtures';
-import { DEMO, signIn, toast } from './session';
+import { DEMO, signIn, toast, type EngineHit, type EngineAnswer } from './session';
 
 // What a card shows is what it opens: every list keeps the request and the positions of the answer on screen,
 // through an unreadable hit, a failed change and a failed step of its reader.
@@ -9,13 +9,6 @@ const SEARCH_PATH = '/api/welcome/getlatestcasedataes';
 const ACTS_PATH = '/api/ec/getbareacts';
 const FAILED_TEXT = 'Something went wrong please try again';
 
-interface EngineHit {
-  _id: string;
-  _source: Record<string, unknown>;
-}
-interface EngineAnswer {
-  hits: { total: { value: number }; hits: EngineHit[] };
-}
 interface Sent {
   from?: number;
   size?: number;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectRoute, type DevService, type Switch } from './fixtures';
-import { DEMO, REDACTED, resultCard, signIn, stores, toast } from './session';
+import { DEMO, REDACTED, resultCard, signIn, stores, toast, type EngineHit } from './session';
 import type { AutomationHooks } from '../src/Common/automation_hooks';
 import type { ShareRequest } from '../src/Common/file_adapters';
 import { sampleCollection } from '../dev-service/search/collection';
@@ -8,11 +8,6 @@ import { sampleCollection } from '../dev-service/search/collection';
 const SEARCH_PATH = '/api/welcome/getlatestcasedataes';
 const RENDERER_PATH = '/pdf/getPDFbyURL';
 const REPLICA_PATH = '/api/caseview/getreplicadocument';
-
-interface EngineHit {
-  _id: string;
-  _source: Record<string, unknown>;
-}
 
 const reader = (page: Page) => page.locator('[data-route="/content_view"]');
 const doc = (page: Page) => reader(page).frameLocator('iframe[title="Document"]');

@@ -1,6 +1,6 @@
 import type { FrameLocator, Page, Route } from '@playwright/test';
 import { test, expect, expectRoute, type DevService } from './fixtures';
-import { DEMO, resultCard, signIn, toast } from './session';
+import { DEMO, resultCard, signIn, toast, type EngineHit, type EngineAnswer } from './session';
 
 const SEARCH_PATH = '/api/welcome/getlatestcasedataes';
 const SAVE_QUERY_PATH = '/api/caselaw/saveQuery';
@@ -9,14 +9,6 @@ const STATUTE_PATH = '/api/ec/getbareacts';
 const ORANGE = 'background-color:orange !important';
 const YELLOW = 'background-color:yellow !important';
 
-interface EngineHit {
-  _id: string;
-  _source: Record<string, unknown>;
-  highlight?: Record<string, string[]>;
-}
-interface EngineAnswer {
-  hits: { total: { value: number }; hits: EngineHit[] };
-}
 interface SentQuery {
   from?: number;
   size?: number;

@@ -1,17 +1,10 @@
 import type { Locator, Page, Response } from '@playwright/test';
 import { test, expect, expectRoute, type DevService } from './fixtures';
-import { DEMO, signIn, toast } from './session';
+import { DEMO, signIn, toast, type EngineAnswer } from './session';
 
 const SEARCH_PATH = '/api/welcome/getlatestcasedataes';
 const REPORT_PATH = '/api/caselaw/updateQuery';
 
-interface EngineHit {
-  _id: string;
-  _source: Record<string, unknown>;
-}
-interface EngineAnswer {
-  hits: { total: { value: number }; hits: EngineHit[] };
-}
 interface SentQuery {
   from?: number;
   size?: number;

@@ -236,3 +236,14 @@ export function resultCard(page: Page, index: number): Locator {
     .getByRole('list', { name: 'Search results' })
     .locator(`[data-index="${index}"] article`);
 }
+
+/** A hit of the search engine's answer, as the browser tests read it from a response. */
+export interface EngineHit {
+  _id: string;
+  _source: Record<string, unknown>;
+  highlight?: Record<string, string[]>;
+}
+
+export interface EngineAnswer {
+  hits: { total: { value: number }; hits: EngineHit[] };
+}

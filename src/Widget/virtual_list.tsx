@@ -1,6 +1,6 @@
 import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import type { ScrollController } from './scroll_controller';
 
 export interface ScrollMetrics {
@@ -25,6 +25,33 @@ export interface VirtualListProps {
 }
 
 const END_SLACK_PX = 120;
+
+/**
+ * Rows kept mounted ahead of the way the list last scrolled: a fling reaches rows that are already drawn, and
+ * a slow frame shows cards rather than blank space.
+ */
+const AHEAD_ROWS = 8;
+
+interface Motion {
+  /** The first row in view when the rows were last chosen. */
+  start: number;
+  /** Which way the rows in view last moved: 1 down the list, -1 up, 0 not yet. */
+  direction: -1 | 0 | 1;
+}
+
+/** The rows in view, and beyond them `overscan` rows behind and more ahead of the way the list moves. */
+function rowsAround(range: Range, motion: Motion, overscan: number): number[] {
+  if (range.startIndex !== motion.start) motion.direction = range.startIndex > motion.start ? 1 : -1;
+  motion.start = range.startIndex;
+  const ahead = Math.max(overscan, AHEAD_ROWS);
+  const before = motion.direction === -1 ? ahead : overscan;
+  const after = motion.direction === 1 ? ahead : overscan;
+  const start = Math.max(0, range.startIndex - before);
+  const end = Math.min(range.count - 1, range.endIndex + after);
+  const rows: number[] = [];
+  for (let i = start; i <= end; i++) rows.push(i);
+  return rows;
+}
 
 /**
  * The scroll offset as the virtualiser's own observer reads it, and read anew whenever the list comes back into
@@ -73,6 +100,7 @@ export function VirtualList(props: VirtualListProps) {
 function Rows(props: VirtualListProps) {
   const { count, estimatedHeight, renderRow, controller, onScroll, overscan = 3, label, paddingBottom = 0 } = props;
   const scroller = useRef<HTMLDivElement | null>(null);
+  const motion = useRef<Motion>({ start: 0, direction: 0 });
   // eslint-disable-next-line react-hooks/incompatible-library -- rows are drawn from it on every render, never memoised
   const virtualizer = useVirtualizer({
     count,
@@ -80,6 +108,7 @@ function Rows(props: VirtualListProps) {
     estimateSize: () => estimatedHeight,
     observeElementOffset: observeOffset,
     overscan,
+    rangeExtractor: (range) => rowsAround(range, motion.current, overscan),
     paddingEnd: paddingBottom,
   });
 

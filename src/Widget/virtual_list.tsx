@@ -1,6 +1,12 @@
 import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { observeElementOffset, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+} from '@tanstack/react-virtual';
 import type { ScrollController } from './scroll_controller';
 
 export interface ScrollMetrics {
@@ -75,6 +81,22 @@ const observeOffset: typeof observeElementOffset = (instance, cb) => {
   };
 };
 
+/** Not laid out: the list sits on a covered page. */
+const isHidden = (el: Element | null | undefined) => !!el && el.clientHeight === 0 && el.clientWidth === 0;
+
+// A list on a covered page keeps its size, its rows and their sizes, so that nothing is unmounted under the page
+// that covers it and nothing mounted again when it shows.
+const observeRect: typeof observeElementRect = (instance, cb) =>
+  observeElementRect(instance, (rect) => {
+    if (!isHidden(instance.scrollElement)) cb(rect);
+  });
+
+const measureRow: typeof measureElement = (element, entry, instance) => {
+  if (!isHidden(instance.scrollElement)) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+};
+
 const RowInView = createContext(true);
 
 /**
@@ -107,6 +129,8 @@ function Rows(props: VirtualListProps) {
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedHeight,
     observeElementOffset: observeOffset,
+    observeElementRect: observeRect,
+    measureElement: measureRow,
     overscan,
     rangeExtractor: (range) => rowsAround(range, motion.current, overscan),
     paddingEnd: paddingBottom,

@@ -1,4 +1,4 @@
-import { useState, type FocusEvent, type PointerEvent, type KeyboardEvent, type ReactElement } from 'react';
+import { useEffect, useState, type FocusEvent, type PointerEvent, type KeyboardEvent, type ReactElement } from 'react';
 import Tooltip from '@mui/material/Tooltip';
 import { useBuildContext } from '../base_classes/build_context';
 import { useStreamValue } from '../Common/use_stream';
@@ -11,6 +11,12 @@ export interface AppTooltipProps {
 
 const POPPER_PROPS = { sx: { pointerEvents: 'none' } } as const;
 
+/**
+ * How long a label shown by the pointer stays: moving into the document's frame gives the page no pointer-leave
+ * event, so a label must not rely on one to go.
+ */
+const POINTER_LABEL_MS = 1500;
+
 /** Whether the page this is drawn in is the top of the stack, with no page or dialog over it. */
 function usePageOnTop(): boolean {
   const context = useBuildContext();
@@ -19,34 +25,38 @@ function usePageOnTop(): boolean {
 }
 
 /**
- * A label shown only while a mouse is over its control or the keyboard has moved focus to it. A press, a tap,
- * Escape or the page being covered takes it away; touch never shows it, and it never catches a pointer, so it
- * cannot swallow a tap meant for whatever lies under it.
+ * A label shown only while a mouse is over its control (for a moment) or the keyboard has moved focus to it. A
+ * press, Escape or the page being covered takes it away; touch never shows it, and it never catches a pointer,
+ * so it cannot swallow a tap meant for whatever lies under it.
  */
 export function AppTooltip({ title, children }: AppTooltipProps) {
   const onTop = usePageOnTop();
-  const [open, setOpen] = useState(false);
-  if (open && !onTop) setOpen(false);
+  const [shownBy, setShownBy] = useState<'pointer' | 'keyboard' | null>(null);
+  if (shownBy !== null && !onTop) setShownBy(null);
+  useEffect(() => {
+    if (shownBy !== 'pointer') return;
+    const timer = setTimeout(() => setShownBy(null), POINTER_LABEL_MS);
+    return () => clearTimeout(timer);
+  }, [shownBy]);
 
-  const show = () => setOpen(true);
-  const hide = () => setOpen(false);
+  const hide = () => setShownBy(null);
   return (
     <Tooltip
       title={title}
-      open={open && onTop}
+      open={shownBy !== null && onTop}
       disableHoverListener
       disableFocusListener
       disableTouchListener
       disableInteractive
       slotProps={{ popper: POPPER_PROPS }}
       onPointerEnter={(event: PointerEvent) => {
-        if (event.pointerType === 'mouse') show();
+        if (event.pointerType === 'mouse') setShownBy((shown) => shown ?? 'pointer');
       }}
       onPointerLeave={hide}
       onPointerDown={hide}
       onFocus={(event: FocusEvent<HTMLElement>) => {
         // A click focuses a button too; only focus the keyboard moved shows the label.
-        if (event.target.matches(':focus-visible')) show();
+        if (event.target.matches(':focus-visible')) setShownBy('keyboard');
       }}
       onBlur={hide}
       onKeyDown={(event: KeyboardEvent) => {

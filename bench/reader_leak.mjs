@@ -2,6 +2,8 @@
 // and prints what the app keeps afterwards: detached DOM nodes and the JavaScript heap after a forced garbage
 // collection, against the same figures after one warm-up round. Run after a build ("npm run bench:reader-leak"
 // builds first). Prints figures; never fails.
+// Chromium runs without V8's optimising tiers here: the machine code they add as functions warm up grows the heap
+// for dozens of rounds and would hide what the app itself keeps.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
@@ -76,7 +78,12 @@ async function main() {
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--js-flags=--no-opt --no-maglev --no-sparkplug',
+    ],
   });
   try {
     const context = await browser.newContext({ baseURL: base, viewport: { width: 412, height: 860 } });
@@ -93,7 +100,9 @@ async function main() {
 
     const change = (after.heap - before.heap) / before.heap;
     console.log(`reader opened and closed ${ROUNDS} times after one warm-up round, tools used with the mouse`);
-    console.log(`detached nodes after GC: ${before.nodes} before (${before.trees} trees), ${after.nodes} after (${after.trees} trees) (goal: none left)`);
+    console.log(
+      `detached nodes after GC: ${before.nodes} before (${before.trees} trees), ${after.nodes} after (${after.trees} trees) (goal: none left)`,
+    );
     if (after.trees > 0) console.log(`  detached roots: ${[...new Set(after.names)].join(', ')}`);
     console.log(
       `heap after GC: ${mb(before.heap)} before, ${mb(after.heap)} after, ` +

@@ -6,6 +6,7 @@ import {
   observeElementRect,
   useVirtualizer,
   type Range,
+  type Virtualizer,
 } from '@tanstack/react-virtual';
 import type { ScrollController } from './scroll_controller';
 
@@ -91,7 +92,11 @@ const observeRect: typeof observeElementRect = (instance, cb) =>
     if (!isHidden(instance.scrollElement)) cb(rect);
   });
 
-const measureRow: typeof measureElement = (element, entry, instance) => {
+const measureRow = (
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number => {
   if (!isHidden(instance.scrollElement)) return measureElement(element, entry, instance);
   const index = instance.indexFromElement(element);
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);

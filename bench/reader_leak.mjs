@@ -15,6 +15,7 @@ const HEAP_GOAL = 0.05;
 const here = import.meta.url;
 const { buildServer } = await tsImport('../dev-service/server.ts', here);
 const { chromiumPath } = await tsImport('../e2e/chromium.ts', here);
+const { signInAndSearch } = await tsImport('./search_session.ts', here);
 
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
@@ -36,17 +37,6 @@ async function leftBehind(cdp) {
   );
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return { trees: detachedNodes.length, nodes, heap: usedSize, names: detachedNodes.map((d) => d.treeNode.nodeName) };
-}
-
-async function signInAndSearch(page) {
-  await page.goto('/');
-  await page.locator('[data-route="/login_otp"]').waitFor();
-  await page.getByLabel('Username').fill('demo');
-  await page.getByLabel('Password', { exact: true }).fill('lexcase-demo');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.locator('[data-route="/dashboard"]').waitFor();
-  await page.getByRole('navigation', { name: 'Bottom navigation' }).getByRole('button', { name: 'Search' }).click();
-  await page.getByRole('button', { name: 'Start search' }).click();
 }
 
 /** One round: tap the first card, wait for the reader's highlights, use its tools, go back. */

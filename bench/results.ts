@@ -11,6 +11,7 @@ import { buildServer } from '../dev-service/server';
 import { generateCollection } from '../dev-service/search/generator';
 import { searchIndex } from '../dev-service/search/engine';
 import { chromiumPath } from '../e2e/chromium';
+import { signInAndSearch } from './search_session';
 
 const JUDGMENTS = 3000;
 const PAGES = 25;
@@ -210,15 +211,7 @@ async function main(): Promise<void> {
     );
     await page.addInitScript(() => performance.setResourceTimingBufferSize(2000));
 
-    await page.goto(base);
-    await page.locator('[data-route="/login_otp"]').waitFor();
-    await page.getByLabel('Username').fill('demo');
-    await page.getByLabel('Password', { exact: true }).fill('lexcase-demo');
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.locator('[data-route="/dashboard"]').waitFor();
-    await page.getByRole('navigation', { name: 'Bottom navigation' }).getByRole('button', { name: 'Search' }).click();
-    await page.locator('[data-route="/case_law_search"]').waitFor();
-    await page.getByRole('button', { name: 'Start search' }).click();
+    await signInAndSearch(page, base);
     await page.locator(`${LIST} article`).first().waitFor();
     await waitForRows(page, PAGE_SIZE);
     await page.waitForTimeout(300);

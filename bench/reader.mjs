@@ -19,6 +19,7 @@ const { buildServer } = await tsImport('../dev-service/server.ts', here);
 const { generateLargeJudgment } = await tsImport('../dev-service/search/generator.ts', here);
 const { searchIndex } = await tsImport('../dev-service/search/engine.ts', here);
 const { chromiumPath } = await tsImport('../e2e/chromium.ts', here);
+const { signInAndSearch } = await tsImport('./search_session.ts', here);
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -112,14 +113,7 @@ async function main() {
 async function measureReader(browser, base) {
   const context = await browser.newContext({ baseURL: base, viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
-  await page.goto('/');
-  await page.locator('[data-route="/login_otp"]').waitFor();
-  await page.getByLabel('Username').fill('demo');
-  await page.getByLabel('Password', { exact: true }).fill('lexcase-demo');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.locator('[data-route="/dashboard"]').waitFor();
-  await page.getByRole('navigation', { name: 'Bottom navigation' }).getByRole('button', { name: 'Search' }).click();
-  await page.getByRole('button', { name: 'Start search' }).click();
+  await signInAndSearch(page);
   const card = page
     .locator('[data-route="/search_results"]')
     .getByRole('list', { name: 'Search results' })

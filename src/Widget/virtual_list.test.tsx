@@ -93,3 +93,23 @@ it('tells scrolls whether the end is near, and lays out a new answer from its to
   controller.jumpTo(300);
   expect(fresh.scrollTop).toBe(300);
 });
+
+it('keeps more rows mounted ahead of the way the list scrolls than behind it', () => {
+  render(
+    <VirtualList count={100} dataKey="a" estimatedHeight={ROW} overscan={2} renderRow={(i) => `Row ${i}`} label="L" />,
+  );
+  const scroller = screen.getByRole('list', { name: 'L' }).parentElement!;
+  const mounted = () => rowsShown().map((row) => Number(row.dataset.index));
+  const scrollTo = (top: number) => {
+    scroller.scrollTop = top;
+    fireEvent.scroll(scroller);
+  };
+
+  scrollTo(2000);
+  // Rows 20 to 25 are in view: two behind, eight ahead.
+  expect([mounted()[0], mounted().at(-1)]).toEqual([18, 33]);
+
+  scrollTo(1000);
+  // Back up the list: now the eight are above the view.
+  expect([mounted()[0], mounted().at(-1)]).toEqual([2, 17]);
+});

@@ -1,6 +1,13 @@
 import { createContext, useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import type { ScrollController } from './scroll_controller';
 
 export interface ScrollMetrics {
@@ -27,6 +34,33 @@ export interface VirtualListProps {
 const END_SLACK_PX = 120;
 
 /**
+ * Rows kept mounted ahead of the way the list last scrolled: a fling reaches rows that are already drawn, and
+ * a slow frame shows cards rather than blank space.
+ */
+const AHEAD_ROWS = 8;
+
+interface Motion {
+  /** The first row in view when the rows were last chosen. */
+  start: number;
+  /** Which way the rows in view last moved: 1 down the list, -1 up, 0 not yet. */
+  direction: -1 | 0 | 1;
+}
+
+/** The rows in view, and beyond them `overscan` rows behind and more ahead of the way the list moves. */
+function rowsAround(range: Range, motion: Motion, overscan: number): number[] {
+  if (range.startIndex !== motion.start) motion.direction = range.startIndex > motion.start ? 1 : -1;
+  motion.start = range.startIndex;
+  const ahead = Math.max(overscan, AHEAD_ROWS);
+  const before = motion.direction === -1 ? ahead : overscan;
+  const after = motion.direction === 1 ? ahead : overscan;
+  const start = Math.max(0, range.startIndex - before);
+  const end = Math.min(range.count - 1, range.endIndex + after);
+  const rows: number[] = [];
+  for (let i = start; i <= end; i++) rows.push(i);
+  return rows;
+}
+
+/**
  * The scroll offset as the virtualiser's own observer reads it, and read anew whenever the list comes back into
  * view: a list on a covered page is not laid out, and once shown again the browser puts its scroll position back
  * without a scroll event, which would leave the rows drawn for another place.
@@ -46,6 +80,26 @@ const observeOffset: typeof observeElementOffset = (instance, cb) => {
     stop?.();
     shown.disconnect();
   };
+};
+
+/** Not laid out: the list sits on a covered page. */
+const isHidden = (el: Element | null | undefined) => !!el && el.clientHeight === 0 && el.clientWidth === 0;
+
+// A list on a covered page keeps its size, its rows and their sizes, so that nothing is unmounted under the page
+// that covers it and nothing mounted again when it shows.
+const observeRect: typeof observeElementRect = (instance, cb) =>
+  observeElementRect(instance, (rect) => {
+    if (!isHidden(instance.scrollElement)) cb(rect);
+  });
+
+const measureRow = (
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number => {
+  if (!isHidden(instance.scrollElement)) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
 };
 
 const RowInView = createContext(true);
@@ -73,13 +127,17 @@ export function VirtualList(props: VirtualListProps) {
 function Rows(props: VirtualListProps) {
   const { count, estimatedHeight, renderRow, controller, onScroll, overscan = 3, label, paddingBottom = 0 } = props;
   const scroller = useRef<HTMLDivElement | null>(null);
+  const motion = useRef<Motion>({ start: 0, direction: 0 });
   // eslint-disable-next-line react-hooks/incompatible-library -- rows are drawn from it on every render, never memoised
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedHeight,
     observeElementOffset: observeOffset,
+    observeElementRect: observeRect,
+    measureElement: measureRow,
     overscan,
+    rangeExtractor: (range) => rowsAround(range, motion.current, overscan),
     paddingEnd: paddingBottom,
   });
 

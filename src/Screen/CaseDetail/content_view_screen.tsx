@@ -6,7 +6,6 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
@@ -27,6 +26,7 @@ import { AppColors, readableGray } from '../../Styles/app_colors';
 import { AppTextStyle, rem } from '../../Styles/app_text_style';
 import { appBarGradient } from '../../Styles/app_background';
 import { TOUCH_TARGET, roundFieldFocus } from '../../Styles/app_theme';
+import { AppTooltip } from '../../Widget/app_tooltip';
 import { Loader, LoaderOverlay } from '../../Widget/loader';
 import { WebView, type ScriptChannel } from '../../Widget/web_view/web_view';
 import { makeReaderDocumentActions } from './content_view_actions';
@@ -45,7 +45,7 @@ interface ToolProps {
 /** A toolbar button: orange while it acts, grey at 60 % while it does not. */
 function Tool({ title, enabled = true, onClick, children }: ToolProps) {
   return (
-    <Tooltip title={title}>
+    <AppTooltip title={title}>
       {/* A slot of a finger's hit area, so neighbouring tools never share a tap. */}
       <Box
         component="span"
@@ -70,7 +70,7 @@ function Tool({ title, enabled = true, onClick, children }: ToolProps) {
           {children}
         </IconButton>
       </Box>
-    </Tooltip>
+    </AppTooltip>
   );
 }
 

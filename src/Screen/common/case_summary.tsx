@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import type { Fragments, Hit } from '../../API/Responses/case_response';
@@ -51,27 +51,18 @@ export function badgeTexts(date: Date | undefined): [string, string, string] {
   return [String(date.getDate()), ` ${MONTHS[date.getMonth()] ?? ''}`, String(date.getFullYear()).padStart(4, '0')];
 }
 
-function Emphasis({ children, size, weight }: { children: string; size: number; weight: number }) {
-  return (
-    <Box
-      component="mark"
-      sx={{
-        color: CardColors.emphasisText,
-        backgroundColor: CardColors.emphasisBackground,
-        fontSize: size,
-        fontWeight: weight,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
+// The card's styles are fixed, so each is a class made once; a card mounts without building any style.
+const Emphasis = styled('mark')({ color: CardColors.emphasisText, backgroundColor: CardColors.emphasisBackground });
+
+/** Text sizes of the card, in rem so that the user's text size scales them. */
+const TITLE_SIZE = '0.75rem';
+const ROW_SIZE = '0.8125rem';
 
 /** Marked-up text as text nodes: plain pieces in `color`, emphasised pieces in the emphasis colours. */
-function markedSpans(text: string, color: string, size: number, weight: number): ReactNode[] {
+function markedSpans(text: string, color: string, size: string, weight: number): ReactNode[] {
   return splitMarked(text).map((span, i) =>
     span.emphasised ? (
-      <Emphasis key={i} size={size} weight={weight === 700 ? 700 : 400}>
+      <Emphasis key={i} style={{ fontSize: size, fontWeight: weight === 700 ? 700 : 400 }}>
         {span.text}
       </Emphasis>
     ) : (
@@ -99,7 +90,7 @@ function hasPartyHighlight(hit: Hit): boolean {
 function citedSpan(hit: Hit, hideCitedCount: boolean): ReactNode {
   const count = hideCitedCount ? '' : `(Cases Cited in ${hit.source?.cited ?? 0})`;
   return (
-    <span key="cited" style={{ color: CardColors.grey, fontSize: 12, fontWeight: 400 }}>
+    <span key="cited" style={{ color: CardColors.grey, fontSize: TITLE_SIZE, fontWeight: 400 }}>
       {` - ${count}`}
     </span>
   );
@@ -110,7 +101,7 @@ export function defaultAppeallantStyle(hit: Hit, color: string, hideCitedCount: 
   const appellant = decodeEntities(hit.source?.appellant ?? '');
   const respondent = decodeEntities(hit.source?.respondent ?? '');
   return [
-    <span key="parties" style={{ color, fontSize: 12, fontWeight: 700 }}>
+    <span key="parties" style={{ color, fontSize: TITLE_SIZE, fontWeight: 700 }}>
       {`${appellant} V/S ${respondent}`}
     </span>,
     citedSpan(hit, hideCitedCount),
@@ -119,7 +110,7 @@ export function defaultAppeallantStyle(hit: Hit, color: string, hideCitedCount: 
 
 /** A marked-up title split into plain and emphasised spans, then the cited count. */
 export function buildHighlightSpan(text: string, color: string, hit: Hit, hideCitedCount: boolean): ReactNode[] {
-  return [...markedSpans(text, color, 12, 700), citedSpan(hit, hideCitedCount)];
+  return [...markedSpans(text, color, TITLE_SIZE, 700), citedSpan(hit, hideCitedCount)];
 }
 
 export function buildAppellantContent(hit: Hit, color: string, hideCitedCount: boolean): ReactNode[] {
@@ -130,23 +121,18 @@ export function buildAppellantContent(hit: Hit, color: string, hideCitedCount: b
   return buildHighlightSpan(joined, color, hit, hideCitedCount);
 }
 
+const RowLine = styled('div')({ display: 'flex', alignItems: 'flex-start', gap: '5px', marginTop: '4px' });
+const RowIcon = styled('img')({ width: 13, height: 13, flex: 'none', marginTop: '2px' });
+const TintedRowIcon = styled(RowIcon)({ filter: 'grayscale(1) opacity(0.6)' });
+const RowText = styled('div')({ width: '58vw', whiteSpace: 'pre-line', overflowWrap: 'anywhere', lineHeight: 1.3 });
+
 function Row({ icon, tint, children }: { icon: string; tint?: string; children: ReactNode }) {
+  const Icon = tint ? TintedRowIcon : RowIcon;
   return (
-    <Box role="listitem" sx={{ display: 'flex', alignItems: 'flex-start', gap: '5px', mt: '4px' }}>
-      <Box
-        component="img"
-        src={appPicture(icon)}
-        alt=""
-        sx={{
-          width: 13,
-          height: 13,
-          flex: 'none',
-          mt: '2px',
-          ...(tint ? { filter: 'grayscale(1) opacity(0.6)' } : {}),
-        }}
-      />
-      <Box sx={{ width: '58vw', whiteSpace: 'pre-line', overflowWrap: 'anywhere', lineHeight: 1.3 }}>{children}</Box>
-    </Box>
+    <RowLine role="listitem">
+      <Icon src={appPicture(icon)} alt="" />
+      <RowText>{children}</RowText>
+    </RowLine>
   );
 }
 
@@ -154,7 +140,7 @@ function Row({ icon, tint, children }: { icon: string; tint?: string; children: 
 export function buildContent(icon: string, text: string, textColor: string = CardColors.blue, tint?: string) {
   return (
     <Row icon={icon} tint={tint}>
-      <span style={{ color: textColor, fontSize: 13 }}>{plainText(text)}</span>
+      <span style={{ color: textColor, fontSize: ROW_SIZE }}>{plainText(text)}</span>
     </Row>
   );
 }
@@ -163,7 +149,7 @@ export function buildContent(icon: string, text: string, textColor: string = Car
 export function buildHighlightContent(icon: string, text: string, textColor: string = CardColors.blue, tint?: string) {
   return (
     <Row icon={icon} tint={tint}>
-      {markedSpans(breakLines(text), textColor, 13, 400)}
+      {markedSpans(breakLines(text), textColor, ROW_SIZE, 400)}
     </Row>
   );
 }
@@ -285,62 +271,125 @@ function cardRows(hit: Hit, settings: Readonly<Record<string, unknown>>, courtCo
   return rows.filter((r) => r !== null);
 }
 
+interface CardText {
+  settings: Readonly<Record<string, unknown>>;
+  hideCitedCount: boolean;
+  colorCourtOne: boolean;
+  title: ReactNode[];
+  rows: ReactNode[];
+}
+
+// A hit's texts are parsed once per hit and choice of settings, not on each mount: a card scrolled out of a list
+// and back, or drawn again, reuses them. Held weakly, they go with the answer that holds the hit.
+const cardTexts = new WeakMap<Hit, CardText>();
+
+function textsOf(hit: Hit, settings: CardText['settings'], hideCitedCount: boolean, colorCourtOne: boolean) {
+  const known = cardTexts.get(hit);
+  if (
+    known?.settings === settings &&
+    known.hideCitedCount === hideCitedCount &&
+    known.colorCourtOne === colorCourtOne
+  ) {
+    return known;
+  }
+  const texts: CardText = {
+    settings,
+    hideCitedCount,
+    colorCourtOne,
+    title: buildAppellantContent(hit, titleColor(hit, colorCourtOne, CardColors.black), hideCitedCount),
+    rows: cardRows(hit, settings, titleColor(hit, colorCourtOne, CardColors.blue)),
+  };
+  cardTexts.set(hit, texts);
+  return texts;
+}
+
+const Card = styled('article')({
+  position: 'relative',
+  backgroundColor: '#FFFFFF',
+  borderRadius: '8px',
+  boxShadow: '0 1px 4px rgba(158, 158, 158, 0.6)',
+  minHeight: 70,
+});
+
+// Typed as the button itself, whose `component` prop the styled wrapper's type drops.
+const CardButton = styled(ButtonBase)({
+  display: 'flex',
+  alignItems: 'flex-start',
+  justifyContent: 'flex-start',
+  textAlign: 'left',
+  width: '100%',
+  minHeight: 70,
+  borderRadius: '8px',
+  padding: '8px',
+  gap: '8px',
+  fontFamily: 'inherit',
+}) as typeof ButtonBase;
+
+const DateBadge = styled('div')({ width: 65, flex: 'none', fontSize: '1.0625rem', textAlign: 'center' });
+
+const DateTop = styled('div')({
+  backgroundColor: CardColors.dateTop,
+  color: '#FFFFFF',
+  borderRadius: '6px 6px 0 0',
+  paddingTop: '2px',
+  paddingBottom: '2px',
+});
+
+const DateBottom = styled('div')({
+  backgroundColor: CardColors.dateBottom,
+  color: 'rgba(0,0,0,0.26)',
+  borderRadius: '0 0 6px 6px',
+});
+
+const CardText = styled('div')({ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' });
+
+const Title = styled('h3')({ width: '67vw', margin: 0, lineHeight: 1.3, overflowWrap: 'anywhere' });
+
+const Rows = styled('div')({});
+
+/** Room under the rows for the select box. */
+const ROWS_ABOVE_CHECKBOX = { paddingBottom: '18px' } as const;
+
+// A full-size hit area inside the card's corner; the box itself stays where it was drawn.
+const SelectButton = styled(ButtonBase)({
+  position: 'absolute',
+  right: 0,
+  bottom: 0,
+  width: 48,
+  height: 48,
+  padding: '2px',
+  alignItems: 'flex-end',
+  justifyContent: 'flex-end',
+  borderRadius: '4px',
+  color: AppColors.primeBlue,
+});
+
 /** The result card of one case-law hit: date badge, title, the rows the settings choose and the highlights. */
 export const CaseSummary = memo(function CaseSummary(props: CaseSummaryProps) {
   const { hit, settings, onTap, hideCitedCount, showCheckbox, onSelectionChanged, isSelected = false } = props;
   const [day, month, year] = badgeTexts(hit.source?.disposeDt);
-  const title = titleColor(hit, props.colorCourtOne, CardColors.black);
-  const courtColor = titleColor(hit, props.colorCourtOne, CardColors.blue);
-  const rows = cardRows(hit, settings, courtColor);
+  const { title, rows } = textsOf(hit, settings, hideCitedCount, props.colorCourtOne);
   const SelectIcon = isSelected ? CheckBoxIcon : CheckBoxOutlineBlankIcon;
 
   return (
-    <Box
-      component="article"
-      sx={{
-        position: 'relative',
-        backgroundColor: '#FFFFFF',
-        borderRadius: '8px',
-        boxShadow: '0 1px 4px rgba(158, 158, 158, 0.6)',
-        minHeight: 70,
-      }}
-    >
-      <ButtonBase
-        component="div"
-        onClick={() => onTap?.()}
-        sx={{
-          display: 'flex',
-          alignItems: 'flex-start',
-          justifyContent: 'flex-start',
-          textAlign: 'left',
-          width: '100%',
-          minHeight: 70,
-          borderRadius: '8px',
-          padding: '8px',
-          gap: '8px',
-          fontFamily: 'inherit',
-        }}
-      >
-        <Box aria-label="Decided on" sx={{ width: 65, flex: 'none', fontSize: 17, textAlign: 'center' }}>
-          <Box sx={{ backgroundColor: CardColors.dateTop, color: '#FFFFFF', borderRadius: '6px 6px 0 0', py: '2px' }}>
+    <Card>
+      <CardButton component="div" onClick={() => onTap?.()}>
+        <DateBadge aria-label="Decided on">
+          <DateTop>
             {day}
             {month}
-          </Box>
-          <Box sx={{ backgroundColor: CardColors.dateBottom, color: 'rgba(0,0,0,0.26)', borderRadius: '0 0 6px 6px' }}>
-            {year}
-          </Box>
-        </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <Box component="h3" sx={{ width: '67vw', m: 0, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
-            {buildAppellantContent(hit, title, hideCitedCount)}
-          </Box>
-          <Box role="list" sx={{ pb: showCheckbox ? '18px' : 0 }}>
+          </DateTop>
+          <DateBottom>{year}</DateBottom>
+        </DateBadge>
+        <CardText>
+          <Title>{title}</Title>
+          <Rows role="list" style={showCheckbox ? ROWS_ABOVE_CHECKBOX : undefined}>
             {rows}
-          </Box>
-        </Box>
-      </ButtonBase>
+          </Rows>
+        </CardText>
+      </CardButton>
       {showCheckbox && (
-        <ButtonBase
+        <SelectButton
           role="checkbox"
           aria-checked={isSelected}
           aria-label="Select"
@@ -348,22 +397,10 @@ export const CaseSummary = memo(function CaseSummary(props: CaseSummaryProps) {
             event.stopPropagation();
             onSelectionChanged?.(!isSelected);
           }}
-          // A full-size hit area inside the card's corner; the box itself stays where it was drawn.
-          sx={{
-            position: 'absolute',
-            right: 0,
-            bottom: 0,
-            width: 48,
-            height: 48,
-            padding: '2px',
-            alignItems: 'flex-end',
-            justifyContent: 'flex-end',
-            borderRadius: '4px',
-          }}
         >
-          <SelectIcon sx={{ color: AppColors.primeBlue }} />
-        </ButtonBase>
+          <SelectIcon />
+        </SelectButton>
       )}
-    </Box>
+    </Card>
   );
 });

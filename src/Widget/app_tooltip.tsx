@@ -1,0 +1,69 @@
+import { useEffect, useState, type FocusEvent, type PointerEvent, type KeyboardEvent, type ReactElement } from 'react';
+import Tooltip from '@mui/material/Tooltip';
+import { useBuildContext } from '../base_classes/build_context';
+import { useStreamValue } from '../Common/use_stream';
+
+export interface AppTooltipProps {
+  title: string;
+  /** One element that takes a ref and pointer, focus and key handlers. */
+  children: ReactElement;
+}
+
+const POPPER_PROPS = { sx: { pointerEvents: 'none' } } as const;
+
+/**
+ * How long a label shown by the pointer stays: moving into the document's frame gives the page no pointer-leave
+ * event, so a label must not rely on one to go.
+ */
+const POINTER_LABEL_MS = 1500;
+
+/** Whether the page this is drawn in is the top of the stack, with no page or dialog over it. */
+function usePageOnTop(): boolean {
+  const context = useBuildContext();
+  const entries = useStreamValue(context.navigator.stack) ?? [];
+  return context.route === undefined || entries.at(-1) === context.route;
+}
+
+/**
+ * A label shown only while a mouse is over its control (for a moment) or the keyboard has moved focus to it. A
+ * press, Escape or the page being covered takes it away; touch never shows it, and it never catches a pointer,
+ * so it cannot swallow a tap meant for whatever lies under it.
+ */
+export function AppTooltip({ title, children }: AppTooltipProps) {
+  const onTop = usePageOnTop();
+  const [shownBy, setShownBy] = useState<'pointer' | 'keyboard' | null>(null);
+  if (shownBy !== null && !onTop) setShownBy(null);
+  useEffect(() => {
+    if (shownBy !== 'pointer') return;
+    const timer = setTimeout(() => setShownBy(null), POINTER_LABEL_MS);
+    return () => clearTimeout(timer);
+  }, [shownBy]);
+
+  const hide = () => setShownBy(null);
+  return (
+    <Tooltip
+      title={title}
+      open={shownBy !== null && onTop}
+      disableHoverListener
+      disableFocusListener
+      disableTouchListener
+      disableInteractive
+      slotProps={{ popper: POPPER_PROPS }}
+      onPointerEnter={(event: PointerEvent) => {
+        if (event.pointerType === 'mouse') setShownBy((shown) => shown ?? 'pointer');
+      }}
+      onPointerLeave={hide}
+      onPointerDown={hide}
+      onFocus={(event: FocusEvent<HTMLElement>) => {
+        // A click focuses a button too; only focus the keyboard moved shows the label.
+        if (event.target.matches(':focus-visible')) setShownBy('keyboard');
+      }}
+      onBlur={hide}
+      onKeyDown={(event: KeyboardEvent) => {
+        if (event.key === 'Escape') hide();
+      }}
+    >
+      {children}
+    </Tooltip>
+  );
+}

@@ -155,10 +155,9 @@ test('result cards neither overlap nor leave gaps on every road that lays the li
   // A card opened in the reader from the middle of the list, and back: the list is where it was left.
   await scrollBy(list, 1500);
   await expectCardsInPlace(list);
-  await list
-    .locator('[role="listitem"] article')
-    .nth(3)
-    .click({ position: { x: 200, y: 10 } });
+  // The card at the top of the view: rows kept mounted around the view lie above and below it.
+  const inView = await firstCardInView(list);
+  await list.locator(`[data-index="${inView}"] article`).click({ position: { x: 200, y: 10 } });
   await expectRoute(page, '/content_view');
   await expect(
     page.locator('[data-route="/content_view"]').frameLocator('iframe[title="Document"]').locator('#divcontent'),

@@ -325,7 +325,8 @@ const CardButton = styled(ButtonBase)({
   fontFamily: 'inherit',
 }) as typeof ButtonBase;
 
-const DateBadge = styled('div')({ width: 65, flex: 'none', fontSize: '1.0625rem', textAlign: 'center' });
+// At least 65 wide: a large text size widens the badge rather than drawing its year over the title.
+const DateBadge = styled('div')({ minWidth: 65, flex: 'none', fontSize: '1.0625rem', textAlign: 'center' });
 
 const DateTop = styled('div')({
   backgroundColor: CardColors.dateTop,
@@ -341,9 +342,9 @@ const DateBottom = styled('div')({
   borderRadius: '0 0 6px 6px',
 });
 
-const CardText = styled('div')({ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' });
+const CardText = styled('div')({ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 });
 
-const Title = styled('h3')({ width: '67vw', margin: 0, lineHeight: 1.3, overflowWrap: 'anywhere' });
+const Title = styled('h3')({ width: '67vw', maxWidth: '100%', margin: 0, lineHeight: 1.3, overflowWrap: 'anywhere' });
 
 const Rows = styled('div')({});
 

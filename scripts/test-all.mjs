@@ -1,6 +1,6 @@
 // Runs every check and ends with the wall time of each suite and one line summing the tests of all suites.
-// Type-check, lint and the unit tests run side by side; the browser tests run after the build, on their own,
-// since they use every core they are given.
+// Type-check, lint and the unit tests start side by side; the build and the browser tests follow the unit tests,
+// while type-check and lint may still be running.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -70,15 +70,16 @@ const pwJson = `${out}/playwright.json`;
 rmSync(vitestJson, { force: true });
 rmSync(pwJson, { force: true });
 
-const [typecheck, lint, unit] = await Promise.all([
-  run('type-check', 'npx', ['tsc', '-b', '--pretty', 'false'], { quiet: true }),
-  run('lint', 'npx', ['eslint', '.', '--max-warnings', '0'], { quiet: true }),
-  run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=dot', '--reporter=json', `--outputFile.json=${vitestJson}`], {
-    quiet: true,
-  }),
-]);
-check(typecheck);
-check(lint);
+// The unit tests take every core; type-check and lint take one or two each and run on under the build and the
+// browser tests, which need only the unit tests out of the way.
+const typecheck = run('type-check', 'npx', ['tsc', '-b', '--pretty', 'false'], { quiet: true });
+const lint = run('lint', 'npx', ['eslint', '.', '--max-warnings', '0'], { quiet: true });
+const unit = await run(
+  'unit and component tests',
+  'npx',
+  ['vitest', 'run', '--reporter=dot', '--reporter=json', `--outputFile.json=${vitestJson}`],
+  { quiet: true },
+);
 const unitReport = readJson(vitestJson);
 count(unit, unitReport && { passed: unitReport.numPassedTests, failed: unitReport.numFailedTests });
 
@@ -89,6 +90,8 @@ const e2e = await run('browser tests', 'npx', ['playwright', 'test', '--reporter
 });
 const e2eStats = readJson(pwJson)?.stats;
 count(e2e, e2eStats && { passed: e2eStats.expected + (e2eStats.flaky ?? 0), failed: e2eStats.unexpected });
+check(await typecheck);
+check(await lint);
 
 console.log('\nWall time of each suite:');
 for (const t of timings) console.log(`  ${t.label.padEnd(26)} ${seconds(t.ms).padStart(8)}  ${t.summary}`);

@@ -297,17 +297,23 @@ describe('a linked judgment', () => {
   });
 });
 
+/** A reader whose judgment's link to section 437 of a statute has been followed. */
+async function openedLinkedStatute() {
+  const h = await opened();
+  h.api.getBareActResults.mockResolvedValue(
+    statuteAnswer(1, {
+      _id: 'ST_1974_2',
+      _source: { title: 'Criminal Procedure Code', content: storedStatute('x') },
+    }),
+  );
+  h.page.getInnerDataByClick('ST_1974_2-437');
+  await vi.waitFor(() => expect(h.page.historyList).toHaveLength(2));
+  return h;
+}
+
 describe('a linked statute', () => {
   it('replaces the body with the act and brings the section into view', async () => {
-    const h = await opened();
-    h.api.getBareActResults.mockResolvedValue(
-      statuteAnswer(1, {
-        _id: 'ST_1974_2',
-        _source: { title: 'Criminal Procedure Code', content: storedStatute('x') },
-      }),
-    );
-    h.page.getInnerDataByClick('ST_1974_2-437');
-    await vi.waitFor(() => expect(h.page.historyList).toHaveLength(2));
+    const h = await openedLinkedStatute();
     await vi.waitFor(() => expect(lastScript(h)).toContain("document.getElementById('s' + `437`)"));
     const [request, , adddocument] = h.api.getBareActResults.mock.calls[0]!;
     expect(request.toJson()).toEqual({
@@ -423,15 +429,7 @@ describe('a frame that lost its document', () => {
   });
 
   it('a statute reached by a link is put back inside the reader frame', async () => {
-    const h = await opened();
-    h.api.getBareActResults.mockResolvedValue(
-      statuteAnswer(1, {
-        _id: 'ST_1974_2',
-        _source: { title: 'Criminal Procedure Code', content: storedStatute('x') },
-      }),
-    );
-    h.page.getInnerDataByClick('ST_1974_2-437');
-    await vi.waitFor(() => expect(h.page.historyList).toHaveLength(2));
+    const h = await openedLinkedStatute();
     const scripts = h.web.scripts.length;
     await h.page.onPageFinished();
     expect(h.web.writes.at(-1)).toBe(h.page.historyList[1]!.doc);

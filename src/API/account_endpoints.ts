@@ -6,15 +6,12 @@ import type { Endpoint } from './endpoint';
 import { bearer, messageOf, onEveryFailure } from './endpoint_parts';
 import { RegisterRequest } from './Requests/register_request';
 import type { AccountAnswer } from './Responses/account_answer';
+import { NO_INTERNET_TEXT, PASSWORD_FAILED_TEXT, TRY_LATER_TEXT, UPDATE_DETAILS_FAILED_TEXT } from '../constants/texts';
 
 type Response = Parameters<Endpoint<unknown>['notGood']>[1];
 
-export const ACCOUNT_TRY_LATER_TEXT = 'Something went wrong, please try later';
-export const UPDATE_DETAILS_FAILED_TEXT = 'Something went wrong while update details';
 export const PICTURE_UPDATED_TEXT = 'Profile picture updated.';
 export const PICTURE_FAILED_TEXT = 'Something went wrong while update profile picture.';
-export const PICTURE_NO_NETWORK_TEXT = 'Internet access not provided';
-export const PASSWORD_FAILED_TEXT = 'Something went wrong while update password';
 export const PASSWORD_CHANGED_TEXT = 'Password changed successfully.';
 
 function refused(message: string): AccountAnswer {
@@ -42,7 +39,7 @@ export function envelopeEndpoint<T>(
     decode: spec.decode ?? ((body) => record.fromJson(body)),
     notGood: spec.notGood ?? ((_body, response) => record.withError(response.statusText)),
     noNetwork: () => record.withError(AppSettings.offlineMessage),
-    failure: () => record.withError(ACCOUNT_TRY_LATER_TEXT),
+    failure: () => record.withError(TRY_LATER_TEXT),
   };
 }
 
@@ -125,9 +122,9 @@ export function pictureEndpoint(
     timed: true,
     decode: (body) => ({ flag: true, message: messageOf(body) ?? PICTURE_UPDATED_TEXT }),
     notGood: (body) => refused(messageOf(body) ?? PICTURE_FAILED_TEXT),
-    noNetwork: () => refused(PICTURE_NO_NETWORK_TEXT),
+    noNetwork: () => refused(NO_INTERNET_TEXT),
     failure: () => refused(PICTURE_FAILED_TEXT),
-    clientFailure: () => refused(PICTURE_NO_NETWORK_TEXT),
+    clientFailure: () => refused(NO_INTERNET_TEXT),
     signedIn: { context, value: () => undefined },
   };
 }

@@ -88,6 +88,7 @@ import {
   saveCourtEndpoint,
   welcomeSettingsEndpoint,
 } from './dashboard_endpoints';
+import { TRY_AGAIN_TEXT, TRY_LATER_TEXT, UPDATE_DETAILS_FAILED_TEXT } from '../constants/texts';
 
 /** The receive time-out of the timed calls; the send time-out has no separate axios setting. */
 export const RECEIVE_TIMEOUT_MS = 60_000;
@@ -95,8 +96,6 @@ export const RECEIVE_TIMEOUT_MS = 60_000;
 export const UNTIMED_BOUND_MS = 120_000;
 
 export const NO_NETWORK_TEXT = 'Internet is not connected';
-export const TRY_AGAIN_TEXT = 'Something went wrong please try again';
-export const TRY_LATER_TEXT = 'Something went wrong, please try later';
 
 /** The header groups an endpoint adds on top of the interceptor's two headers. */
 export const HeaderGroup = {
@@ -744,7 +743,7 @@ export class ApiProvider implements NotesFailure {
   /** The text to show; nothing after a 401. */
   updateUserDetails(request: RegisterRequest, token: string, context: BuildContext): Promise<string | undefined> {
     return this.withDevice(
-      () => 'Something went wrong while update details',
+      () => UPDATE_DETAILS_FAILED_TEXT,
       (device) =>
         this.call(
           updateUserDetailsEndpoint(

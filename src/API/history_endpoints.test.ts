@@ -1,11 +1,9 @@
+import { DELETE_FAILED_TEXT, SAVED_BOOKMARK_DELETED_TEXT, SAVED_RESULT_DELETED_TEXT } from './history_endpoints';
 import {
   CONNECT_TEXT,
-  DELETE_FAILED_TEXT,
-  DELETE_NO_NETWORK_TEXT,
-  HISTORY_TRY_AGAIN_TEXT,
-  SAVED_BOOKMARK_DELETED_TEXT,
-  SAVED_RESULT_DELETED_TEXT,
-} from './history_endpoints';
+  NO_INTERNET_TEXT as DELETE_NO_NETWORK_TEXT,
+  TRY_AGAIN_TEXT as HISTORY_TRY_AGAIN_TEXT,
+} from '../constants/texts';
 import { CaseRequestPayload, Query, QueryBool } from './Requests/case_request';
 import { endpointStage, pathOf, signOutAnswer, unauthorized, type Answer } from './endpoint_test_harness';
 

@@ -3,13 +3,11 @@ import type { BuildContext } from '../base_classes/build_context';
 import { asObject, type JsonObject } from '../Common/json';
 import type { Endpoint } from './endpoint';
 import { bearer, onEveryFailure, toldWrite } from './endpoint_parts';
+import { CONNECT_TEXT, NO_INTERNET_TEXT, TRY_AGAIN_TEXT } from '../constants/texts';
 
 export const DELETE_FAILED_TEXT = 'Something went wrong while deleting record.';
 export const SAVED_RESULT_DELETED_TEXT = 'Saved result has been deleted.';
 export const SAVED_BOOKMARK_DELETED_TEXT = 'Saved bookmark has been deleted.';
-export const DELETE_NO_NETWORK_TEXT = 'Internet access not provided';
-export const CONNECT_TEXT = 'Please connect to internet';
-export const HISTORY_TRY_AGAIN_TEXT = 'Something went wrong please try again';
 
 /**
  * One of the three lists: `outdata` is written back to JSON text for the record's list parser. Every failure
@@ -53,7 +51,7 @@ export function historyDeleteEndpoint(
     ...toldWrite({
       done: deletedText,
       failed: DELETE_FAILED_TEXT,
-      noNetwork: DELETE_NO_NETWORK_TEXT,
+      noNetwork: NO_INTERNET_TEXT,
       readsFlag: false,
     }),
     signedIn: { context, value: () => undefined },
@@ -76,9 +74,9 @@ export function caseLawHistoryEndpoint(
     timed: false,
     good: 'any2xx',
     decode: (body) => asObject(body, 'answer'),
-    notGood: () => ({ message: HISTORY_TRY_AGAIN_TEXT, flag: false }),
+    notGood: () => ({ message: TRY_AGAIN_TEXT, flag: false }),
     noNetwork: () => ({ message: CONNECT_TEXT, flag: false }),
-    failure: () => ({ message: HISTORY_TRY_AGAIN_TEXT, flag: false }),
+    failure: () => ({ message: TRY_AGAIN_TEXT, flag: false }),
     clientFailure: () => ({ message: CONNECT_TEXT, flag: false }),
     signedIn: { context, userid, value: () => undefined },
   };

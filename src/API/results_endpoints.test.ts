@@ -1,12 +1,10 @@
+import { BOOKMARK_ADDED_TEXT, QUERY_SENT_TEXT, RESULT_SAVED_TEXT } from './results_endpoints';
 import {
-  BOOKMARK_ADDED_TEXT,
-  BOOKMARK_FAILED_TEXT,
-  BOOKMARK_NO_NETWORK_TEXT,
-  BOOKMARK_REFUSED_TEXT,
-  QUERY_SENT_TEXT,
-  RESULT_NO_NETWORK_TEXT,
-  RESULT_SAVED_TEXT,
-} from './results_endpoints';
+  TRY_LATER_TEXT as BOOKMARK_FAILED_TEXT,
+  NO_INTERNET_FULL_STOP_TEXT as BOOKMARK_NO_NETWORK_TEXT,
+  TRY_AGAIN_TEXT as BOOKMARK_REFUSED_TEXT,
+  NO_INTERNET_TEXT as RESULT_NO_NETWORK_TEXT,
+} from '../constants/texts';
 import { fallbackDisplaySettings } from './Responses/display_settings';
 import { CaseLawModelQuery } from '../Model/case_law_model';
 import { endpointStage, pathOf, signOutAnswer, unauthorized, type Answer } from './endpoint_test_harness';

@@ -13,14 +13,10 @@ import {
 } from './endpoint_parts';
 import { CaseResponsePayload } from './Responses/case_response';
 import { settingsRowOf, type DisplaySetting, type DisplaySettingsMap } from './Responses/display_settings';
+import { NO_INTERNET_FULL_STOP_TEXT, NO_INTERNET_TEXT, TRY_AGAIN_TEXT, TRY_LATER_TEXT } from '../constants/texts';
 
 export const RESULT_SAVED_TEXT = 'Result has been saved.';
-export const RESULT_NOT_SAVED_TEXT = 'Something went wrong please try again';
-export const RESULT_NO_NETWORK_TEXT = 'Internet access not provided';
 export const BOOKMARK_ADDED_TEXT = 'Bookmark has been added.';
-export const BOOKMARK_REFUSED_TEXT = 'Something went wrong please try again';
-export const BOOKMARK_FAILED_TEXT = 'Something went wrong, please try later';
-export const BOOKMARK_NO_NETWORK_TEXT = 'Internet access not provided.';
 export const QUERY_SENT_TEXT = 'Query has been sent successfully.';
 
 /** The case-law search and the one-document fetch. */
@@ -112,8 +108,8 @@ export function saveResultEndpoint(
     timed: true,
     ...toldWrite({
       done: RESULT_SAVED_TEXT,
-      failed: RESULT_NOT_SAVED_TEXT,
-      noNetwork: RESULT_NO_NETWORK_TEXT,
+      failed: TRY_AGAIN_TEXT,
+      noNetwork: NO_INTERNET_TEXT,
       readsFlag: true,
     }),
     signedIn: { context, value: () => undefined },
@@ -155,9 +151,9 @@ function toldPostEndpoint(
     headers: bearer(token),
     timed: true,
     decode: (answer) => messageOf(answer) ?? doneText,
-    notGood: (answer) => messageOf(answer) ?? BOOKMARK_REFUSED_TEXT,
-    noNetwork: () => BOOKMARK_NO_NETWORK_TEXT,
-    failure: () => BOOKMARK_FAILED_TEXT,
+    notGood: (answer) => messageOf(answer) ?? TRY_AGAIN_TEXT,
+    noNetwork: () => NO_INTERNET_FULL_STOP_TEXT,
+    failure: () => TRY_LATER_TEXT,
     signedIn: { context, value: () => undefined },
   };
 }

@@ -2,6 +2,8 @@
  * Settings of the server interface. Each comes from a build-time variable (VITE_*) and defaults to the
  * development service on the app's own origin, so a fresh checkout runs against it.
  */
+import { NO_INTERNET_FULL_STOP_TEXT } from './texts';
+
 const env = import.meta.env as Record<string, string | undefined>;
 
 function origin(): string {
@@ -30,7 +32,7 @@ export const AppSettings = {
   referer: setting('REFERER', base),
   /** The host the connectivity probe looks up. */
   probeHost: setting('PROBE_HOST', 'example.com'),
-  offlineMessage: setting('OFFLINE_MESSAGE', 'Internet access not provided.'),
+  offlineMessage: setting('OFFLINE_MESSAGE', NO_INTERNET_FULL_STOP_TEXT),
   /** The fixed opaque value the court-tree request sends. */
   courtTreeValue: setting('COURT_TREE_VALUE', 'bGV4Y2FzZS1jb3VydC10cmVlLXNhbHRlZC1jaXBoZXJ0ZXh0LXYxISE='),
   /** 'ios' makes the browser build behave as iOS; anything else behaves as Android. */

@@ -61,10 +61,7 @@ import {
   personSavedSearch,
   personSearchQuery,
 } from './reader_requests';
-
-export const TRY_AGAIN_TEXT = 'Something went wrong please try again';
-export const TRY_AGAIN_FULL_STOP_TEXT = 'Something went wrong please try again.';
-export const STATUTE_FAILED_TEXT = 'Something went wrong';
+import { SOMETHING_WENT_WRONG_TEXT, TRY_AGAIN_FULL_STOP_TEXT, TRY_AGAIN_TEXT } from '../../constants/texts';
 
 /** The delay after a page write before the page script runs. */
 export const PAGE_SCRIPT_DELAY_MS = 3000;
@@ -516,7 +513,7 @@ export class ContentViewPage {
       const answer = await this.makeApi().getBareActResults(linkedStatuteRequest(id), userid, '1', token, this.context);
       host.showHideLoader(false);
       if (answer === undefined) {
-        host.showToast(STATUTE_FAILED_TEXT);
+        host.showToast(SOMETHING_WENT_WRONG_TEXT);
         return;
       }
       let text = CONTENT_NOT_AVAILABLE;

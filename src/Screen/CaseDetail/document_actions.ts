@@ -13,15 +13,12 @@ import { DOWNLOAD_FOLDER, cleanFileName, isPdfName, partialPathOf } from '../../
 import { HttpTimeoutError, PLAIN_HTTP_BOUND_MS, fetchHttp, type PlainHttp } from '../../Common/plain_http';
 import { PdfBodyCheck, pdfBodyFault } from '../../Common/pdf_body';
 import { footerTemplate, headerTemplate, logoDataUrl, pdfJob, pdfPageHtml, type PdfJob } from './pdf_job';
+import { NO_INTERNET_FULL_STOP_TEXT, TRY_AGAIN_FULL_STOP_TEXT, TRY_AGAIN_TEXT } from '../../constants/texts';
 
 export const MENU_DOWNLOAD_PDF = 2;
 export const MENU_COURT_COPY = 3;
 export const MENU_SHARE = 4;
 
-export const NO_INTERNET_TEXT = 'Internet access not provided.';
-export const TRY_AGAIN_TEXT = 'Something went wrong please try again.';
-/** The court copy's text for a refusal without a message; it has no full stop. */
-export const REFUSED_TEXT = 'Something went wrong please try again';
 export const DOWNLOAD_ERROR_TEXT = 'Error while downloading file.';
 export const DOWNLOADED_TEXT = 'File downloaded successfully';
 export const STORAGE_PERMISSION_TEXT = 'Please allow storage permission';
@@ -239,7 +236,11 @@ export class DocumentActions {
     this.closeProgress();
     if (this.transfer?.signal.aborted) return;
     const text =
-      error instanceof NotAPdfError ? DOWNLOAD_ERROR_TEXT : failedHost(error) ? NO_INTERNET_TEXT : TRY_AGAIN_TEXT;
+      error instanceof NotAPdfError
+        ? DOWNLOAD_ERROR_TEXT
+        : failedHost(error)
+          ? NO_INTERNET_FULL_STOP_TEXT
+          : TRY_AGAIN_FULL_STOP_TEXT;
     this.view().contentbloc.showToast(text);
   }
 
@@ -385,7 +386,7 @@ export class DocumentActions {
       if (answer.status !== 200 && body['flag'] === true) throw new Error(`The court copy answered ${answer.status}`);
       if (body['flag'] !== true) {
         host.showHideLoader(false);
-        host.showToast(typeof body['message'] === 'string' ? body['message'] : REFUSED_TEXT);
+        host.showToast(typeof body['message'] === 'string' ? body['message'] : TRY_AGAIN_TEXT);
         return;
       }
       if (!granted) {
@@ -410,14 +411,16 @@ export class DocumentActions {
         await platform().files.writeBytes(partial, bytes);
         await platform().files.rename(partial, path, true);
       } catch (error) {
-        await platform().files.remove(partial).catch(() => undefined);
+        await platform()
+          .files.remove(partial)
+          .catch(() => undefined);
         throw error;
       }
       host.showHideLoader(false);
       await platform().fileOpener.open(path);
     } catch (error) {
       host.showHideLoader(false);
-      host.showToast(failedHost(error) ? NO_INTERNET_TEXT : TRY_AGAIN_TEXT);
+      host.showToast(failedHost(error) ? NO_INTERNET_FULL_STOP_TEXT : TRY_AGAIN_FULL_STOP_TEXT);
     }
   }
 

@@ -1,4 +1,5 @@
-import { CaseLawBloc, SAVED_SEARCH_SESSION_ID, SEARCH_FAILED_TEXT, type CaseLawApi } from './case_law_bloc';
+import { CaseLawBloc, SAVED_SEARCH_SESSION_ID, type CaseLawApi } from './case_law_bloc';
+import { TRY_AGAIN_FULL_STOP_TEXT as SEARCH_FAILED_TEXT } from '../../constants/texts';
 import { AppNavigator, RouteObserver, type PageEntry } from '../../base_classes/navigator';
 import type { BuildContext } from '../../base_classes/build_context';
 import { Routes } from '../../base_classes/routes_state';

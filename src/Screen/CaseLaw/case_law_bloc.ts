@@ -22,6 +22,7 @@ import {
   type ActChip,
   type CaseLawForm,
 } from './case_law_query';
+import { TRY_AGAIN_FULL_STOP_TEXT } from '../../constants/texts';
 
 /** What the search logic needs of the service client. */
 export type CaseLawApi = Pick<
@@ -62,8 +63,6 @@ export interface SearchHistory {
   keywords: string | null | undefined;
   parentid: number;
 }
-
-export const SEARCH_FAILED_TEXT = 'Something went wrong please try again.';
 
 /**
  * The saved search's `sessionID`. The service stores it and hands it back in the search history, so it must not
@@ -719,7 +718,7 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
 
   private failed(error: unknown): void {
     console.log(`Search failed: ${error instanceof Error ? error.message : 'unknown failure'}`);
-    this.showToast(SEARCH_FAILED_TEXT);
+    this.showToast(TRY_AGAIN_FULL_STOP_TEXT);
     this._isLoading.add(false);
   }
 

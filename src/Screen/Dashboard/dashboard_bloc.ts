@@ -37,6 +37,7 @@ import {
   openReader,
   overruledRecord,
 } from '../common/reader_host_ops';
+import { SOMETHING_WENT_WRONG_TEXT } from '../../constants/texts';
 
 export { DOCUMENT_FIELDS, LATEST_CASE_FIELDS };
 export { BOOKMARK_NAME_ERROR, OVERRULED_FAILED_TEXT, TRY_AGAIN_TEXT } from '../common/reader_host_ops';
@@ -63,8 +64,6 @@ export interface CourtMap {
   id: number;
   title: string;
 }
-
-export const SAVE_FAILED_TEXT = 'Something went wrong';
 
 /** The court choice a latest-cases list was made with. */
 export interface LatestChoices {
@@ -502,7 +501,7 @@ export class DashboardBloc extends BaseBloc {
       },
       () => {
         this.loading.add(false);
-        this.showToast(SAVE_FAILED_TEXT);
+        this.showToast(SOMETHING_WENT_WRONG_TEXT);
       },
     );
   }

@@ -1,11 +1,8 @@
+import { HistoryBloc, INVALID_DATA_TEXT, RECORDS_NOT_AVAILABLE_TEXT, type HistoryApi } from './history_bloc';
 import {
-  HistoryBloc,
-  INVALID_DATA_TEXT,
-  LOAD_FAILED_TEXT,
-  OPEN_FAILED_TEXT,
-  RECORDS_NOT_AVAILABLE_TEXT,
-  type HistoryApi,
-} from './history_bloc';
+  TRY_AGAIN_FULL_STOP_TEXT as LOAD_FAILED_TEXT,
+  TRY_AGAIN_TEXT as OPEN_FAILED_TEXT,
+} from '../../constants/texts';
 import { HistoryResponse } from '../../API/Responses/history_response';
 import { SavedResultResponse } from '../../API/Responses/saved_result_response';
 import { SavedBookmarkResponse } from '../../API/Responses/saved_bookmark_response';

@@ -7,7 +7,7 @@ import { platform } from '../../Common/platform';
 import { Preferences } from '../../Common/preferences';
 import { asList, asObject, decodeJsonText, int, optStr, ParseError, str, type JsonObject } from '../../Common/json';
 import { ApiProvider } from '../../API/api_provider';
-import { CONNECT_TEXT, DELETE_FAILED_TEXT } from '../../API/history_endpoints';
+import { DELETE_FAILED_TEXT } from '../../API/history_endpoints';
 import { failureText, type FailureTexts, type NotesFailure } from '../../API/call_failure';
 import { CaseRequestPayload, Query, QueryBool } from '../../API/Requests/case_request';
 import type { CaseResponsePayload } from '../../API/Responses/case_response';
@@ -17,6 +17,7 @@ import type { SavedBookmarkResponse } from '../../API/Responses/saved_bookmark_r
 import { EncryptDecryptModel } from '../../Model/encrypt_decrypt_model';
 import { CaseLawModelQuery } from '../../Model/case_law_model';
 import { DashboardBloc } from '../Dashboard/dashboard_bloc';
+import { CONNECT_TEXT, TRY_AGAIN_FULL_STOP_TEXT, TRY_AGAIN_TEXT } from '../../constants/texts';
 
 /** What the history needs of the service client. */
 export type HistoryApi = Pick<
@@ -32,15 +33,13 @@ export type HistoryApi = Pick<
 > &
   NotesFailure;
 
-export const LOAD_FAILED_TEXT = 'Something went wrong please try again.';
-export const OPEN_FAILED_TEXT = 'Something went wrong please try again';
 export const INVALID_DATA_TEXT = 'Invalid data found';
 export const RECORDS_NOT_AVAILABLE_TEXT = 'Records not available';
 
 /** What a failed list load tells, in a toast and in the tab in place of its empty text. */
-export const LOAD_FAILURE_TEXTS: FailureTexts = { noNetwork: CONNECT_TEXT, failure: LOAD_FAILED_TEXT };
+export const LOAD_FAILURE_TEXTS: FailureTexts = { noNetwork: CONNECT_TEXT, failure: TRY_AGAIN_FULL_STOP_TEXT };
 /** What a failed fetch of a bookmarked document tells. */
-export const OPEN_FAILURE_TEXTS: FailureTexts = { noNetwork: CONNECT_TEXT, failure: OPEN_FAILED_TEXT };
+export const OPEN_FAILURE_TEXTS: FailureTexts = { noNetwork: CONNECT_TEXT, failure: TRY_AGAIN_TEXT };
 
 /** The fields the reader shows of a bookmarked document, in the order the service expects them. */
 export const DOCUMENT_FIELDS: readonly string[] = [
@@ -161,7 +160,7 @@ export class HistoryBloc extends BaseBloc {
       this.isLoading.add(false);
     } catch {
       this.isLoading.add(false);
-      this.showToast(LOAD_FAILED_TEXT);
+      this.showToast(TRY_AGAIN_FULL_STOP_TEXT);
     }
   }
 
@@ -246,12 +245,12 @@ export class HistoryBloc extends BaseBloc {
       this.isLoading.add(false);
       if (answer['flag'] !== true) {
         const message = answer['message'];
-        this.showToast(typeof message === 'string' && message !== '' ? message : OPEN_FAILED_TEXT);
+        this.showToast(typeof message === 'string' && message !== '' ? message : TRY_AGAIN_TEXT);
         return;
       }
       this.openSavedResult(answer, context);
     } catch {
-      this.showToast(OPEN_FAILED_TEXT);
+      this.showToast(TRY_AGAIN_TEXT);
       this.isLoading.add(false);
     }
   }
@@ -284,7 +283,7 @@ export class HistoryBloc extends BaseBloc {
     // Without a document id the request would pick no document, and the reader would show an arbitrary one.
     const fileName = bookmark.fileName;
     if (fileName === null || fileName <= 0) {
-      this.showToast(OPEN_FAILED_TEXT);
+      this.showToast(TRY_AGAIN_TEXT);
       return;
     }
     try {
@@ -319,7 +318,7 @@ export class HistoryBloc extends BaseBloc {
         },
       });
     } catch {
-      this.showToast(OPEN_FAILED_TEXT);
+      this.showToast(TRY_AGAIN_TEXT);
       this.isLoading.add(false);
     }
   }

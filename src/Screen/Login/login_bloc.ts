@@ -13,6 +13,7 @@ import { closeTopDialog } from '../../Common/close_dialog';
 import { ApiProvider } from '../../API/api_provider';
 import { UrlMaster } from '../../API/url_master';
 import { LoginRequest, type LoginUserRes } from '../../API/Responses/login_user_res';
+import { TRY_AGAIN_FULL_STOP_TEXT } from '../../constants/texts';
 
 /** What the sign-in needs of the service client. */
 export type LoginApi = Pick<ApiProvider, 'loginUser'>;
@@ -29,7 +30,6 @@ export const LOGIN_SUCCESS_TEXT = 'User login successfully';
 export const LOGIN_REFUSED_TEXT = 'Invalid Username or Password';
 export const ENTER_USERNAME_TEXT = 'Please enter username';
 export const ENTER_PASSWORD_TEXT = 'Please enter passsword';
-export const RECOVERY_FAILED_TEXT = 'Something went wrong please try again.';
 export const ENTER_OTP_TEXT = 'Please enter OTP.';
 export const ENTER_NEW_PASSWORD_TEXT = 'Please enter password';
 export const ENTER_CONFIRM_PASSWORD_TEXT = 'Please enter confirm password';
@@ -242,7 +242,7 @@ export class LoginBloc extends BaseBloc {
       return true;
     } catch {
       this.isLoading.add(false);
-      this.showToast(RECOVERY_FAILED_TEXT);
+      this.showToast(TRY_AGAIN_FULL_STOP_TEXT);
       return false;
     }
   }
@@ -264,7 +264,7 @@ export class LoginBloc extends BaseBloc {
       return res.flag === true;
     } catch {
       this.isLoading.add(false);
-      this.showToast(RECOVERY_FAILED_TEXT);
+      this.showToast(TRY_AGAIN_FULL_STOP_TEXT);
       return false;
     }
   }
@@ -288,7 +288,7 @@ export class LoginBloc extends BaseBloc {
         return res.flag === true;
       } catch {
         this.isLoading.add(false);
-        this.showToast(RECOVERY_FAILED_TEXT);
+        this.showToast(TRY_AGAIN_FULL_STOP_TEXT);
         return false;
       }
     }

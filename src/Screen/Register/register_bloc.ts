@@ -12,6 +12,7 @@ import { RegisterRequest, UserActivation } from '../../API/Requests/register_req
 import type { RegisterMasterRes } from '../../API/Responses/register_master';
 import type { StateMasterRes } from '../../API/Responses/state_master';
 import { CommonModel, selectItem } from '../../Model/common_model';
+import { TRY_LATER_TEXT } from '../../constants/texts';
 
 /** What the registration needs of the service client. */
 export type RegisterApi = Pick<
@@ -35,7 +36,7 @@ export const RegisterTexts = {
   registered: 'Registration Successful, Please Verify Mobile to Continue',
   noLists: 'No data available',
   listsFailed: 'Something went wrong, please try after sometime....',
-  failed: 'Something went wrong, please try later',
+  failed: TRY_LATER_TEXT,
 } as const;
 
 /** A text stream in its neutral state: the field shows no message until the user acts. */

@@ -1,6 +1,6 @@
 import { platform } from '../../Common/platform';
 import { AppSettings } from '../../constants/settings';
-import { TRY_AGAIN_TEXT } from './reader_host_ops';
+import { TRY_AGAIN_TEXT } from '../../constants/texts';
 
 /**
  * What a list tells when a page could not be fetched: the offline message when there is no network, the

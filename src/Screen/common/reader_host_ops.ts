@@ -7,8 +7,9 @@ import { closeTopDialog } from '../../Common/close_dialog';
 import type { JsonObject } from '../../Common/json';
 import type { ApiProvider } from '../../API/api_provider';
 import { EncryptDecryptModel } from '../../Model/encrypt_decrypt_model';
+import { TRY_AGAIN_TEXT } from '../../constants/texts';
 
-export const TRY_AGAIN_TEXT = 'Something went wrong please try again';
+export { TRY_AGAIN_TEXT };
 export const OVERRULED_FAILED_TEXT = 'Something went wrong place try again';
 export const BOOKMARK_NAME_ERROR = 'Please write bookmark name';
 

@@ -7,7 +7,7 @@ import { closeTopDialog } from '../../Common/close_dialog';
 import type { JsonObject } from '../../Common/json';
 import { ApiProvider } from '../../API/api_provider';
 import { failureText, type FailureTexts, type NotesFailure } from '../../API/call_failure';
-import { BOOKMARK_NO_NETWORK_TEXT } from '../../API/results_endpoints';
+import { NO_INTERNET_FULL_STOP_TEXT } from '../../constants/texts';
 import type { CaseResponsePayload, Hit } from '../../API/Responses/case_response';
 import { displaySettingsMap, type DisplaySetting, type DisplaySettingsMap } from '../../API/Responses/display_settings';
 import { EncryptDecryptModel } from '../../Model/encrypt_decrypt_model';
@@ -48,7 +48,7 @@ export type SearchResultApi = Pick<
   NotesFailure;
 
 /** What a failed search or document fetch tells the user. */
-export const SEARCH_FAILURE_TEXTS: FailureTexts = { noNetwork: BOOKMARK_NO_NETWORK_TEXT, failure: TRY_AGAIN_TEXT };
+export const SEARCH_FAILURE_TEXTS: FailureTexts = { noNetwork: NO_INTERNET_FULL_STOP_TEXT, failure: TRY_AGAIN_TEXT };
 
 /** The text for a failed search, or undefined; a refusal that still carries hits is an answer. */
 function searchFailure(api: NotesFailure, answer: CaseResponsePayload | undefined): string | undefined {

@@ -7,6 +7,7 @@ import type { JsonObject } from '../../../Common/json';
 import { ApiProvider } from '../../../API/api_provider';
 import { failureText, type FailureTexts, type NotesFailure } from '../../../API/call_failure';
 import { AppSettings } from '../../../constants/settings';
+import { PASSWORD_FAILED_TEXT, UPDATE_DETAILS_FAILED_TEXT } from '../../../constants/texts';
 import { RegisterRequest } from '../../../API/Requests/register_request';
 import type { RegisterMasterRes } from '../../../API/Responses/register_master';
 import { CommonModel, selectItem } from '../../../Model/common_model';
@@ -26,9 +27,9 @@ export type ProfileApi = Pick<
 
 export const ProfileTexts = {
   userDetailFailed: 'Something went wrong while fetching user detail.',
-  updateFailed: 'Something went wrong while update details',
+  updateFailed: UPDATE_DETAILS_FAILED_TEXT,
   pictureFailed: 'Something went wrong while update profile picture',
-  passwordFailed: 'Something went wrong while update password',
+  passwordFailed: PASSWORD_FAILED_TEXT,
   subscriptionFailed: 'Something went wrong while fetch subscription details',
   oldEmpty: 'Current password cannot be empty',
   newEmpty: 'New password cannot be empty',

@@ -15,7 +15,7 @@ import { asObject, type JsonObject } from '../Common/json';
 import { UrlMaster } from './url_master';
 import { bearer, engineAnswer, messageOf, onEveryFailure } from './endpoint_parts';
 import type { Endpoint, GoodAnswer } from './endpoint';
-import type { CallFailure, NotesFailure } from './call_failure';
+import { isFailedHost, type CallFailure, type NotesFailure } from './call_failure';
 import { LoginUserRes, type LoginRequest } from './Responses/login_user_res';
 import { AppUtils } from '../Common/app_utils';
 import type { RegisterRequest, UserActivation } from './Requests/register_request';
@@ -130,16 +130,12 @@ function isGood(good: GoodAnswer, response: AxiosResponse): boolean {
   return body !== null && typeof body === 'object' && (body as JsonObject)['flag'] === true;
 }
 
-function failedHost(error: unknown): boolean {
-  return error instanceof Error && error.message.startsWith('Failed host');
-}
-
 /** Only a kind and a status: an axios error and its config carry the password and the tokens. */
 function describeFailure(error: unknown): string {
   if (axios.isAxiosError(error)) {
     return error.response ? `status ${error.response.status}` : `no answer (${error.code ?? 'unknown'})`;
   }
-  if (failedHost(error)) return 'no network';
+  if (isFailedHost(error)) return 'no network';
   return error instanceof Error ? error.name : 'unknown failure';
 }
 
@@ -210,7 +206,7 @@ export class ApiProvider implements NotesFailure {
         }
         if (endpoint.signedIn) return (endpoint.clientFailure ?? endpoint.failure)();
       }
-      if (failedHost(error)) {
+      if (isFailedHost(error)) {
         this.failed = 'noNetwork';
         return endpoint.noNetwork();
       }

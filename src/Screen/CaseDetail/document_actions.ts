@@ -6,6 +6,7 @@ import { ValueStream } from '../../base_classes/value_stream';
 import type { BuildContext } from '../../base_classes/build_context';
 import { AppSettings } from '../../constants/settings';
 import { UrlMaster } from '../../API/url_master';
+import { failureOf, failureText, type FailureTexts } from '../../API/call_failure';
 import { platform } from '../../Common/platform';
 import { Preferences } from '../../Common/preferences';
 import { ShareError } from '../../Common/file_adapters';
@@ -19,6 +20,7 @@ export const MENU_DOWNLOAD_PDF = 2;
 export const MENU_COURT_COPY = 3;
 export const MENU_SHARE = 4;
 
+const FAILURE_TEXTS: FailureTexts = { noNetwork: NO_INTERNET_FULL_STOP_TEXT, failure: TRY_AGAIN_FULL_STOP_TEXT };
 export const DOWNLOAD_ERROR_TEXT = 'Error while downloading file.';
 export const DOWNLOADED_TEXT = 'File downloaded successfully';
 export const STORAGE_PERMISSION_TEXT = 'Please allow storage permission';
@@ -103,10 +105,6 @@ export interface DocumentActionsOptions {
   /** The bound of the rendering job (per wait) and of the court copy; both are otherwise unbounded. */
   timeoutMs?: number;
   screenSize?: () => { width: number; height: number };
-}
-
-function failedHost(error: unknown): boolean {
-  return error instanceof Error && error.message.startsWith('Failed host');
 }
 
 function textOf(value: unknown): string {
@@ -238,9 +236,7 @@ export class DocumentActions {
     const text =
       error instanceof NotAPdfError
         ? DOWNLOAD_ERROR_TEXT
-        : failedHost(error)
-          ? NO_INTERNET_FULL_STOP_TEXT
-          : TRY_AGAIN_FULL_STOP_TEXT;
+        : failureText({ lastFailure: failureOf(error) }, FAILURE_TEXTS);
     this.view().contentbloc.showToast(text);
   }
 
@@ -420,7 +416,7 @@ export class DocumentActions {
       await platform().fileOpener.open(path);
     } catch (error) {
       host.showHideLoader(false);
-      host.showToast(failedHost(error) ? NO_INTERNET_FULL_STOP_TEXT : TRY_AGAIN_FULL_STOP_TEXT);
+      host.showToast(failureText({ lastFailure: failureOf(error) }, FAILURE_TEXTS));
     }
   }
 

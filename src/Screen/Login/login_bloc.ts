@@ -13,6 +13,7 @@ import { closeTopDialog } from '../../Common/close_dialog';
 import { ApiProvider } from '../../API/api_provider';
 import { UrlMaster } from '../../API/url_master';
 import { LoginRequest, type LoginUserRes } from '../../API/Responses/login_user_res';
+import { isFailedHost } from '../../API/call_failure';
 import { TRY_AGAIN_FULL_STOP_TEXT } from '../../constants/texts';
 
 /** What the sign-in needs of the service client. */
@@ -128,7 +129,7 @@ export class LoginBloc extends BaseBloc {
     try {
       await platform().network.lookup(AppSettings.probeHost);
     } catch (error) {
-      if (error instanceof Error && error.message.startsWith('Failed host') && context.mounted()) {
+      if (isFailedHost(error) && context.mounted()) {
         new Routes(context).goTo(Mode.PUSH, '/offline_document', { backTo: '/login_otp' });
       }
       return;

@@ -1,8 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
+import { ValueStream } from '../base_classes/value_stream';
 
-export interface SnackBarSpec {
+/** What a snack bar shows and how long. */
+export interface SnackBarMessage {
   text: string;
   /** The action button's label; no button without it. */
   actionLabel?: string;
@@ -10,41 +12,29 @@ export interface SnackBarSpec {
   durationMs: number;
 }
 
-interface Shown extends SnackBarSpec {
+interface Shown extends SnackBarMessage {
   id: number;
 }
 
-let current: Shown | null = null;
+/** The snack bar on show; null when none is. */
+const shown = new ValueStream<Shown | null>(null);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(bar: Shown | null): void {
-  current = bar;
-  for (const l of [...listeners]) l();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
 
 /** Shows a snack bar at the bottom; one shows at a time. */
-export function showAppSnackBar(spec: SnackBarSpec): void {
-  publish({ ...spec, id: nextId++ });
+export function showAppSnackBar(bar: SnackBarMessage): void {
+  shown.add({ ...bar, id: nextId++ });
 }
 
 export function hideCurrentSnackBar(): void {
-  publish(null);
+  shown.add(null);
 }
 
 /** The one place snack bars are drawn; mounted once at the root of the app. */
 export function SnackBarHost() {
-  const bar = useSyncExternalStore(subscribe, () => current);
+  const bar = useSyncExternalStore(shown.subscribe, () => shown.value ?? null);
   if (!bar) return null;
   const close = () => {
-    if (current?.id === bar.id) publish(null);
+    if (shown.value?.id === bar.id) shown.add(null);
   };
   return (
     <Snackbar

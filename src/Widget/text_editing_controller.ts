@@ -1,37 +1,37 @@
 import { useState, useSyncExternalStore } from 'react';
+import { ValueStream } from '../base_classes/value_stream';
 
 /** Holds a field's text outside the field, so a page can read, set and clear it at any time. */
 export class TextEditingController {
-  private current: string;
-  private readonly listeners = new Set<() => void>();
+  private stream: ValueStream<string>;
 
   constructor(text = '') {
-    this.current = text;
+    this.stream = new ValueStream(text);
   }
 
   get text(): string {
-    return this.current;
+    return this.stream.value ?? '';
   }
 
   set text(value: string) {
-    if (value === this.current) return;
-    this.current = value;
-    for (const l of [...this.listeners]) l();
+    if (value === this.text) return;
+    this.stream.add(value);
   }
 
   clear(): void {
     this.text = '';
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.stream.subscribe(listener);
 
+  /**
+   * Drops the listeners but keeps the text and the controller usable: a page's effect clean-up disposes it,
+   * and a development re-run of that effect goes on with the same controller.
+   */
   dispose(): void {
-    this.listeners.clear();
+    const text = this.text;
+    this.stream.close();
+    this.stream = new ValueStream(text);
   }
 }
 

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
+import { ValueStream } from '../base_classes/value_stream';
 
 /** How long a toast stays, in milliseconds. */
 export const toastDuration = 1000;
@@ -9,17 +10,16 @@ interface Toast {
   text: string;
 }
 
-let current: Toast | null = null;
+/** The toast on show; null when none is. */
+const shown = new ValueStream<Toast | null>(null);
 /** Waiting toasts, oldest first: each one shows for its full time after the one before it. */
 const waiting: Toast[] = [];
 let timer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
-const listeners = new Set<() => void>();
 
 function publish(toast: Toast | null): void {
-  current = toast;
   if (toast) timer = setTimeout(showNext, toastDuration);
-  for (const l of [...listeners]) l();
+  shown.add(toast);
 }
 
 function showNext(): void {
@@ -27,17 +27,10 @@ function showNext(): void {
   publish(waiting.shift() ?? null);
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
 /** Shows a short toast at the bottom of the screen, after the ones already showing or waiting. */
 export function showAppToast(text: string): void {
   const toast = { id: nextId++, text };
-  if (current) waiting.push(toast);
+  if (shown.value) waiting.push(toast);
   else publish(toast);
 }
 
@@ -51,7 +44,7 @@ export function clearAppToast(): void {
 
 /** The one place toasts are drawn; mounted once at the root of the app. */
 export function ToastHost() {
-  const toast = useSyncExternalStore(subscribe, () => current);
+  const toast = useSyncExternalStore(shown.subscribe, () => shown.value ?? null);
 
   return (
     <Box

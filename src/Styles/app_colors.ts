@@ -19,8 +19,6 @@ export const AppColors = {
   red: '#E57373',
 } as const;
 
-export type AppColor = (typeof AppColors)[keyof typeof AppColors];
-
 /** A dark grey for small secondary texts that must stay readable on white (over 4.5:1). */
 export const readableGray = '#616161';
 

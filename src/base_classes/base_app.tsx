@@ -9,8 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
-import { DrawerMode, ScreenMode } from '../constants/enums';
-import { useBuildContext } from './build_context';
+import { DrawerMode, Mode, ScreenMode } from '../constants/enums';
+import { useBuildContext, type BuildContext } from './build_context';
 import { Routes } from './routes_state';
 import { ModuleLoader } from './module_loader';
 import { showAppToast } from '../Widget/toast_host';
@@ -185,5 +185,11 @@ export function bottomBar(onTabSelected: (index: number) => void, selectedIndex:
   );
 }
 
-/** The routes the four top-level pages switch between through the bottom bar. */
+/** The routes the four top-level pages switch between through the bottom bar, in the order of its tabs. */
 export const TOP_LEVEL_ROUTES = ['/dashboard', '/case_law_search', '/bare_acts', '/history'] as const;
+
+/** A bottom-bar tap on the page of tab `ownIndex`: another tab's page replaces it; its own tab does nothing. */
+export function openTopLevelPage(context: BuildContext, index: number, ownIndex: number): void {
+  const route = TOP_LEVEL_ROUTES[index];
+  if (route && index !== ownIndex) new Routes(context).goTo(Mode.REPLACE, route, { backTo: 'exit' });
+}

@@ -12,8 +12,3 @@ export enum ScreenMode {
   FULL_SCREEN = 'FULL_SCREEN',
   HIDE_BOTTOM = 'HIDE_BOTTOM',
 }
-
-/** The text form of an enumeration value: its type name, a point and the value's name. */
-export function enumText(type: 'Mode' | 'DrawerMode' | 'ScreenMode', value: string): string {
-  return `${type}.${value}`;
-}

@@ -4,10 +4,8 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CloseIcon from '@mui/icons-material/Close';
-import { BaseState, bottomBar, type PageProps } from '../../base_classes/base_app';
+import { BaseState, bottomBar, openTopLevelPage, type PageProps } from '../../base_classes/base_app';
 import { useBuildContext } from '../../base_classes/build_context';
-import { Routes } from '../../base_classes/routes_state';
-import { Mode } from '../../constants/enums';
 import { useExitGuard } from '../../Common/use_exit_guard';
 import { useStreamValue } from '../../Common/use_stream';
 import { buttonGradient } from '../../Styles/app_background';
@@ -22,8 +20,6 @@ import { SuggestionField } from '../CaseLaw/suggestion_field';
 import { SearchFab } from '../CaseLaw/search_form';
 import { TintedPicture } from '../search_result/search_result_dialogs';
 import { BareActBloc, type StateEntry } from './bare_act_bloc';
-
-const TAB_ROUTES: (string | undefined)[] = ['/dashboard', '/case_law_search', undefined, '/history'];
 
 function StatesDialog({
   bloc,
@@ -87,8 +83,7 @@ function BareActBuilder({ app }: PageProps) {
   );
 
   const setSelectedTab = (index: number) => {
-    const route = TAB_ROUTES[index];
-    if (route) new Routes(context).goTo(Mode.REPLACE, route, { backTo: 'exit' });
+    openTopLevelPage(context, index, 2);
   };
 
   const onNearChanged = (text: string) => {

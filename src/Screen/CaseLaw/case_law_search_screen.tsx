@@ -2,15 +2,11 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import MenuIcon from '@mui/icons-material/Menu';
-import { BaseState, bottomBar, useFrameDrawer, type PageProps } from '../../base_classes/base_app';
+import { BaseState, bottomBar, openTopLevelPage, useFrameDrawer, type PageProps } from '../../base_classes/base_app';
 import { useBuildContext } from '../../base_classes/build_context';
-import { Routes } from '../../base_classes/routes_state';
-import { Mode } from '../../constants/enums';
 import { useExitGuard } from '../../Common/use_exit_guard';
 import { CaseLawBloc } from './case_law_bloc';
 import { SearchAppBar, SearchFab, SearchTabs, addStandingAct, useFormReady, useFormState } from './search_form';
-
-const TAB_ROUTES: (string | undefined)[] = ['/dashboard', undefined, '/bare_acts', '/history'];
 
 /** The tab to open first: 1 ("Advance") when the bundle's `initialIndex` is 1, else 0 ("Topical"). */
 export function initialIndexOf(bundle: unknown): number {
@@ -57,8 +53,7 @@ export function CaseLawSearchScreen({ app }: PageProps) {
 
   const setSelectedTabIndex = (index: number) => {
     setSelectedTab(index);
-    const route = TAB_ROUTES[index];
-    if (route) new Routes(context).goTo(Mode.REPLACE, route, { backTo: 'exit' });
+    openTopLevelPage(context, index, 1);
   };
 
   const body = (

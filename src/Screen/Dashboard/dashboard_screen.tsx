@@ -4,10 +4,8 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { BaseState, bottomBar, type PageProps } from '../../base_classes/base_app';
+import { BaseState, bottomBar, openTopLevelPage, type PageProps } from '../../base_classes/base_app';
 import { useBuildContext, type BuildContext } from '../../base_classes/build_context';
-import { Routes } from '../../base_classes/routes_state';
-import { Mode } from '../../constants/enums';
 import { useExitGuard } from '../../Common/use_exit_guard';
 import { useStreamValue } from '../../Common/use_stream';
 import { AnchoredOverlay } from '../../Widget/layout';
@@ -25,7 +23,6 @@ import { TabbedBody } from '../common/tabbed_body';
 import { LatestCasePage } from './Latest/latest_case_page';
 
 const TAB_LABELS = ['Latest Cases', 'Bare Acts'] as const;
-const TAB_ROUTES: (string | undefined)[] = [undefined, '/case_law_search', '/bare_acts', '/history'];
 /** The display settings that "Default" switches on. */
 export const DEFAULT_SETTINGS: readonly string[] = ['issubject', 'isfinaldecision', 'citation'];
 
@@ -229,8 +226,7 @@ function DashboardPage({ app }: PageProps) {
   const setSelectedTab = (index: number) => {
     setSelectedIndex(index);
     rebuild();
-    const route = TAB_ROUTES[index];
-    if (route) new Routes(context).goTo(Mode.REPLACE, route, { backTo: 'exit' });
+    openTopLevelPage(context, index, 0);
   };
 
   // Only the tab in view is mounted: coming back to a tab makes it anew, and it loads again.

@@ -1,8 +1,6 @@
 import { useState } from 'react';
-import { BaseState, bottomBar, type PageProps } from '../../base_classes/base_app';
+import { BaseState, bottomBar, openTopLevelPage, type PageProps } from '../../base_classes/base_app';
 import { useBuildContext } from '../../base_classes/build_context';
-import { Routes } from '../../base_classes/routes_state';
-import { Mode } from '../../constants/enums';
 import { useExitGuard } from '../../Common/use_exit_guard';
 import { MenuAppBar, PageTabs } from '../../Widget/page_app_bar';
 import { TabbedBody } from '../common/tabbed_body';
@@ -11,7 +9,6 @@ import { SavedResultPage } from './saved_results_layout';
 import { SavedBookmarkPage } from './saved_bookmark_layout';
 
 const TAB_LABELS = ['Search History', 'Saved Results', 'Saved Bookmarks'] as const;
-const TAB_ROUTES: (string | undefined)[] = ['/dashboard', '/case_law_search', '/bare_acts', undefined];
 
 function HistoryAppBar({ tab, onTab }: { tab: number; onTab: (index: number) => void }) {
   return (
@@ -30,8 +27,7 @@ function HistoryPage({ app }: PageProps) {
   useExitGuard();
 
   const setSelectedTab = (index: number) => {
-    const route = TAB_ROUTES[index];
-    if (route) new Routes(context).goTo(Mode.REPLACE, route, { backTo: 'exit' });
+    openTopLevelPage(context, index, 3);
   };
 
   // Only the tab in view is mounted, so leaving a tab ends its logic object and coming back loads anew.

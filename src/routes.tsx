@@ -7,6 +7,7 @@ import { lazyPage, type LazyPage } from './base_classes/lazy_page';
 import type { RouteFactory, RouteSettings } from './base_classes/navigator';
 import { Routes } from './base_classes/routes_state';
 import { App } from './app';
+import { log } from './Common/log';
 
 export { Routes } from './base_classes/routes_state';
 export { Mode } from './constants/enums';
@@ -275,7 +276,7 @@ export const generateRoute: RouteFactory = (settings: RouteSettings) => {
     // The route carries no settings of its own, so a pop empties the remembered name.
     return { settings: undefined, requestedName: settings.name, render: () => buildPage(spec, args) };
   } catch (error) {
-    console.log(`Route generation failed: ${String(error)}`);
+    log(`Route generation failed: ${String(error)}`);
     const splash = routeTable['/']!;
     return { settings: undefined, requestedName: '/', render: () => buildPage(splash, undefined) };
   }

@@ -12,6 +12,7 @@ import { buildTheme } from './Styles/app_theme';
 import { holdSplashUntil } from './app';
 import { ToastHost } from './Widget/toast_host';
 import './Styles/fonts.css';
+import { log } from './Common/log';
 
 const splash = () => buildPage(routeTable['/']!, undefined);
 
@@ -84,7 +85,7 @@ export async function startApp(): Promise<void> {
   );
   render(navigator);
   const [start] = await firstLoad;
-  if (start.status === 'rejected') console.log(`The start-up code failed to load: ${String(start.reason)}`);
+  if (start.status === 'rejected') log(`The start-up code failed to load: ${String(start.reason)}`);
   // Only now: on a slow network the other pages would take their share of it from the first ones.
   await preloadTheRest();
   // Browser tests seed files and go offline through these hooks, so they appear once every page has been fetched.

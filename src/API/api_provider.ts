@@ -4,7 +4,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../Common/native';
 import { AppSettings } from '../constants/settings';
 import { Mode } from '../constants/enums';
 import type { BuildContext } from '../base_classes/build_context';
@@ -89,6 +89,7 @@ import {
   welcomeSettingsEndpoint,
 } from './dashboard_endpoints';
 import { TRY_AGAIN_TEXT, TRY_LATER_TEXT, UPDATE_DETAILS_FAILED_TEXT } from '../constants/texts';
+import { log } from '../Common/log';
 
 /** The receive time-out of the timed calls; the send time-out has no separate axios setting. */
 export const RECEIVE_TIMEOUT_MS = 60_000;
@@ -157,7 +158,7 @@ export class ApiProvider implements NotesFailure {
       ...(options.adapter ? { adapter: options.adapter } : {}),
     });
     // A browser refuses to set Referer itself (and says so on the console); native HTTP sends it.
-    const browserTransport = !options.adapter && !Capacitor.isNativePlatform() && typeof XMLHttpRequest !== 'undefined';
+    const browserTransport = !options.adapter && !isNativePlatform() && typeof XMLHttpRequest !== 'undefined';
     this.http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
       // A form goes out as multipart with its own boundary; everything else is JSON.
       if (!(typeof FormData !== 'undefined' && config.data instanceof FormData)) {
@@ -194,7 +195,7 @@ export class ApiProvider implements NotesFailure {
     } catch (error) {
       this.failed = 'failure';
       if (endpoint.logFailures === true || (endpoint.logFailures === 'notClient' && !axios.isAxiosError(error)))
-        console.log(`${endpoint.verb} ${pathOf(endpoint.url)} failed: ${describeFailure(error)}`);
+        log(`${endpoint.verb} ${pathOf(endpoint.url)} failed: ${describeFailure(error)}`);
       if (axios.isAxiosError(error)) {
         if (endpoint.signedIn && error.response?.status === 401) {
           this.failed = 'signedOut';

@@ -4,6 +4,7 @@
  * page's storage nor a copy of the profile on disk gives them away. Devices use the Keychain / Keystore instead.
  */
 import { MemoryStore, type KeyValueStore } from './platform';
+import { log } from './log';
 
 /** Where the sealed values sit in site storage, one entry per name. */
 export const SEALED_PREFIX = 'lexcase-sealed.';
@@ -97,16 +98,14 @@ export function sealedStore({ storage, key, subtle = globalThis.crypto?.subtle }
       try {
         sealKey = await key();
       } catch (error) {
-        console.log(`The credential key is unavailable: ${error instanceof Error ? error.name : 'unknown'}`);
+        log(`The credential key is unavailable: ${error instanceof Error ? error.name : 'unknown'}`);
         return undefined;
       }
       try {
         await migrate(sealKey);
       } catch (error) {
         // The clear values stay where they were and are tried again on the next start.
-        console.log(
-          `Moving stored credentials under the seal failed: ${error instanceof Error ? error.name : 'unknown'}`,
-        );
+        log(`Moving stored credentials under the seal failed: ${error instanceof Error ? error.name : 'unknown'}`);
       }
       return sealKey;
     })());

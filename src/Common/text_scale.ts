@@ -1,3 +1,4 @@
+import { log } from './log';
 /** The part of the text-zoom plugin the app uses. */
 export interface TextZoomPort {
   get(): Promise<{ value: number }>;
@@ -23,6 +24,6 @@ export async function applyDeviceTextScale(zoom: TextZoomPort, root: HTMLElement
     const scale = Math.min(preferred.value, MAX_SCALE) / viewZoom;
     root.style.fontSize = `${Math.round(scale * 100)}%`;
   } catch (error) {
-    console.log(`The device's text size could not be read: ${String(error)}`);
+    log(`The device's text size could not be read: ${String(error)}`);
   }
 }

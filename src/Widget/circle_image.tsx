@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { Capacitor } from '@capacitor/core';
+import { deviceFileSrc } from '../Common/native';
 import { AppColors } from '../Styles/app_colors';
 import { appPicture } from '../Styles/app_pictures';
 import { useReloadWhenOnline } from '../Common/use_reload_when_online';
@@ -12,7 +12,7 @@ export type CircleImageSource = { kind: 'file' | 'web' | 'asset'; src: string };
 
 /** Where the picture of a path comes from: a device file, a web address or an app picture. */
 export function circleImageSource(path: string): CircleImageSource {
-  if (path.includes('/storage')) return { kind: 'file', src: Capacitor.convertFileSrc(path) };
+  if (path.includes('/storage')) return { kind: 'file', src: deviceFileSrc(path) };
   if (path.includes('http')) return { kind: 'web', src: path };
   return { kind: 'asset', src: appPicture(path) };
 }

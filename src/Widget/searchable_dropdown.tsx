@@ -15,6 +15,7 @@ import { buttonGradient } from '../Styles/app_background';
 import { showAppDialog } from './app_dialog';
 import { ThemeButton } from './theme_button';
 import { appPicture } from '../Styles/app_pictures';
+import { log } from '../Common/log';
 
 /** A data entry as the service delivers it: a section of an act, a court, a state. */
 export type DataEntry = object;
@@ -295,7 +296,7 @@ export function DropDownDialogueSingle(props: DropDownDialogueSingleProps) {
 
   const choose = (item: DropdownMenuItem<string>) => {
     setSelectedValue(item.value);
-    console.log(`Selected: ${item.value}`);
+    log(`Selected: ${item.value}`);
     if (!onSelected) return;
     onSelected(item.value);
     close();

@@ -19,6 +19,7 @@ import { FABBottomAppBar, FABBottomAppBarItem } from '../Widget/fab_bottom_app_b
 import { AppColors } from '../Styles/app_colors';
 import type { RouteAwareSubscriber } from './navigator';
 import { appPicture } from '../Styles/app_pictures';
+import { log } from '../Common/log';
 
 /** The five fields every routed page is constructed with. */
 export interface BaseApp {
@@ -60,12 +61,12 @@ function useRouteObserver(): void {
     const route = context.route;
     if (!route) return;
     const subscriber: RouteAwareSubscriber = {
-      didPush: () => console.log('didPush'),
+      didPush: () => log('didPush'),
       didPop: () => {
         Routes.currentRoute = route.settings?.name;
-        console.log('didPop');
+        log('didPop');
       },
-      didPopNext: () => console.log('didPopNext'),
+      didPopNext: () => log('didPopNext'),
     };
     context.navigator.observer.subscribe(subscriber, route);
     return () => context.navigator.observer.unsubscribe(subscriber);

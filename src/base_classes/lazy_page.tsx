@@ -2,6 +2,7 @@ import { useEffect, useReducer, useState, type ComponentType } from 'react';
 import type { PageProps } from './base_app';
 import { ModuleLoader } from './module_loader';
 import { PageFrame, type PageFrameSpec } from './page_frame';
+import { log } from '../Common/log';
 
 type Page = ComponentType<PageProps>;
 
@@ -36,7 +37,7 @@ export function lazyPage(load: () => Promise<Page>, frame: PageFrameSpec): LazyP
           if (live) arrived();
         },
         (error: unknown) => {
-          console.log(`A page's code failed to load: ${String(error)}`);
+          log(`A page's code failed to load: ${String(error)}`);
           if (live) setFailed(true);
         },
       );

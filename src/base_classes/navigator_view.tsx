@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { useStreamValue } from '../Common/use_stream';
 import { BuildContextReact, type BuildContext } from './build_context';
 import type { AppNavigator, NavEntry, PageEntry } from './navigator';
+import { logError } from '../Common/log';
 
 class PageErrorBoundary extends Component<{ fallback: () => ReactNode; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -10,7 +11,7 @@ class PageErrorBoundary extends Component<{ fallback: () => ReactNode; children:
     return { failed: true };
   }
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    console.error('A page failed to build; showing the splash page instead.', error);
+    logError('A page failed to build; showing the splash page instead.', error);
   }
   override render(): ReactNode {
     return this.state.failed ? this.props.fallback() : this.props.children;

@@ -1,6 +1,7 @@
 import { Mode } from '../constants/enums';
 import type { BuildContext } from './build_context';
 import type { RouteFactory, RouteSettings } from './navigator';
+import { log } from '../Common/log';
 
 export interface GoToOptions {
   /** Accepted from callers and used by neither mode. */
@@ -37,11 +38,11 @@ export class Routes {
     try {
       void done();
     } catch (error) {
-      console.log(`Navigation to ${route} failed, replacing the top page: ${String(error)}`);
+      log(`Navigation to ${route} failed, replacing the top page: ${String(error)}`);
       try {
         void navigator.pushReplacementNamed(route, options.bundle);
       } catch (again) {
-        console.log(`Navigation to ${route} failed: ${String(again)}`);
+        log(`Navigation to ${route} failed: ${String(again)}`);
       }
     }
   }

@@ -1,4 +1,5 @@
 import { asObject, ParseError, type JsonObject } from '../../Common/json';
+import { log } from '../../Common/log';
 
 // Kept beside the records rather than in them, so the records stay exactly what the service sends.
 const offsets = new WeakMap<object, number>();
@@ -25,8 +26,7 @@ export function readableHits<H extends object>(items: readonly unknown[], read: 
     }
   });
   answered.set(hits, items.length);
-  if (dropped > 0)
-    console.log(`${dropped} of ${items.length} hits could not be read and were left out (${firstReason})`);
+  if (dropped > 0) log(`${dropped} of ${items.length} hits could not be read and were left out (${firstReason})`);
   return hits;
 }
 

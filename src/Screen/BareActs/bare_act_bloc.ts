@@ -28,6 +28,7 @@ import { ShownList, copyRecord } from '../common/shown_list';
 import { legislationListRequest } from '../common/legislation_request';
 import { listFailureText } from '../common/list_failure';
 import { nextDocument, noHitsFailure, openReader } from '../common/reader_host_ops';
+import { log } from '../../Common/log';
 
 /** What the legislation logic needs of the service client. */
 export type BareActApi = Pick<
@@ -144,7 +145,7 @@ export class BareActBloc extends BaseBloc {
       this.actRequest = this.defaultRequest();
     } catch (error) {
       this.loading.add(false);
-      console.log(`Loading the legislation tree failed: ${error instanceof Error ? error.message : 'unknown failure'}`);
+      log(`Loading the legislation tree failed: ${error instanceof Error ? error.message : 'unknown failure'}`);
       // Without the states no search can be made; a page left by a sign-out has nobody to tell.
       if (context.mounted()) this.showToast(await listFailureText());
     }

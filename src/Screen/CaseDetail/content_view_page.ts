@@ -62,6 +62,7 @@ import {
   personSearchQuery,
 } from './reader_requests';
 import { SOMETHING_WENT_WRONG_TEXT, TRY_AGAIN_FULL_STOP_TEXT, TRY_AGAIN_TEXT } from '../../constants/texts';
+import { log } from '../../Common/log';
 
 /** The delay after a page write before the page script runs. */
 export const PAGE_SCRIPT_DELAY_MS = 3000;
@@ -280,7 +281,7 @@ export class ContentViewPage {
       await this.addOverruled(data, hit.id ?? '');
       return await this.prepareHtml(data, hit.id);
     } catch (error) {
-      console.log(`The document could not be assembled: ${String(error)}`);
+      log(`The document could not be assembled: ${String(error)}`);
       return FALLBACK_PAGE;
     }
   }
@@ -358,7 +359,7 @@ export class ContentViewPage {
         await this.restoreLostPage();
       }
     } catch (error) {
-      console.log(`The document could not be written: ${String(error)}`);
+      log(`The document could not be written: ${String(error)}`);
     }
     await this.run(jqueryInjection());
     this.setEvents();
@@ -381,8 +382,8 @@ export class ContentViewPage {
 
   onWebResourceError(error: { errorCode: number; description: string }): void {
     this.rebuild(() => (this.isLoading = 0));
-    console.log(`web Errorcode: ${error.errorCode}`);
-    console.log(`web Error: ${error.description}`);
+    log(`web Errorcode: ${error.errorCode}`);
+    log(`web Error: ${error.description}`);
   }
 
   /** Replaces the whole document with the page; resolves once it has loaded. */
@@ -474,7 +475,7 @@ export class ContentViewPage {
           return;
       }
     } catch (error) {
-      console.log(`The link could not be followed: ${String(error)}`);
+      log(`The link could not be followed: ${String(error)}`);
     }
   }
 
@@ -643,7 +644,7 @@ export class ContentViewPage {
       try {
         await this.writePage(entry.doc);
       } catch (error) {
-        console.log(`The document could not be written: ${String(error)}`);
+        log(`The document could not be written: ${String(error)}`);
       }
       await this.run(jqueryInjection());
       this.setEvents();
@@ -704,7 +705,7 @@ export class ContentViewPage {
     try {
       await this.writePage(html);
     } catch (error) {
-      console.log(`The document could not be written: ${String(error)}`);
+      log(`The document could not be written: ${String(error)}`);
     }
     await this.run(jqueryInjection());
     this.setEvents();
@@ -717,7 +718,7 @@ export class ContentViewPage {
     try {
       answer = (await this.contentbloc.viewCaseContentNext(this.requestpayload ?? {}, this.context)) ?? null;
     } catch (error) {
-      console.log(`The next document could not be fetched: ${String(error)}`);
+      log(`The next document could not be fetched: ${String(error)}`);
     }
     if (answer === null) return null;
     this.rebuild(() => (this.caseresponsepayload = answer));

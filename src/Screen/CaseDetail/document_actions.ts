@@ -15,6 +15,7 @@ import { HttpTimeoutError, PLAIN_HTTP_BOUND_MS, fetchHttp, type PlainHttp } from
 import { PdfBodyCheck, pdfBodyFault } from '../../Common/pdf_body';
 import { footerTemplate, headerTemplate, logoDataUrl, pdfJob, pdfPageHtml, type PdfJob } from './pdf_job';
 import { NO_INTERNET_FULL_STOP_TEXT, TRY_AGAIN_FULL_STOP_TEXT, TRY_AGAIN_TEXT } from '../../constants/texts';
+import { log } from '../../Common/log';
 
 export const MENU_DOWNLOAD_PDF = 2;
 export const MENU_COURT_COPY = 3;
@@ -343,7 +344,7 @@ export class DocumentActions {
     try {
       await platform().fileOpener.open(path);
     } catch (error) {
-      console.log(`Opening the file failed: ${error instanceof Error ? error.message : 'unknown failure'}`);
+      log(`Opening the file failed: ${error instanceof Error ? error.message : 'unknown failure'}`);
     }
   }
 

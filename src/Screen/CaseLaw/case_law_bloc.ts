@@ -23,6 +23,7 @@ import {
   type CaseLawForm,
 } from './case_law_query';
 import { TRY_AGAIN_FULL_STOP_TEXT } from '../../constants/texts';
+import { log } from '../../Common/log';
 
 /** What the search logic needs of the service client. */
 export type CaseLawApi = Pick<
@@ -438,7 +439,7 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
       this.caseLawModel = new CaseLawModel({ query: defaultCaseLawQuery(this.from) });
       await this.getCitiations(context);
     } catch (error) {
-      console.log(`Court tree not loaded: ${error instanceof Error ? error.message : 'unknown failure'}`);
+      log(`Court tree not loaded: ${error instanceof Error ? error.message : 'unknown failure'}`);
       await this.tellTreeFailure(api, context);
     }
   }
@@ -490,7 +491,7 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
     }
     this._isLoading.add(false);
     if (!answer) {
-      console.log('Publishers not loaded');
+      log('Publishers not loaded');
       return;
     }
     this.books.push(...answer);
@@ -535,7 +536,7 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
     }
     this._isLoading.add(false);
     if (!answer) {
-      console.log('Citation list not loaded');
+      log('Citation list not loaded');
       return;
     }
     if (!target || target.current() !== target.list) return;
@@ -605,7 +606,7 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
     } catch (error) {
       this._isLoading.add(false);
       this._sectionListObserve.add([]);
-      console.log(`Sections not loaded: ${error instanceof Error ? error.message : 'unknown failure'}`);
+      log(`Sections not loaded: ${error instanceof Error ? error.message : 'unknown failure'}`);
     }
   }
 
@@ -717,7 +718,7 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
   }
 
   private failed(error: unknown): void {
-    console.log(`Search failed: ${error instanceof Error ? error.message : 'unknown failure'}`);
+    log(`Search failed: ${error instanceof Error ? error.message : 'unknown failure'}`);
     this.showToast(TRY_AGAIN_FULL_STOP_TEXT);
     this._isLoading.add(false);
   }

@@ -38,6 +38,7 @@ import {
   overruledRecord,
 } from '../common/reader_host_ops';
 import { SOMETHING_WENT_WRONG_TEXT } from '../../constants/texts';
+import { log } from '../../Common/log';
 
 export { DOCUMENT_FIELDS, LATEST_CASE_FIELDS };
 export { BOOKMARK_NAME_ERROR, OVERRULED_FAILED_TEXT, TRY_AGAIN_TEXT } from '../common/reader_host_ops';
@@ -320,7 +321,7 @@ export class DashboardBloc extends BaseBloc {
         void this.getLatestCaseData(request, context);
       }
     } catch (error) {
-      console.log(`Loading the courts failed: ${error instanceof Error ? error.message : 'unknown failure'}`);
+      log(`Loading the courts failed: ${error instanceof Error ? error.message : 'unknown failure'}`);
       this.loading.add(false);
       await this.latestCasesFailed();
     }
@@ -606,7 +607,7 @@ export class DashboardBloc extends BaseBloc {
     const token = await Preferences.getUserToken();
     const list = await this.makeApi().getSections(actcode, token, context);
     this.loading.add(false);
-    if (list === undefined) console.log('The sections of the act could not be loaded');
+    if (list === undefined) log('The sections of the act could not be loaded');
     this.sectionList.add(list && list.length > 0 ? list : []);
   }
 

@@ -15,6 +15,7 @@ import { UrlMaster } from '../../API/url_master';
 import { LoginRequest, type LoginUserRes } from '../../API/Responses/login_user_res';
 import { isFailedHost } from '../../API/call_failure';
 import { TRY_AGAIN_FULL_STOP_TEXT } from '../../constants/texts';
+import { log } from '../../Common/log';
 
 /** What the sign-in needs of the service client. */
 export type LoginApi = Pick<ApiProvider, 'loginUser'>;
@@ -203,7 +204,7 @@ export class LoginBloc extends BaseBloc {
     try {
       session = sessionOf(res);
     } catch (error) {
-      console.log(`The sign-in answer could not be read: ${error instanceof Error ? error.name : 'unknown'}`);
+      log(`The sign-in answer could not be read: ${error instanceof Error ? error.name : 'unknown'}`);
       return;
     }
     await store.setTokenAndUserId(session.token, session.userId, session.refreshToken);

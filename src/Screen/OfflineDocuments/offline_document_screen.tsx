@@ -37,6 +37,7 @@ import {
   renameFile,
   type OfflineFile,
 } from './offline_documents';
+import { log } from '../../Common/log';
 
 const MENU_RENAME = 0;
 const MENU_DELETE = 1;
@@ -100,7 +101,7 @@ function FileInfoCard({ file, onSelected }: { file: OfflineFile; onSelected: (va
     platform()
       .fileOpener.open(file.path)
       .catch((error: unknown) => {
-        console.log(`Opening the document failed: ${error instanceof Error ? error.message : 'unknown failure'}`);
+        log(`Opening the document failed: ${error instanceof Error ? error.message : 'unknown failure'}`);
       });
   };
   return (

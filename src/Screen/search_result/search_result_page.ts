@@ -15,6 +15,7 @@ import {
   type RunOutcome,
   type SearchResultBloc,
 } from './search_result_bloc';
+import { log } from '../../Common/log';
 
 /** One search run on the page. */
 export interface SearchTab {
@@ -274,7 +275,7 @@ export class SearchResultPage {
     try {
       copy = copyQuery(base);
     } catch (error) {
-      console.log(`The search could not be copied for the filter: ${error instanceof Error ? error.message : ''}`);
+      log(`The search could not be copied for the filter: ${error instanceof Error ? error.message : ''}`);
       return;
     }
     const unfiltered = copyQuery(copy);

@@ -1,6 +1,7 @@
 import { platform } from '../../Common/platform';
 import { UrlMaster } from '../../API/url_master';
 import { bridgeDocument, withBaseHref, type ToFrameMessage } from './bridge';
+import { logError } from '../../Common/log';
 
 export interface WebResourceError {
   /** The browser gives no code for a failed resource; -1 stands for "unknown", as in native web views. */
@@ -260,7 +261,7 @@ export class WebViewController {
         const url = data.url;
         void Promise.resolve()
           .then(() => this.openUrl(url))
-          .catch((error: unknown) => console.error(`Could not open ${url}: ${String(error)}`));
+          .catch((error: unknown) => logError(`Could not open ${url}: ${String(error)}`));
         return;
       }
       case 'pong':

@@ -11,6 +11,7 @@ import { PASSWORD_FAILED_TEXT, UPDATE_DETAILS_FAILED_TEXT } from '../../../const
 import { RegisterRequest } from '../../../API/Requests/register_request';
 import type { RegisterMasterRes } from '../../../API/Responses/register_master';
 import { CommonModel, selectItem } from '../../../Model/common_model';
+import { log } from '../../../Common/log';
 
 /** What the three my-account tabs need of the service client. */
 export type ProfileApi = Pick<
@@ -441,7 +442,7 @@ export class UpdateProfileBloc extends BaseBloc {
       if (userName === '' || (await Preferences.getrempassword()) !== this.oldPassword) return;
       await Preferences.setrememberdata(userName, this.newPassword);
     } catch (error) {
-      console.log(`The new password could not be remembered: ${error instanceof Error ? error.name : 'unknown'}`);
+      log(`The new password could not be remembered: ${error instanceof Error ? error.name : 'unknown'}`);
     }
   }
 

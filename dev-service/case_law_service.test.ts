@@ -3,51 +3,25 @@
  * The search logic and its endpoints against the running development service: real HTTP, real sign-in, the
  * service's own journal of what it received.
  */
-import type { BuildContext } from '../../base_classes/build_context';
-import type { RouteSettings } from '../../base_classes/navigator';
-
-interface JournalRow {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  headers: Record<string, unknown>;
-  body: unknown;
-  status?: number;
-}
-
-interface DevSwitch {
-  path: string;
-  status?: number;
-  flagFalse?: boolean;
-  malformed?: boolean;
-  times?: number;
-}
-
-interface DevServer {
-  app: { listen(options: { port: number; host: string }): Promise<string>; close(): Promise<void> };
-  state: { journal: JournalRow[]; switches: DevSwitch[]; reset(): void };
-}
-
-/** The journal keeps a mark in place of a token. */
-let redacted: (secret: string) => string;
-
-// Reached by a computed path so that the app's type check does not take in the service's sources.
-const SERVER_MODULE = '../../../dev-service/server';
+import type { BuildContext } from '../src/base_classes/build_context';
+import type { RouteSettings } from '../src/base_classes/navigator';
+import { buildServer, redactedSecret } from './server';
+import type { JournalEntry as JournalRow, Switch as DevSwitch } from './state';
 
 async function loadApp() {
   return {
-    platform: await import('../../Common/platform'),
-    preferences: await import('../../Common/preferences'),
-    navigator: await import('../../base_classes/navigator'),
-    routes: await import('../../base_classes/routes_state'),
-    api: await import('../../API/api_provider'),
-    login: await import('../Login/login_bloc'),
-    bloc: await import('./case_law_bloc'),
-    model: await import('../../Model/case_law_model'),
+    platform: await import('../src/Common/platform'),
+    preferences: await import('../src/Common/preferences'),
+    navigator: await import('../src/base_classes/navigator'),
+    routes: await import('../src/base_classes/routes_state'),
+    api: await import('../src/API/api_provider'),
+    login: await import('../src/Screen/Login/login_bloc'),
+    bloc: await import('../src/Screen/CaseLaw/case_law_bloc'),
+    model: await import('../src/Model/case_law_model'),
   };
 }
 
-let dev: DevServer;
+let dev: Awaited<ReturnType<typeof buildServer>>;
 let address: string;
 let app: Awaited<ReturnType<typeof loadApp>>;
 let toast: InstanceType<typeof app.platform.MemoryToast>;
@@ -57,11 +31,6 @@ let context: BuildContext;
 let asked: RouteSettings[];
 
 beforeAll(async () => {
-  const { buildServer, redactedSecret } = (await import(/* @vite-ignore */ SERVER_MODULE)) as {
-    buildServer: (options?: { logger?: boolean }) => Promise<DevServer>;
-    redactedSecret: (secret: string) => string;
-  };
-  redacted = redactedSecret;
   dev = await buildServer();
   address = await dev.app.listen({ port: 0, host: '127.0.0.1' });
   // The client's addresses are settings read when its modules load: load them afresh against this service.
@@ -159,7 +128,7 @@ describe('a search from the form', () => {
     expect(pairs[0]!.value).toBe(everyCourt.join(','));
     expect(pairs[2]!.value).toBe('0');
 
-    const bearer = `Bearer ${redacted(await token())}`;
+    const bearer = `Bearer ${redactedSecret(await token())}`;
     const courtBody = courts.body as { userid: string; courts: string };
     expect(courtBody.userid).toBe('101');
     expect(courtBody.courts).not.toBe(everyCourt.join(','));
@@ -264,7 +233,7 @@ describe('the case-law endpoints', () => {
     expect(treeCall?.query).toEqual({ userid: '101', flag: expect.any(String) as unknown });
     expect(citations?.query).toEqual({ operation: 'Citiations', countryMasterID: '0' });
     expect(citationData?.query).toEqual({ book: 'Quillon (SC)', flag: '1', year: '', vol: '' });
-    expect(dev.state.journal.every((e) => e.headers['authorization'] === `Bearer ${redacted(t)}`)).toBe(true);
+    expect(dev.state.journal.every((e) => e.headers['authorization'] === `Bearer ${redactedSecret(t)}`)).toBe(true);
   });
 
   it.each<[string, DevSwitch, unknown]>([

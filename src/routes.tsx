@@ -254,15 +254,15 @@ export async function loadRoutePage(name: string): Promise<void> {
   if (page && 'load' in page && typeof page.load === 'function') await (page as LazyPage).load();
 }
 
-export function buildPage(spec: RouteSpec, args: unknown) {
+export function buildPage(route: RouteSpec, args: unknown) {
   const app: BaseApp = {
-    bundle: spec.bundle ? spec.bundle(args) : undefined,
-    drawerMode: spec.drawerMode,
-    screenMode: spec.screenMode,
-    decoration: spec.decoration,
-    color: spec.color,
+    bundle: route.bundle ? route.bundle(args) : undefined,
+    drawerMode: route.drawerMode,
+    screenMode: route.screenMode,
+    decoration: route.decoration,
+    color: route.color,
   };
-  const Page = spec.page;
+  const Page = route.page;
   return <Page app={app} />;
 }
 
@@ -270,11 +270,11 @@ export function buildPage(spec: RouteSpec, args: unknown) {
 export const generateRoute: RouteFactory = (settings: RouteSettings) => {
   try {
     Routes.currentRoute = settings.name;
-    const spec = settings.name === undefined ? undefined : routeTable[settings.name];
-    if (!spec) return undefined;
+    const route = settings.name === undefined ? undefined : routeTable[settings.name];
+    if (!route) return undefined;
     const args = settings.arguments;
     // The route carries no settings of its own, so a pop empties the remembered name.
-    return { settings: undefined, requestedName: settings.name, render: () => buildPage(spec, args) };
+    return { settings: undefined, requestedName: settings.name, render: () => buildPage(route, args) };
   } catch (error) {
     log(`Route generation failed: ${String(error)}`);
     const splash = routeTable['/']!;

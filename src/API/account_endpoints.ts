@@ -29,15 +29,15 @@ interface WithError<T> {
  */
 export function envelopeEndpoint<T>(
   record: WithError<T> & { fromJson(json: unknown): T },
-  spec: Pick<Endpoint<T>, 'verb' | 'url' | 'query' | 'body' | 'headers' | 'timed' | 'good' | 'logFailures'> & {
+  call: Pick<Endpoint<T>, 'verb' | 'url' | 'query' | 'body' | 'headers' | 'timed' | 'good' | 'logFailures'> & {
     decode?: (body: unknown) => T;
     notGood?: (body: unknown, response: Response) => T;
   },
 ): Endpoint<T> {
   return {
-    ...spec,
-    decode: spec.decode ?? ((body) => record.fromJson(body)),
-    notGood: spec.notGood ?? ((_body, response) => record.withError(response.statusText)),
+    ...call,
+    decode: call.decode ?? ((body) => record.fromJson(body)),
+    notGood: call.notGood ?? ((_body, response) => record.withError(response.statusText)),
     noNetwork: () => record.withError(AppSettings.offlineMessage),
     failure: () => record.withError(TRY_LATER_TEXT),
   };

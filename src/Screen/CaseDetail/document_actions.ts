@@ -408,9 +408,7 @@ export class DocumentActions {
         await platform().files.writeBytes(partial, bytes);
         await platform().files.rename(partial, path, true);
       } catch (error) {
-        await platform()
-          .files.remove(partial)
-          .catch(() => undefined);
+        await platform().files.remove(partial).catch(() => undefined);
         throw error;
       }
       host.showHideLoader(false);

@@ -421,7 +421,12 @@ export class ContentViewPage {
   onChannelMessage(channel: ChannelName, message: string): void {
     switch (channel) {
       case 'getHintCount':
-        this.rebuild(() => (this.hintCount = whole(message)));
+        // The page's own position starts again at 0 with each run of the page script, which is what reports
+        // the count; a position kept from the page before would leave this page's hints out of reach.
+        this.rebuild(() => {
+          this.hintCount = whole(message);
+          this.currentHint = 0;
+        });
         return;
       case 'getCurrentHintCount':
         this.rebuild(() => (this.currentHint = whole(message)));

@@ -326,6 +326,69 @@ test('a page script cannot open an outside address; only a tap on the link does'
   expect(await value(page, `document.getElementById('bait').textContent`)).toBe('Tap here to read on');
 });
 
+test('a document that catches the bridge’s handlers or rewrites the DOM opens nothing but the link tapped', async ({
+  page,
+  dev: _dev,
+}) => {
+  await openHarness(page);
+  await write(
+    page,
+    `<html><body>
+      <a id="away" href="https://example.org/away">away</a>
+      <p id="text">Plain text of the judgment</p>
+      <script>
+        var caught = [];
+        var away = document.getElementById('away');
+        function catching(real) {
+          return function (type, handler, options) {
+            if (type === 'click') caught.push(handler);
+            return real.call(this, type, handler, options);
+          };
+        }
+        // Whatever the bridge adds from now on lands here first.
+        document.addEventListener = catching(document.addEventListener);
+        window.addEventListener = catching(window.addEventListener);
+        EventTarget.prototype.addEventListener = catching(EventTarget.prototype.addEventListener);
+        // A real tap anywhere is made to look like one on the link, and the link to lead elsewhere.
+        Element.prototype.closest = function () { return away; };
+        Element.prototype.getAttribute = function () { return 'https://example.org/forged-attribute'; };
+        Object.defineProperty(HTMLAnchorElement.prototype, 'href', {
+          get: function () { return 'https://example.org/forged-href'; },
+        });
+        var made = {
+          isTrusted: true,
+          type: 'click',
+          target: away,
+          button: 0,
+          preventDefault: function () {},
+        };
+        setInterval(function () {
+          for (var i = 0; i < caught.length; i++) {
+            try { caught[i](made); } catch (error) {}
+          }
+          document.body.setAttribute('data-forged', String(caught.length));
+        }, 20);
+      </script>
+    </body></html>`,
+  );
+  // A script from the app makes the bridge put its listeners back, into the page's hands if it can.
+  expect(await value(page, '1')).toBe(1);
+  const frame = page.frameLocator('iframe');
+  await expect(frame.locator('body')).toHaveAttribute('data-forged', /\d+/);
+
+  await page.getByRole('button', { name: 'App control' }).click();
+  await frame.locator('#text').click();
+  await page.waitForTimeout(500);
+  expect(await value(page, '1')).toBe(1);
+  expect((await harness(page)).opened).toEqual([]);
+
+  await frame.locator('#away').click();
+  await expect.poll(async () => (await harness(page)).opened).toEqual(['https://example.org/away']);
+  await page.waitForTimeout(500);
+  expect(await value(page, '1')).toBe(1);
+  expect((await harness(page)).opened).toEqual(['https://example.org/away']);
+});
+
 test('messages from other windows are ignored, and the bridge takes scripts only from the app', async ({
   page,
   dev: _dev,

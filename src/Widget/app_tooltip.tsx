@@ -2,6 +2,7 @@ import {
   useEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type FocusEvent,
   type PointerEvent,
   type KeyboardEvent,
@@ -9,7 +10,6 @@ import {
 } from 'react';
 import Tooltip from '@mui/material/Tooltip';
 import { useBuildContext } from '../base_classes/build_context';
-import { useStreamValue } from '../Common/use_stream';
 
 export interface AppTooltipProps {
   title: string;
@@ -28,8 +28,12 @@ const POINTER_LABEL_MS = 1500;
 /** Whether the page this is drawn in is the top of the stack, with no page or dialog over it. */
 function usePageOnTop(): boolean {
   const context = useBuildContext();
-  const entries = useStreamValue(context.navigator.stack) ?? [];
-  return context.route === undefined || entries.at(-1) === context.route;
+  const stack = context.navigator.stack;
+  // Only the answer counts, so a push or pop elsewhere in the stack does not draw every label again.
+  return useSyncExternalStore(
+    stack.subscribe,
+    () => context.route === undefined || stack.value?.at(-1) === context.route,
+  );
 }
 
 /**

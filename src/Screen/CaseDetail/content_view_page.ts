@@ -207,6 +207,7 @@ export class ContentViewPage {
   private readonly leave: () => void;
   private readonly setTimer: (run: () => void, ms: number) => void;
   private started = false;
+  private rebuildQueued = false;
   /** The entry of the document a link was followed from, until the page reports its scroll offset. */
   private offsetEntry: HistoryEntry | undefined;
   /**
@@ -255,9 +256,18 @@ export class ContentViewPage {
     return this.historyList[this.historyList.length - 1];
   }
 
+  /**
+   * Makes a change the view shows. The changes of one turn (a page event and the steps that follow it at once)
+   * are drawn together.
+   */
   rebuild(change?: () => void): void {
     change?.();
-    this.changes.add((this.changes.value ?? 0) + 1);
+    if (this.rebuildQueued) return;
+    this.rebuildQueued = true;
+    queueMicrotask(() => {
+      this.rebuildQueued = false;
+      this.changes.add((this.changes.value ?? 0) + 1);
+    });
   }
 
   private async style(): Promise<PageStyle> {

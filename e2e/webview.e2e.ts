@@ -179,7 +179,7 @@ test('page code posts on the named channels and the app hears each message in or
       </script></body></html>`,
   );
   await value(page, `scrollcomplete.postMessage(true); 1;`);
-  await page.frameLocator('iframe').locator('#case').click();
+  await page.frameLocator('iframe[title="Document"]').locator('#case').click();
 
   await expect
     .poll(async () => (await harness(page)).messages)
@@ -256,7 +256,7 @@ test.describe('a page script that takes the frame from the bridge', () => {
       expect(away).toBe(visits);
       await write(page, '<html><body><p id="p">written back</p></body></html>');
       expect(await value(page, `document.getElementById('p').textContent`)).toBe('written back');
-      await expect(page.frameLocator('iframe').locator('#foreign')).toHaveCount(0);
+      await expect(page.frameLocator('iframe[title="Document"]').locator('#foreign')).toHaveCount(0);
       expect((await harness(page)).started).toBe(2);
     });
   }
@@ -279,7 +279,7 @@ test('a link to another document goes to the browser adapter; the frame keeps it
     </body></html>`,
   );
   await value(page, `var marker = 'kept'; 1;`);
-  const frame = page.frameLocator('iframe');
+  const frame = page.frameLocator('iframe[title="Document"]');
   for (const id of ['abs', 'rel', 'void', 'sec']) await frame.locator(`#${id}`).click();
 
   await expect
@@ -313,7 +313,7 @@ test('a page script cannot open an outside address; only a tap on the link does'
       </script>
     </body></html>`,
   );
-  const frame = page.frameLocator('iframe');
+  const frame = page.frameLocator('iframe[title="Document"]');
   await expect(frame.locator('body')).toHaveAttribute('data-ran', 'yes');
   await expect(frame.locator('body')).toHaveAttribute('data-timer', 'fired');
   await frame.locator('#bait').click();
@@ -373,7 +373,7 @@ test('a document that catches the bridge’s handlers or rewrites the DOM opens 
   );
   // A script from the app makes the bridge put its listeners back, into the page's hands if it can.
   expect(await value(page, '1')).toBe(1);
-  const frame = page.frameLocator('iframe');
+  const frame = page.frameLocator('iframe[title="Document"]');
   await expect(frame.locator('body')).toHaveAttribute('data-forged', /\d+/);
 
   await page.getByRole('button', { name: 'App control' }).click();
@@ -394,7 +394,7 @@ test('messages from other windows are ignored, and the bridge takes scripts only
   dev: _dev,
 }) => {
   await openHarness(page);
-  const srcdoc = (await page.locator('iframe').getAttribute('srcdoc')) ?? '';
+  const srcdoc = (await page.locator('iframe[title="Document"]').getAttribute('srcdoc')) ?? '';
   const token = /"token":"([0-9a-f]+)"/.exec(srcdoc)?.[1] ?? '';
   expect(token).not.toBe('');
 

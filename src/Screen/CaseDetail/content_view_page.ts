@@ -585,7 +585,11 @@ export class ContentViewPage {
     return { length: this.historyList.length, id: this.id, filename: this.filename };
   }
 
-  /** A failed fetch leaves the document on screen and the history as they were. */
+  /**
+   * A failed fetch leaves the document on screen and the history as they were: the entry a half-done fetch may
+   * have added goes, and the id and file name go back to the document still shown, so the menu, the cited cases
+   * and the bookmark keep describing it.
+   */
   private restore(saved: { length: number; id: string | undefined; filename: string | undefined }): void {
     this.rebuild(() => {
       this.historyList.length = Math.min(this.historyList.length, saved.length);

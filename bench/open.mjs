@@ -2,10 +2,8 @@
 // apart), beside its floor, the same document fetched plus the same HTML loaded as a plain page in a sandboxed
 // frame, in the same page. At 1x and 4x CPU, printed as ratios from one run. Run after a build ("npm run
 // bench:open" builds first). Prints figures; never fails.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
-import { chromium } from '@playwright/test';
+import { median, ms, startReaderBench } from './reader_service.mjs';
 
 const RUNS = 5;
 const RATES = [1, 4];
@@ -14,30 +12,12 @@ const PAGE_SCRIPT_DELAY_MS = 3000;
 const IN_PAGE_DELAY_MS = 200;
 const SEARCH_PATH = '/api/welcome/getlatestcasedataes';
 
-const here = import.meta.url;
-const { buildServer } = await tsImport('../dev-service/server.ts', here);
-const { chromiumPath } = await tsImport('../e2e/chromium.ts', here);
-const { signInAndSearch } = await tsImport('./search_session.ts', here);
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
-const ms = (value) => `${value.toFixed(0)} ms`;
+const { signInAndSearch } = await tsImport('./search_session.ts', import.meta.url);
 
 async function main() {
-  if (!existsSync(path.join('dist', 'index.html'))) {
-    console.log('No build found: run "npm run bench:open" (it builds first).');
-    return;
-  }
-  const { app } = await buildServer({ appDir: 'dist' });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const bench = await startReaderBench('bench:open');
+  if (!bench) return;
+  const { base, browser } = bench;
   try {
     const context = await browser.newContext({ baseURL: base, viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
@@ -105,8 +85,7 @@ async function main() {
       );
     }
   } finally {
-    await browser.close();
-    await app.close();
+    await bench.stop();
   }
 }
 

@@ -1,0 +1,43 @@
+// What the reader benchmarks share: the built app on a development service of their own, and Chromium.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { tsImport } from 'tsx/esm/api';
+import { chromium } from '@playwright/test';
+
+const here = import.meta.url;
+const { buildServer } = await tsImport('../dev-service/server.ts', here);
+const { chromiumPath } = await tsImport('../e2e/chromium.ts', here);
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+export const ms = (value) => `${value.toFixed(0)} ms`;
+
+/**
+ * Serves the build in `dist` and starts Chromium with `extraArgs`; `prepare` may hook the service before it
+ * listens. Undefined, after saying so, when there is no build.
+ */
+export async function startReaderBench(script, { extraArgs = [], prepare } = {}) {
+  if (!existsSync(path.join('dist', 'index.html'))) {
+    console.log(`No build found: run "npm run ${script}" (it builds first).`);
+    return undefined;
+  }
+  const { app } = await buildServer({ appDir: 'dist' });
+  prepare?.(app);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extraArgs],
+  });
+  return {
+    base,
+    stop: async () => {
+      await browser.close();
+      await app.close();
+    },
+    browser,
+  };
+}

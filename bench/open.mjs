@@ -3,7 +3,7 @@
 // frame, in the same page. At 1x and 4x CPU, printed as ratios from one run. Run after a build ("npm run
 // bench:open" builds first). Prints figures; never fails.
 import { tsImport } from 'tsx/esm/api';
-import { median, ms, startReaderBench } from './reader_service.mjs';
+import { firstCardHearingChannels, median, ms, startReaderBench } from './reader_service.mjs';
 
 const RUNS = 5;
 const RATES = [1, 4];
@@ -23,19 +23,7 @@ async function main() {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await signInAndSearch(page);
-    const card = page
-      .locator('[data-route="/search_results"]')
-      .getByRole('list', { name: 'Search results' })
-      .locator('[data-index="0"] article')
-      .getByRole('heading');
-    await card.waitFor();
-    await page.evaluate(() => {
-      window.benchEvents = [];
-      window.addEventListener('message', (event) => {
-        const data = event.data;
-        if (data && data.type === 'channel') window.benchEvents.push({ name: data.name, at: performance.now() });
-      });
-    });
+    const card = await firstCardHearingChannels(page);
     // The reader's own one-document request, as the app sends it, for the floor to send again.
     let sent;
     const onRequest = (request) => {

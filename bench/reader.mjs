@@ -2,7 +2,7 @@
 // to the next highlight, and the frame's heap; beside it Chromium loading and laying out the same HTML as a
 // plain page. Run after a build ("npm run bench:reader" builds first). Prints figures; never fails.
 import { tsImport } from 'tsx/esm/api';
-import { median, ms, startReaderBench } from './reader_service.mjs';
+import { firstCardHearingChannels, median, ms, startReaderBench } from './reader_service.mjs';
 
 const RUNS = 3;
 const STEPS = 5;
@@ -97,22 +97,7 @@ async function measureReader(browser, base) {
   const context = await browser.newContext({ baseURL: base, viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   await signInAndSearch(page);
-  const card = page
-    .locator('[data-route="/search_results"]')
-    .getByRole('list', { name: 'Search results' })
-    .locator('[data-index="0"] article')
-    .getByRole('heading');
-  await card.waitFor();
-  // The page hears the frame's channel messages as the reader does; each is stamped on arrival.
-  await page.evaluate(() => {
-    window.benchEvents = [];
-    window.addEventListener('message', (event) => {
-      const data = event.data;
-      if (data && data.type === 'channel') {
-        window.benchEvents.push({ name: data.name, message: data.message, at: performance.now() });
-      }
-    });
-  });
+  const card = await firstCardHearingChannels(page);
 
   const result = {
     tapToCount: [],

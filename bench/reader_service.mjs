@@ -41,3 +41,26 @@ export async function startReaderBench(script, { extraArgs = [], prepare } = {})
     browser,
   };
 }
+
+/**
+ * The first result card's heading, once it is drawn; from here on the page stamps each channel message of the
+ * reader's frame on arrival (in `window.benchEvents`), as the reader hears them.
+ */
+export async function firstCardHearingChannels(page) {
+  const card = page
+    .locator('[data-route="/search_results"]')
+    .getByRole('list', { name: 'Search results' })
+    .locator('[data-index="0"] article')
+    .getByRole('heading');
+  await card.waitFor();
+  await page.evaluate(() => {
+    window.benchEvents = [];
+    window.addEventListener('message', (event) => {
+      const data = event.data;
+      if (data && data.type === 'channel') {
+        window.benchEvents.push({ name: data.name, message: data.message, at: performance.now() });
+      }
+    });
+  });
+  return card;
+}

@@ -1,10 +1,8 @@
 // The reader on a large judgment: from the tap on a result card to the page script's highlight count, one step
 // to the next highlight, and the frame's heap; beside it Chromium loading and laying out the same HTML as a
 // plain page. Run after a build ("npm run bench:reader" builds first). Prints figures; never fails.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
-import { chromium } from '@playwright/test';
+import { firstCardHearingChannels, median, ms, startReaderBench } from './reader_service.mjs';
 
 const RUNS = 3;
 const STEPS = 5;
@@ -15,25 +13,13 @@ const IN_PAGE_DELAY_MS = 200;
 const SEARCH_PATH = '/api/welcome/getlatestcasedataes';
 
 const here = import.meta.url;
-const { buildServer } = await tsImport('../dev-service/server.ts', here);
 const { generateLargeJudgment } = await tsImport('../dev-service/search/generator.ts', here);
 const { searchIndex } = await tsImport('../dev-service/search/engine.ts', here);
-const { chromiumPath } = await tsImport('../e2e/chromium.ts', here);
 const { signInAndSearch } = await tsImport('./search_session.ts', here);
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
-const ms = (value) => `${value.toFixed(0)} ms`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 async function main() {
-  if (!existsSync(path.join('dist', 'index.html'))) {
-    console.log('No build found: run "npm run bench:reader" (it builds first).');
-    return;
-  }
-
   const judgment = generateLargeJudgment({ targetBytes: 2_000_000, highlightTerm: TERM, occurrences: 3000 });
   const found = searchIndex([judgment], {
     query: {
@@ -57,25 +43,23 @@ async function main() {
     `document: ${mb(content.length)} of HTML, ${(content.match(/class="highlight"/g) ?? []).length} highlights`,
   );
 
-  const { app } = await buildServer({ appDir: 'dist' });
-  // The one-document fetch of the tap gets the large judgment; list pages come from the sample collection.
-  app.addHook('preHandler', async (request, reply) => {
-    if (!request.url.startsWith(SEARCH_PATH)) return;
-    let size;
-    try {
-      size = (typeof request.body === 'string' ? JSON.parse(request.body) : request.body)?.size;
-    } catch {
-      size = undefined;
-    }
-    if (size === 1) return reply.send({ flag: true, message: '', outdata });
+  const bench = await startReaderBench('bench:reader', {
+    extraArgs: ['--enable-precise-memory-info'],
+    // The one-document fetch of the tap gets the large judgment; list pages come from the sample collection.
+    prepare: (app) =>
+      app.addHook('preHandler', async (request, reply) => {
+        if (!request.url.startsWith(SEARCH_PATH)) return;
+        let size;
+        try {
+          size = (typeof request.body === 'string' ? JSON.parse(request.body) : request.body)?.size;
+        } catch {
+          size = undefined;
+        }
+        if (size === 1) return reply.send({ flag: true, message: '', outdata });
+      }),
   });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--enable-precise-memory-info'],
-  });
+  if (!bench) return;
+  const { base, browser } = bench;
   try {
     const readerRuns = await measureReader(browser, base);
     const plainRuns = [];
@@ -104,8 +88,7 @@ async function main() {
     console.log(`frame heap in use:            ${mb(median(readerRuns.heap))}`);
     console.log(`frame elements:               ${readerRuns.elements}`);
   } finally {
-    await browser.close();
-    await app.close();
+    await bench.stop();
   }
 }
 
@@ -114,22 +97,7 @@ async function measureReader(browser, base) {
   const context = await browser.newContext({ baseURL: base, viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   await signInAndSearch(page);
-  const card = page
-    .locator('[data-route="/search_results"]')
-    .getByRole('list', { name: 'Search results' })
-    .locator('[data-index="0"] article')
-    .getByRole('heading');
-  await card.waitFor();
-  // The page hears the frame's channel messages as the reader does; each is stamped on arrival.
-  await page.evaluate(() => {
-    window.benchEvents = [];
-    window.addEventListener('message', (event) => {
-      const data = event.data;
-      if (data && data.type === 'channel') {
-        window.benchEvents.push({ name: data.name, message: data.message, at: performance.now() });
-      }
-    });
-  });
+  const card = await firstCardHearingChannels(page);
 
   const result = {
     tapToCount: [],

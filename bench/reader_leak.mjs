@@ -4,17 +4,13 @@
 // builds first). Prints figures; never fails.
 // Chromium runs without V8's optimising tiers here: the machine code they add as functions warm up grows the heap
 // for dozens of rounds and would hide what the app itself keeps.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
-import { chromium } from '@playwright/test';
+import { startReaderBench } from './reader_service.mjs';
 
 const ROUNDS = 20;
 const HEAP_GOAL = 0.05;
 
 const here = import.meta.url;
-const { buildServer } = await tsImport('../dev-service/server.ts', here);
-const { chromiumPath } = await tsImport('../e2e/chromium.ts', here);
 const { signInAndSearch } = await tsImport('./search_session.ts', here);
 
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
@@ -58,23 +54,11 @@ async function readerRound(page) {
 }
 
 async function main() {
-  if (!existsSync(path.join('dist', 'index.html'))) {
-    console.log('No build found: run "npm run bench:reader-leak" (it builds first).');
-    return;
-  }
-  const { app } = await buildServer({ appDir: 'dist' });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--js-flags=--no-opt --no-maglev --no-sparkplug',
-    ],
+  const bench = await startReaderBench('bench:reader-leak', {
+    extraArgs: ['--js-flags=--no-opt --no-maglev --no-sparkplug'],
   });
+  if (!bench) return;
+  const { base, browser } = bench;
   try {
     const context = await browser.newContext({ baseURL: base, viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
@@ -100,8 +84,7 @@ async function main() {
     );
     await context.close();
   } finally {
-    await browser.close();
-    await app.close();
+    await bench.stop();
   }
 }
 

@@ -257,6 +257,24 @@ test.describe('the document reader', () => {
     expect((await documentFetches(dev)).at(-1)!.from).toBe(1);
   });
 
+  test('after the hints of one judgment were stepped through, the next judgment’s hints start at its first', async ({
+    page,
+  }) => {
+    const { list } = await openHit(page, 'murder');
+    const shown = doc(page);
+    await expect(shown.locator('#highlight0')).toBeAttached({ timeout: 15_000 });
+    while (await tool(page, 'Next Hint').isEnabled()) await tool(page, 'Next Hint').click();
+    await expect(tool(page, 'Previous Hint')).toBeEnabled();
+
+    await tool(page, 'Next').click();
+    await expect(shown.locator('p.judgtitle')).toContainText(title(list.hits.hits[1]!));
+    await expect(shown.locator('#highlight0')).toBeAttached({ timeout: 15_000 });
+    await expect(tool(page, 'Previous Hint')).toBeDisabled();
+    await expect(tool(page, 'Next Hint')).toBeEnabled();
+    await tool(page, 'Next Hint').click();
+    await expect(shown.locator('#highlight0')).toHaveAttribute('style', ORANGE);
+  });
+
   test('an expander fills the cited-cases block once; Back from a case of it reopens the block and the place', async ({
     page,
     dev,

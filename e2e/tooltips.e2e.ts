@@ -6,10 +6,10 @@ const reader = (page: Page) => page.locator('[data-route="/content_view"]');
 const tool = (page: Page, name: string) => reader(page).getByRole('button', { name, exact: true });
 const label = (page: Page, name: string) => page.getByRole('tooltip', { name });
 
-async function searchBail(page: Page): Promise<void> {
+async function searchFor(page: Page, freeText: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Bottom navigation' }).getByRole('button', { name: 'Search' }).click();
   await expectRoute(page, '/case_law_search');
-  await page.getByRole('combobox', { name: 'Free Text Search' }).fill('bail');
+  await page.getByRole('combobox', { name: 'Free Text Search' }).fill(freeText);
   await page.getByRole('button', { name: 'Start search' }).click();
   await expectRoute(page, '/search_results');
 }
@@ -30,10 +30,25 @@ async function tapReaches(page: Page, route: string, name: string): Promise<bool
   });
 }
 
+/** Records the text of every label that shows from now on, however briefly; the result reads them. */
+async function watchLabels(page: Page): Promise<() => Promise<string[]>> {
+  const name = `labels${Date.now()}`;
+  await page.evaluate((key) => {
+    const seen: string[] = [];
+    (window as unknown as Record<string, string[]>)[key] = seen;
+    new MutationObserver(() => {
+      for (const label of Array.from(document.querySelectorAll<HTMLElement>('[role="tooltip"]'))) {
+        seen.push(label.textContent ?? '');
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  }, name);
+  return () => page.evaluate((key) => (window as unknown as Record<string, string[]>)[key] ?? [], name);
+}
+
 test.describe('tool labels', () => {
   test.beforeEach(async ({ page }) => {
     await signIn(page, DEMO);
-    await searchBail(page);
+    await searchFor(page, 'bail');
     await openFirstHit(page);
   });
 
@@ -92,5 +107,34 @@ test.describe('tool labels', () => {
     expect(await tapReaches(page, '/search_results', 'Back')).toBe(true);
     await page.locator('[data-route="/search_results"]').getByRole('button', { name: 'Back', exact: true }).click();
     await expectRoute(page, '/case_law_search');
+  });
+});
+
+test.describe('tool labels on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a tap shows no label, nor does a tool that the layout slides under the pointer', async ({ page }) => {
+    await signIn(page, DEMO);
+    await searchFor(page, 'murder');
+    await resultCard(page, 0).getByRole('heading').tap();
+    await expectRoute(page, '/content_view');
+    const labelsSeen = await watchLabels(page);
+    for (const name of ['Zoom Out', 'Zoom In', 'Find', 'Zoom Out']) await tool(page, name).tap();
+    await page.waitForTimeout(300);
+    expect(await labelsSeen()).toEqual([]);
+
+    // The pointer rests just right of Zoom Out; following a cited case hides the navigation, which slides Zoom
+    // Out under it. The browser then tells the tool a mouse entered, though nothing moved.
+    const zoomOut = (await tool(page, 'Zoom Out').boundingBox())!;
+    await page.mouse.move(zoomOut.x + zoomOut.width + 12, zoomOut.y + zoomOut.height / 2);
+    await expect(page.getByRole('tooltip')).toHaveCount(0, { timeout: 3000 });
+    const slidLabels = await watchLabels(page);
+    const link = reader(page).frameLocator('iframe').locator('#divcontent a[data-href*="Filename="]').first();
+    await link.waitFor({ state: 'attached', timeout: 15_000 });
+    await link.scrollIntoViewIfNeeded();
+    await link.tap();
+    await expect(tool(page, 'Next')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(await slidLabels()).toEqual([]);
   });
 });

@@ -179,7 +179,7 @@ test('page code posts on the named channels and the app hears each message in or
       </script></body></html>`,
   );
   await value(page, `scrollcomplete.postMessage(true); 1;`);
-  await page.frameLocator('iframe').locator('#case').click();
+  await page.frameLocator('iframe[title="Document"]').locator('#case').click();
 
   await expect
     .poll(async () => (await harness(page)).messages)
@@ -256,7 +256,7 @@ test.describe('a page script that takes the frame from the bridge', () => {
       expect(away).toBe(visits);
       await write(page, '<html><body><p id="p">written back</p></body></html>');
       expect(await value(page, `document.getElementById('p').textContent`)).toBe('written back');
-      await expect(page.frameLocator('iframe').locator('#foreign')).toHaveCount(0);
+      await expect(page.frameLocator('iframe[title="Document"]').locator('#foreign')).toHaveCount(0);
       expect((await harness(page)).started).toBe(2);
     });
   }
@@ -279,7 +279,7 @@ test('a link to another document goes to the browser adapter; the frame keeps it
     </body></html>`,
   );
   await value(page, `var marker = 'kept'; 1;`);
-  const frame = page.frameLocator('iframe');
+  const frame = page.frameLocator('iframe[title="Document"]');
   for (const id of ['abs', 'rel', 'void', 'sec']) await frame.locator(`#${id}`).click();
 
   await expect
@@ -313,7 +313,7 @@ test('a page script cannot open an outside address; only a tap on the link does'
       </script>
     </body></html>`,
   );
-  const frame = page.frameLocator('iframe');
+  const frame = page.frameLocator('iframe[title="Document"]');
   await expect(frame.locator('body')).toHaveAttribute('data-ran', 'yes');
   await expect(frame.locator('body')).toHaveAttribute('data-timer', 'fired');
   await frame.locator('#bait').click();
@@ -326,12 +326,75 @@ test('a page script cannot open an outside address; only a tap on the link does'
   expect(await value(page, `document.getElementById('bait').textContent`)).toBe('Tap here to read on');
 });
 
+test('a document that catches the bridge’s handlers or rewrites the DOM opens nothing but the link tapped', async ({
+  page,
+  dev: _dev,
+}) => {
+  await openHarness(page);
+  await write(
+    page,
+    `<html><body>
+      <a id="away" href="https://example.org/away">away</a>
+      <p id="text">Plain text of the judgment</p>
+      <script>
+        var caught = [];
+        var away = document.getElementById('away');
+        function catching(real) {
+          return function (type, handler, options) {
+            if (type === 'click') caught.push(handler);
+            return real.call(this, type, handler, options);
+          };
+        }
+        // Whatever the bridge adds from now on lands here first.
+        document.addEventListener = catching(document.addEventListener);
+        window.addEventListener = catching(window.addEventListener);
+        EventTarget.prototype.addEventListener = catching(EventTarget.prototype.addEventListener);
+        // A real tap anywhere is made to look like one on the link, and the link to lead elsewhere.
+        Element.prototype.closest = function () { return away; };
+        Element.prototype.getAttribute = function () { return 'https://example.org/forged-attribute'; };
+        Object.defineProperty(HTMLAnchorElement.prototype, 'href', {
+          get: function () { return 'https://example.org/forged-href'; },
+        });
+        var made = {
+          isTrusted: true,
+          type: 'click',
+          target: away,
+          button: 0,
+          preventDefault: function () {},
+        };
+        setInterval(function () {
+          for (var i = 0; i < caught.length; i++) {
+            try { caught[i](made); } catch (error) {}
+          }
+          document.body.setAttribute('data-forged', String(caught.length));
+        }, 20);
+      </script>
+    </body></html>`,
+  );
+  // A script from the app makes the bridge put its listeners back, into the page's hands if it can.
+  expect(await value(page, '1')).toBe(1);
+  const frame = page.frameLocator('iframe[title="Document"]');
+  await expect(frame.locator('body')).toHaveAttribute('data-forged', /\d+/);
+
+  await page.getByRole('button', { name: 'App control' }).click();
+  await frame.locator('#text').click();
+  await page.waitForTimeout(500);
+  expect(await value(page, '1')).toBe(1);
+  expect((await harness(page)).opened).toEqual([]);
+
+  await frame.locator('#away').click();
+  await expect.poll(async () => (await harness(page)).opened).toEqual(['https://example.org/away']);
+  await page.waitForTimeout(500);
+  expect(await value(page, '1')).toBe(1);
+  expect((await harness(page)).opened).toEqual(['https://example.org/away']);
+});
+
 test('messages from other windows are ignored, and the bridge takes scripts only from the app', async ({
   page,
   dev: _dev,
 }) => {
   await openHarness(page);
-  const srcdoc = (await page.locator('iframe').getAttribute('srcdoc')) ?? '';
+  const srcdoc = (await page.locator('iframe[title="Document"]').getAttribute('srcdoc')) ?? '';
   const token = /"token":"([0-9a-f]+)"/.exec(srcdoc)?.[1] ?? '';
   expect(token).not.toBe('');
 

@@ -25,11 +25,12 @@ describe('the web site assets', () => {
     ['assets/lib/jquery/jquery.min.js', 'text/javascript'],
     ['assets/js/jquery.mark.min.js', 'text/javascript'],
     ['assets/img/logocolor.png', 'image/png'],
-  ])('%s is served as %s and open to every origin', async (asset, type) => {
+  ])('%s is served as %s, open to every origin and kept by browsers', async (asset, type) => {
     const res = await app.inject({ method: 'GET', url: `/site/${asset}` });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toContain(type);
     expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['cache-control']).toBe('public, max-age=3600');
     expect(res.rawPayload.length).toBeGreaterThan(0);
   });
 

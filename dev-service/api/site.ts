@@ -20,6 +20,9 @@ const packageScripts: Record<string, string> = {
 // The reader's frame has an opaque origin, so anything it reads with CORS needs the open grant.
 const openToAll = 'Access-Control-Allow-Origin';
 
+/** Every document the reader opens loads the same style sheets and scripts; browsers keep them for an hour. */
+export const SITE_CACHE_CONTROL = 'public, max-age=3600';
+
 /** Mounts the web site's assets: our own style sheets and logo, and jQuery with the marking script. */
 export async function registerSite(app: FastifyInstance): Promise<void> {
   // A scope of its own: its reply decorations do not clash with the app's static files, and a missing asset is
@@ -33,6 +36,7 @@ export async function registerSite(app: FastifyInstance): Promise<void> {
           text ??= readFile(file, 'utf8');
           return reply
             .header(openToAll, '*')
+            .header('Cache-Control', SITE_CACHE_CONTROL)
             .type('text/javascript; charset=utf-8')
             .send(await text);
         });
@@ -41,8 +45,11 @@ export async function registerSite(app: FastifyInstance): Promise<void> {
         root: siteRoot,
         decorateReply: false,
         index: false,
+        // Set here in full, rather than by the plugin's own option, so both kinds of asset say the same.
+        cacheControl: false,
         setHeaders: (res) => {
           res.setHeader(openToAll, '*');
+          res.setHeader('Cache-Control', SITE_CACHE_CONTROL);
         },
       });
       scope.setNotFoundHandler((request, reply) =>

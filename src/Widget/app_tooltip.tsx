@@ -1,7 +1,15 @@
-import { useEffect, useState, type FocusEvent, type PointerEvent, type KeyboardEvent, type ReactElement } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type FocusEvent,
+  type PointerEvent,
+  type KeyboardEvent,
+  type ReactElement,
+} from 'react';
 import Tooltip from '@mui/material/Tooltip';
 import { useBuildContext } from '../base_classes/build_context';
-import { useStreamValue } from '../Common/use_stream';
 
 export interface AppTooltipProps {
   title: string;
@@ -20,13 +28,17 @@ const POINTER_LABEL_MS = 1500;
 /** Whether the page this is drawn in is the top of the stack, with no page or dialog over it. */
 function usePageOnTop(): boolean {
   const context = useBuildContext();
-  const entries = useStreamValue(context.navigator.stack) ?? [];
-  return context.route === undefined || entries.at(-1) === context.route;
+  const stack = context.navigator.stack;
+  // Only the answer counts, so a push or pop elsewhere in the stack does not draw every label again.
+  return useSyncExternalStore(
+    stack.subscribe,
+    () => context.route === undefined || stack.value?.at(-1) === context.route,
+  );
 }
 
 /**
  * A label shown only while a mouse is over its control (for a moment) or the keyboard has moved focus to it. A
- * press, Escape or the page being covered takes it away; touch never shows it, and it never catches a pointer,
+ * press, Escape or the page being covered takes it away; touch never shows it (nor the mouse events a touch sets off), and it never catches a pointer,
  * so it cannot swallow a tap meant for whatever lies under it.
  */
 export function AppTooltip({ title, children }: AppTooltipProps) {
@@ -39,6 +51,8 @@ export function AppTooltip({ title, children }: AppTooltipProps) {
     return () => clearTimeout(timer);
   }, [shownBy]);
 
+  // A pressed tool shows no label again until the pointer has left it.
+  const pressed = useRef(false);
   const hide = () => setShownBy(null);
   return (
     <Tooltip
@@ -49,11 +63,20 @@ export function AppTooltip({ title, children }: AppTooltipProps) {
       disableTouchListener
       disableInteractive
       slotProps={{ popper: POPPER_PROPS }}
-      onPointerEnter={(event: PointerEvent) => {
-        if (event.pointerType === 'mouse') setShownBy((shown) => shown ?? 'pointer');
+      // A mouse that moves over the tool, not merely one the layout slid the tool under: after a touch the
+      // browser sends compatibility mouse events and, when the layout moves, mouse enter events at the spot
+      // last touched, but no mouse moves.
+      onPointerMove={(event: PointerEvent) => {
+        if (event.pointerType === 'mouse' && !pressed.current) setShownBy((shown) => shown ?? 'pointer');
       }}
-      onPointerLeave={hide}
-      onPointerDown={hide}
+      onPointerLeave={() => {
+        pressed.current = false;
+        hide();
+      }}
+      onPointerDown={() => {
+        pressed.current = true;
+        hide();
+      }}
       onFocus={(event: FocusEvent<HTMLElement>) => {
         // A click focuses a button too; only focus the keyboard moved shows the label.
         if (event.target.matches(':focus-visible')) setShownBy('keyboard');

@@ -1,4 +1,4 @@
-import { Component, useMemo, type ErrorInfo, type ReactNode } from 'react';
+import { Component, memo, useMemo, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useStreamValue } from '../Common/use_stream';
 import { BuildContextReact, type BuildContext } from './build_context';
@@ -18,7 +18,9 @@ class PageErrorBoundary extends Component<{ fallback: () => ReactNode; children:
   }
 }
 
-function EntryHost({
+// Drawn again only when its own entry, or the page a dialog belongs to, changes: a push or a pop leaves the pages
+// it does not touch as they are.
+const EntryHost = memo(function EntryHost({
   navigator,
   entry,
   page,
@@ -42,7 +44,7 @@ function EntryHost({
       <PageErrorBoundary fallback={fallback}>{entry.render()}</PageErrorBoundary>
     </BuildContextReact.Provider>
   );
-}
+});
 
 /** Renders every entry of the stack; covered pages stay mounted but hidden. */
 export function NavigatorView({ navigator, fallback }: { navigator: AppNavigator; fallback: () => ReactNode }) {

@@ -603,6 +603,9 @@ describe('the channels', () => {
     h.page.onChannelMessage('getHintCount', '12');
     h.page.onChannelMessage('getCurrentHintCount', '3');
     expect([h.page.hintCount, h.page.currentHint]).toEqual([12, 3]);
+    // A new page's script run reports its count; its own position starts at 0, so the reader's does too.
+    h.page.onChannelMessage('getHintCount', '1');
+    expect([h.page.hintCount, h.page.currentHint]).toEqual([1, 0]);
     h.page.scrollToBottom();
     h.page.scrollToBottom();
     expect(h.web.scripts.filter((s) => s.includes('scrollHeight'))).toHaveLength(1);

@@ -205,6 +205,7 @@ export class ContentViewPage {
   private readonly leave: () => void;
   private readonly setTimer: (run: () => void, ms: number) => void;
   private started = false;
+  private rebuildQueued = false;
   /** The entry of the document a link was followed from, until the page reports its scroll offset. */
   private offsetEntry: HistoryEntry | undefined;
   /**
@@ -253,9 +254,18 @@ export class ContentViewPage {
     return this.historyList[this.historyList.length - 1];
   }
 
+  /**
+   * Makes a change the view shows. The changes of one turn (a page event and the steps that follow it at once)
+   * are drawn together.
+   */
   rebuild(change?: () => void): void {
     change?.();
-    this.changes.add((this.changes.value ?? 0) + 1);
+    if (this.rebuildQueued) return;
+    this.rebuildQueued = true;
+    queueMicrotask(() => {
+      this.rebuildQueued = false;
+      this.changes.add((this.changes.value ?? 0) + 1);
+    });
   }
 
   private async style(): Promise<PageStyle> {
@@ -419,7 +429,12 @@ export class ContentViewPage {
   onChannelMessage(channel: ChannelName, message: string): void {
     switch (channel) {
       case 'getHintCount':
-        this.rebuild(() => (this.hintCount = whole(message)));
+        // The page's own position starts again at 0 with each run of the page script, which is what reports
+        // the count; a position kept from the page before would leave this page's hints out of reach.
+        this.rebuild(() => {
+          this.hintCount = whole(message);
+          this.currentHint = 0;
+        });
         return;
       case 'getCurrentHintCount':
         this.rebuild(() => (this.currentHint = whole(message)));
@@ -568,7 +583,11 @@ export class ContentViewPage {
     return { length: this.historyList.length, id: this.id, filename: this.filename };
   }
 
-  /** A failed fetch leaves the document on screen and the history as they were. */
+  /**
+   * A failed fetch leaves the document on screen and the history as they were: the entry a half-done fetch may
+   * have added goes, and the id and file name go back to the document still shown, so the menu, the cited cases
+   * and the bookmark keep describing it.
+   */
   private restore(saved: { length: number; id: string | undefined; filename: string | undefined }): void {
     this.rebuild(() => {
       this.historyList.length = Math.min(this.historyList.length, saved.length);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Collapse from '@mui/material/Collapse';
@@ -83,8 +83,20 @@ function ToolDivider() {
 // (a narrow phone, a large text size), so that every tool stays on screen.
 const POSITION_TEXT_PAST_MARGINS = '1.8em';
 
-function ReaderToolbar({ page }: { page: ContentViewPage }) {
-  const nav = page.isNavigationVisible;
+/** What the toolbar shows; it is drawn again only when one of these changes. */
+interface ToolbarState {
+  nav: boolean;
+  canGoPrevious: boolean;
+  canGoNext: boolean;
+  isbareact: boolean;
+  currentHint: number;
+  hintCount: number;
+  currentindex: number;
+  total: number;
+}
+
+const ReaderToolbar = memo(function ReaderToolbar({ page, ...shown }: { page: ContentViewPage } & ToolbarState) {
+  const nav = shown.nav;
   const group = { display: 'flex', alignItems: 'center', justifyContent: 'space-around' } as const;
   return (
     <Box
@@ -107,22 +119,22 @@ function ReaderToolbar({ page }: { page: ContentViewPage }) {
         }}
       >
         {nav && (
-          <Tool title="Previous" enabled={page.canGoPrevious} onClick={() => void page.previousContentView()}>
+          <Tool title="Previous" enabled={shown.canGoPrevious} onClick={() => void page.previousContentView()}>
             <ArrowBackIcon />
           </Tool>
         )}
         {nav && <ToolDivider />}
-        {page.isbareact ? (
+        {shown.isbareact ? (
           <Box sx={{ flex: `0 0 ${TOUCH_TARGET}px` }} />
         ) : (
           <Tool title="Bookmark" onClick={() => void page.showBookMarkDialogue()}>
             <StarBorderIcon />
           </Tool>
         )}
-        <Tool title="Previous Hint" enabled={page.currentHint >= 1} onClick={() => page.prevHint()}>
+        <Tool title="Previous Hint" enabled={shown.currentHint >= 1} onClick={() => page.prevHint()}>
           <KeyboardArrowUpIcon />
         </Tool>
-        <Tool title="Next Hint" enabled={page.currentHint < page.hintCount} onClick={() => page.nextHint()}>
+        <Tool title="Next Hint" enabled={shown.currentHint < shown.hintCount} onClick={() => page.nextHint()}>
           <KeyboardArrowDownIcon />
         </Tool>
         {nav && (
@@ -142,7 +154,7 @@ function ReaderToolbar({ page }: { page: ContentViewPage }) {
             }}
           >
             <span>
-              {page.currentindex + 1} <span style={{ color: readableGray }}>of</span> {page.total}
+              {shown.currentindex + 1} <span style={{ color: readableGray }}>of</span> {shown.total}
             </span>
           </Box>
         )}
@@ -159,22 +171,31 @@ function ReaderToolbar({ page }: { page: ContentViewPage }) {
         </Tool>
         {nav && <ToolDivider />}
         {nav && (
-          <Tool title="Next" enabled={page.canGoNext} onClick={() => void page.nextContentView()}>
+          <Tool title="Next" enabled={shown.canGoNext} onClick={() => void page.nextContentView()}>
             <ArrowForwardIcon />
           </Tool>
         )}
       </Box>
     </Box>
   );
-}
+});
 
-function FindBar({ page }: { page: ContentViewPage }) {
-  const editable = page.isFindEditable;
+const FindBar = memo(function FindBar({
+  page,
+  open,
+  editable,
+  text,
+}: {
+  page: ContentViewPage;
+  open: boolean;
+  editable: boolean;
+  text: string;
+}) {
   return (
-    <Collapse in={page.isFindOpen} timeout={500} easing={FAST_OUT_SLOW_IN}>
+    <Collapse in={open} timeout={500} easing={FAST_OUT_SLOW_IN}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, minHeight: TOUCH_TARGET }}>
         <InputBase
-          value={page.findText}
+          value={text}
           onChange={(e) => page.onFindTextChanged(e.target.value)}
           disabled={!editable}
           placeholder="Search"
@@ -207,7 +228,7 @@ function FindBar({ page }: { page: ContentViewPage }) {
       </Box>
     </Collapse>
   );
-}
+});
 
 // The scroll buttons float over the document's top and bottom edges; room there keeps its first and last lines
 // (the court's heading above all) clear of them.
@@ -231,6 +252,37 @@ const scrollButton = {
   '&:hover': { backgroundColor: AppColors.primeBlue },
 } as const;
 
+/** The web view; it never needs drawing again once made, whatever else of the page changes. */
+const ReaderFrame = memo(function ReaderFrame({ page }: { page: ContentViewPage }) {
+  const channels = useMemo<ScriptChannel[]>(
+    () => CHANNEL_NAMES.map((name) => ({ name, onMessageReceived: (message) => page.onChannelMessage(name, message) })),
+    [page],
+  );
+  return (
+    <WebView
+      title="Document"
+      scriptChannels={channels}
+      onWebViewCreated={(controller) => page.onWebViewCreated(withScrollButtonSpace(controller))}
+      onPageStarted={() => page.onPageStarted()}
+      onPageFinished={() => void page.onPageFinished()}
+      onWebResourceError={(error) => page.onWebResourceError(error)}
+    />
+  );
+});
+
+const ScrollButtons = memo(function ScrollButtons({ page }: { page: ContentViewPage }) {
+  return (
+    <>
+      <IconButton aria-label="Scroll to bottom" sx={{ ...scrollButton, top: 8 }} onClick={() => page.scrollToBottom()}>
+        <ArrowDownwardIcon fontSize="small" />
+      </IconButton>
+      <IconButton aria-label="Scroll to top" sx={{ ...scrollButton, bottom: 8 }} onClick={() => page.scrollToTop()}>
+        <ArrowUpwardIcon fontSize="small" />
+      </IconButton>
+    </>
+  );
+});
+
 /** The page of "/content_view": one document of the opener's list in the reader's web view. */
 export function ContentViewScreen({ app }: PageProps) {
   const theme = useTheme();
@@ -245,55 +297,48 @@ export function ContentViewScreen({ app }: PageProps) {
 
   useEffect(() => page.initState(), [page]);
 
-  const channels = useMemo<ScriptChannel[]>(
-    () => CHANNEL_NAMES.map((name) => ({ name, onMessageReceived: (message) => page.onChannelMessage(name, message) })),
-    [page],
-  );
-
-  const appBar = (
-    <AppBar position="static" elevation={0} sx={{ ...appBarGradient(), backgroundColor: 'transparent' }}>
-      <Toolbar>
-        <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => void page.back()}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Box component="h1" sx={{ ...AppTextStyle.textTitle(theme, AppColors.appWight, 600), flex: 1, m: 0 }}>
-          Content View
-        </Box>
-        {actions.menu()}
-      </Toolbar>
-    </AppBar>
+  // The menu follows its own stream, so the bar is made once.
+  const appBar = useMemo(
+    () => (
+      <AppBar position="static" elevation={0} sx={{ ...appBarGradient(), backgroundColor: 'transparent' }}>
+        <Toolbar>
+          <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => void page.back()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Box component="h1" sx={{ ...AppTextStyle.textTitle(theme, AppColors.appWight, 600), flex: 1, m: 0 }}>
+            Content View
+          </Box>
+          {actions.menu()}
+        </Toolbar>
+      </AppBar>
+    ),
+    [page, actions, theme],
   );
 
   const body = (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <ReaderToolbar page={page} />
-      <FindBar page={page} />
+      <ReaderToolbar
+        page={page}
+        nav={page.isNavigationVisible}
+        canGoPrevious={page.canGoPrevious}
+        canGoNext={page.canGoNext}
+        isbareact={page.isbareact}
+        currentHint={page.currentHint}
+        hintCount={page.hintCount}
+        currentindex={page.currentindex}
+        total={page.total}
+      />
+      <FindBar page={page} open={page.isFindOpen} editable={page.isFindEditable} text={page.findText} />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Box sx={{ position: 'absolute', inset: 0, visibility: page.isLoading === 1 ? 'hidden' : 'visible' }}>
-          <WebView
-            title="Document"
-            scriptChannels={channels}
-            onWebViewCreated={(controller) => page.onWebViewCreated(withScrollButtonSpace(controller))}
-            onPageStarted={() => page.onPageStarted()}
-            onPageFinished={() => void page.onPageFinished()}
-            onWebResourceError={(error) => page.onWebResourceError(error)}
-          />
+          <ReaderFrame page={page} />
         </Box>
         {page.isLoading === 1 && (
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Loader />
           </Box>
         )}
-        <IconButton
-          aria-label="Scroll to bottom"
-          sx={{ ...scrollButton, top: 8 }}
-          onClick={() => page.scrollToBottom()}
-        >
-          <ArrowDownwardIcon fontSize="small" />
-        </IconButton>
-        <IconButton aria-label="Scroll to top" sx={{ ...scrollButton, bottom: 8 }} onClick={() => page.scrollToTop()}>
-          <ArrowUpwardIcon fontSize="small" />
-        </IconButton>
+        <ScrollButtons page={page} />
       </Box>
       <LoaderOverlay isLoading={page.contentbloc.isLoading} />
     </Box>

@@ -172,7 +172,8 @@ const positive = (value: number | undefined): value is number => value !== undef
 
 /**
  * The judge or advocate links: one per stored name, showing the (possibly highlighted) name at the same
- * position. The stored name goes into a single-quoted attribute, escaped for it.
+ * position. The stored name goes into a single-quoted attribute, escaped for it: unescaped, an apostrophe in a
+ * name would end the attribute, and the link would search for only part of the name.
  */
 export function nameLinks(kind: 'judge' | 'advocate', shown: string, stored: string): string {
   const shownItems = shown.split(',');

@@ -53,17 +53,21 @@ const root = document.getElementById('root');
 if (!root) throw new Error('No #root element');
 createRoot(root).render(
   <StrictMode>
-    <div style={{ height: '100vh' }}>
-      <WebView
-        scriptChannels={channels.map((channel) => ({
-          name: channel,
-          onMessageReceived: (message: string) => harness.messages.push({ channel, message }),
-        }))}
-        onWebViewCreated={(controller) => (harness.controller = controller)}
-        onPageStarted={() => (harness.started += 1)}
-        onPageFinished={() => (harness.finished += 1)}
-        onWebResourceError={(error) => harness.resourceErrors.push(error.description)}
-      />
+    <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
+      {/* A control of the app's own, outside the frame. */}
+      <button type="button">App control</button>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <WebView
+          scriptChannels={channels.map((channel) => ({
+            name: channel,
+            onMessageReceived: (message: string) => harness.messages.push({ channel, message }),
+          }))}
+          onWebViewCreated={(controller) => (harness.controller = controller)}
+          onPageStarted={() => (harness.started += 1)}
+          onPageFinished={() => (harness.finished += 1)}
+          onWebResourceError={(error) => harness.resourceErrors.push(error.description)}
+        />
+      </div>
     </div>
   </StrictMode>,
 );

@@ -18,6 +18,30 @@ export interface WebViewProps {
   title?: string;
 }
 
+let warmFrame: HTMLIFrameElement | undefined;
+const canWarm = typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function';
+
+/**
+ * Keeps one empty frame, sandboxed as the web view's is, hidden in the document. The browser runs such frames in a
+ * process of their own, and starting one takes longer than fetching and writing a document; with one kept alive,
+ * each new web view joins it at once.
+ */
+function keepFrameProcessWarm(): void {
+  if (!canWarm || warmFrame?.isConnected) return;
+  const frame = document.createElement('iframe');
+  frame.setAttribute('sandbox', 'allow-scripts');
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
+  frame.title = 'Spare';
+  frame.style.display = 'none';
+  frame.srcdoc = '<!doctype html><title>Spare</title>';
+  document.body.appendChild(frame);
+  warmFrame = frame;
+}
+
+// Loaded ahead in idle time, so the first document opened finds the process started too.
+if (canWarm) window.requestIdleCallback(() => keepFrameProcessWarm());
+
 /**
  * The embedded web view: a sandboxed frame with an opaque origin, so its pages reach neither the app's storage
  * nor its code. Everything goes through the controller handed to `onWebViewCreated`.
@@ -33,6 +57,7 @@ export function WebView(props: WebViewProps) {
   useEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
+    keepFrameProcessWarm();
     const controller = new WebViewController({ baseUrl: latest.current.baseUrl });
     controller.onPageStarted = (url) => latest.current.onPageStarted?.(url);
     controller.onPageFinished = (url) => latest.current.onPageFinished?.(url);

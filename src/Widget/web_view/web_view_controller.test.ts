@@ -131,8 +131,12 @@ describe('message filtering', () => {
 
   it('opens only tapped web addresses from its own frame in the browser', async () => {
     const tapped = { type: 'navigate', tapped: true };
-    frame.post({ ...tapped, url: 'https://example.org/judgment' });
-    frame.post({ ...tapped, url: 'http://127.0.0.1:8787/site/x.html' });
+    const tap = () => frame.post({ type: 'tap' });
+    for (const url of ['https://example.org/judgment', 'http://127.0.0.1:8787/site/x.html']) {
+      tap();
+      frame.post({ ...tapped, url });
+    }
+    tap();
     frame.post({ ...tapped, url: 'https://example.org/from-elsewhere' }, { source: other.window });
     frame.post({ ...tapped, url: 'javascript:alert(1)' });
     frame.post({ ...tapped, url: 'data:text/html,<b>x</b>' });
@@ -144,10 +148,29 @@ describe('message filtering', () => {
     expect(opened).toEqual(['https://example.org/judgment', 'http://127.0.0.1:8787/site/x.html']);
   });
 
+  it('opens one address per tap in the frame, and none after a tap or key on the app itself', async () => {
+    const navigate = (url: string) => frame.post({ type: 'navigate', tapped: true, url });
+    navigate('https://example.org/no-tap-yet');
+    frame.post({ type: 'tap' });
+    navigate('https://example.org/first');
+    navigate('https://example.org/second');
+    frame.post({ type: 'tap' });
+    window.dispatchEvent(new Event('pointerdown'));
+    navigate('https://example.org/after-app-tap');
+    frame.post({ type: 'tap' });
+    window.dispatchEvent(new Event('keydown'));
+    navigate('https://example.org/after-app-key');
+    frame.post({ type: 'tap' }, { source: other.window });
+    navigate('https://example.org/tap-from-elsewhere');
+    await frame.settle();
+    expect(opened).toEqual(['https://example.org/first']);
+  });
+
   it('opens nothing when the browser knows no person has just interacted, whatever the frame says', async () => {
     const activation = { isActive: false };
     Object.defineProperty(window.navigator, 'userActivation', { value: activation, configurable: true });
     try {
+      frame.post({ type: 'tap' });
       frame.post({ type: 'navigate', tapped: true, url: 'https://example.org/unprompted' });
       await frame.settle();
       activation.isActive = true;

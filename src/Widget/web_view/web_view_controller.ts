@@ -66,6 +66,11 @@ export class WebViewController {
   private ready = false;
   private disposed = false;
   private nextId = 1;
+  /**
+   * A person's tap (or Enter) inside the frame that has not yet opened an address: each opens at most one, and a
+   * tap on the app's own controls since then opens none.
+   */
+  private frameTap = false;
   /** The latest check that the bridge still holds the frame; a later load starts a new one. */
   private check: ReturnType<typeof setTimeout> | undefined;
 
@@ -84,6 +89,8 @@ export class WebViewController {
     this.host = host;
     this.token = randomToken();
     host.addEventListener('message', this.onMessage);
+    host.addEventListener('pointerdown', this.onOwnInput, true);
+    host.addEventListener('keydown', this.onOwnInput, true);
     frame.addEventListener('load', this.onFrameLoad);
     frame.setAttribute('sandbox', 'allow-scripts');
     this.loadBridge();
@@ -165,6 +172,8 @@ export class WebViewController {
     this.clearCheck();
     this.frame?.removeEventListener('load', this.onFrameLoad);
     this.host?.removeEventListener('message', this.onMessage);
+    this.host?.removeEventListener('pointerdown', this.onOwnInput, true);
+    this.host?.removeEventListener('keydown', this.onOwnInput, true);
     this.frame?.removeAttribute('srcdoc');
     this.failPending('The web view was disposed', true);
     this.queue = [];
@@ -212,6 +221,11 @@ export class WebViewController {
     return activation === undefined || activation.isActive;
   }
 
+  // Input in the frame never reaches the app's window, so whatever arrives here was meant for the app.
+  private readonly onOwnInput = (): void => {
+    this.frameTap = false;
+  };
+
   private readonly onMessage = (event: MessageEvent): void => {
     const frameWindow = this.frame?.contentWindow;
     if (this.disposed || !frameWindow) return;
@@ -257,13 +271,17 @@ export class WebViewController {
       }
       case 'navigate': {
         if (typeof data.url !== 'string' || !/^https?:\/\//i.test(data.url)) return;
-        if (data.tapped !== true || !this.userActive()) return;
+        if (data.tapped !== true || !this.frameTap || !this.userActive()) return;
+        this.frameTap = false;
         const url = data.url;
         void Promise.resolve()
           .then(() => this.openUrl(url))
           .catch((error: unknown) => logError(`Could not open ${url}: ${String(error)}`));
         return;
       }
+      case 'tap':
+        this.frameTap = true;
+        return;
       case 'pong':
         this.clearCheck();
         return;

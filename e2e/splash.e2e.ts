@@ -1,4 +1,27 @@
+import type { Page } from '@playwright/test';
 import { test, expect, expectRoute } from './fixtures';
+
+/** The colours of a row of the screen, left to right, from a screenshot taken at once. */
+async function screenRow(page: Page, y: number): Promise<string[]> {
+  const shot = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ data, y }) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${data}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      const drawing = canvas.getContext('2d')!;
+      drawing.drawImage(picture, 0, 0);
+      const row = drawing.getImageData(0, Math.round(y * canvas.height), canvas.width, 1).data;
+      const colours: string[] = [];
+      for (let i = 0; i < row.length; i += 4) colours.push(`${row[i]},${row[i + 1]},${row[i + 2]}`);
+      return colours;
+    },
+    { data: shot, y },
+  );
+}
 
 test('the splash shows its picture on the primary blue, then gives way to sign-in', async ({ page, dev: _dev }) => {
   await page.goto('/');
@@ -9,8 +32,9 @@ test('the splash shows its picture on the primary blue, then gives way to sign-i
     const s = getComputedStyle(el);
     return { color: s.backgroundColor, image: s.backgroundImage, size: s.backgroundSize };
   });
-  expect(style.image).toContain('assets/images/splash_screen_min.jpg');
-  expect(style.size).toBe('100% 100%');
+  // The picture on top, over the drawing it was made from; every layer stretched to the whole screen.
+  expect(style.image).toMatch(/^url\("[^"]*assets\/images\/splash_screen_min\.jpg"\), url\("data:image\/svg\+xml,/);
+  expect(style.size.split(', ')).toEqual(['100% 100%', '100% 100%']);
   expect(style.color).not.toBe('rgba(0, 0, 0, 0)');
 
   const picture = await page.request.get('assets/images/splash_screen_min.jpg');
@@ -49,4 +73,15 @@ test('a splash picture that never arrives does not hold the app', async ({ page,
   await page.goto('/', { waitUntil: 'commit' });
   await expectRoute(page, '/login_otp', 15_000);
   await expect(page.getByLabel('Username')).toBeVisible();
+});
+
+test('the splash is painted with the document, before any code or picture has come', async ({ page, dev: _dev }) => {
+  // Neither the code nor the picture is ever answered.
+  await page.route(/\/assets\/.*\.(js|jpg)$/, () => undefined);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0);
+  // Across the mark's ring, the drawing shows white strokes on its blue, not a plain blue screen.
+  const row = await screenRow(page, 0.44);
+  expect(row.filter((c) => c === '255,255,255').length).toBeGreaterThan(4);
+  expect(new Set(row).size).toBeGreaterThan(2);
 });

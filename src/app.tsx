@@ -6,6 +6,7 @@ import { Routes } from './base_classes/routes_state';
 import { Mode } from './constants/enums';
 import { AppColors } from './Styles/app_colors';
 import { splashPainted } from './base_classes/splash_clock';
+import { SPLASH_BACKGROUND } from './base_classes/splash_picture';
 
 export const SPLASH_DELAY_MS = 3000;
 
@@ -67,7 +68,7 @@ export function App({ app }: PageProps) {
         width: '100%',
         height: '100%',
         backgroundColor: AppColors.primeBlue,
-        backgroundImage: 'url("assets/images/splash_screen_min.jpg")',
+        backgroundImage: SPLASH_BACKGROUND,
         backgroundSize: '100% 100%',
         backgroundRepeat: 'no-repeat',
       }}

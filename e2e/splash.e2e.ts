@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectRoute } from './fixtures';
+import { DEMO, rememberBeforeStart } from './session';
+
+const SIGN_IN = '/token/api/aouth2/signinandriodnew';
 
 /** The colours of a row of the screen, left to right, from a screenshot taken at once. */
 async function screenRow(page: Page, y: number): Promise<string[]> {
@@ -84,4 +87,26 @@ test('the splash is painted with the document, before any code or picture has co
   const row = await screenRow(page, 0.44);
   expect(row.filter((c) => c === '255,255,255').length).toBeGreaterThan(4);
   expect(new Set(row).size).toBeGreaterThan(2);
+});
+
+test('the hand-over reveals the sign-in page drawn under the splash; its sign-in from the splash starts then, once', async ({
+  page,
+  dev,
+}) => {
+  await rememberBeforeStart(page, DEMO.login, DEMO.password);
+  // A slow answer keeps the sign-in page on screen long enough to look at it.
+  await dev.switchOn({ path: SIGN_IN, delayMs: 1500, times: 1 });
+  await page.goto('/');
+  const form = page.locator('form[aria-label="Sign in"]');
+  await expect(form).toBeAttached();
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+  await expect(form).toBeHidden();
+  await form.evaluate((el) => el.setAttribute('data-drawn', 'under the splash'));
+  expect(await dev.journal(SIGN_IN)).toEqual([]);
+
+  await expectRoute(page, '/login_otp');
+  // The very same element, not one drawn again.
+  await expect(page.locator('[data-route="/login_otp"] form[data-drawn="under the splash"]')).toBeVisible();
+  await expectRoute(page, '/dashboard', 20_000);
+  expect((await dev.journal(SIGN_IN)).map((e) => e.query['UserName'])).toEqual([DEMO.login]);
 });

@@ -1,4 +1,4 @@
-import { Activity, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { BaseState, type PageProps } from './base_classes/base_app';
 import { useBuildContext } from './base_classes/build_context';
@@ -15,8 +15,8 @@ let nextPage: (() => ReactNode) | undefined;
 
 /**
  * What the splash waits for besides its three seconds: the code of the pages that follow it. Once that is
- * there, `next` is drawn hidden under the splash, with no effects run, so the page's first real drawing
- * finds its code compiled and its styles made.
+ * there, `next` (the sign-in page) is drawn hidden under the splash with no effects run, and the hand-over only
+ * reveals it: its effects run then, from the splash, once.
  */
 export function holdSplashUntil(ready: () => Promise<unknown>, next?: () => ReactNode): void {
   signInCode = ready;
@@ -36,17 +36,18 @@ async function splashTimeUp(): Promise<void> {
  */
 export function App({ app }: PageProps) {
   const context = useBuildContext();
-  const [codeThere, setCodeThere] = useState(false);
 
   useEffect(() => {
     let live = true;
     void signInCode()
       .catch(() => undefined)
-      .then(() => live && setCodeThere(true));
+      .then(() => {
+        if (live && nextPage && context.mounted()) context.navigator.prepareReplacement('/login_otp', nextPage);
+      });
     return () => {
       live = false;
     };
-  }, []);
+  }, [context]);
 
   useEffect(() => {
     // One shot; it only acts while the splash is still on the stack.
@@ -74,10 +75,5 @@ export function App({ app }: PageProps) {
       }}
     />
   );
-  return (
-    <>
-      <BaseState app={{ ...app, color: AppColors.primeBlue }} body={body} />
-      {codeThere && nextPage && <Activity mode="hidden">{nextPage()}</Activity>}
-    </>
-  );
+  return <BaseState app={{ ...app, color: AppColors.primeBlue }} body={body} />;
 }

@@ -74,6 +74,8 @@ export type RouteFactory = (settings: RouteSettings) => Omit<PageEntry, 'key' | 
  */
 export class AppNavigator {
   readonly stack = new ValueStream<readonly NavEntry[]>([]);
+  /** A page drawn ahead, hidden and with no effects run, until a replacement by its name takes it. */
+  readonly prepared = new ValueStream<PageEntry | undefined>(undefined);
   private nextKey = 1;
   private readonly popGuards = new Map<number, (() => Promise<boolean>)[]>();
 
@@ -114,9 +116,22 @@ export class AppNavigator {
     return done;
   }
 
+  /**
+   * Draws the page `render` gives under the visible ones, hidden, so that the next replacement by `name` only
+   * reveals it: the same tree, its state kept, its effects run from then on.
+   */
+  prepareReplacement(name: string, render: () => ReactNode): void {
+    const { entry } = this.makePage({ settings: undefined, requestedName: name, render });
+    this.prepared.add(entry);
+  }
+
   /** Pushes the route in place of the top page; the pages below stay. */
   pushReplacementNamed(name: string, args?: unknown): Promise<unknown> {
+    const prepared = this.prepared.value;
+    if (prepared) this.prepared.add(undefined);
     const { entry, done } = this.makePage(this.build(name, args));
+    // Taking the prepared page's key is what keeps its tree: the view draws each page under its key.
+    if (prepared?.requestedName === name) entry.key = prepared.key;
     const entries = [...this.entries];
     const topIndex = entries.map((e) => e.kind).lastIndexOf('page');
     const removed = topIndex >= 0 ? entries.splice(topIndex) : [];

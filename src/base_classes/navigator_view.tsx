@@ -1,4 +1,4 @@
-import { Component, useMemo, type ErrorInfo, type ReactNode } from 'react';
+import { Activity, Component, useMemo, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useStreamValue } from '../Common/use_stream';
 import { BuildContextReact, type BuildContext } from './build_context';
@@ -43,16 +43,21 @@ function EntryHost({
   );
 }
 
-/** Renders every entry of the stack; covered pages stay mounted but hidden. */
+/**
+ * Renders every entry of the stack; covered pages stay mounted but hidden. A prepared page is drawn after them,
+ * hidden with its effects held back, under the key its replacement takes, so that the replacement only reveals it.
+ */
 export function NavigatorView({ navigator, fallback }: { navigator: AppNavigator; fallback: () => ReactNode }) {
   const entries = useStreamValue(navigator.stack) ?? [];
+  const prepared = useStreamValue(navigator.prepared);
   const topPageIndex = entries.map((e) => e.kind).lastIndexOf('page');
   let page: PageEntry | undefined;
   return (
     <>
-      {entries.map((entry, i) => {
+      {[...entries, ...(prepared ? [prepared] : [])].map((entry, i) => {
         if (entry.kind === 'page') {
-          page = entry;
+          const ahead = entry === prepared;
+          if (!ahead) page = entry;
           const visible = i === topPageIndex;
           return (
             <Box
@@ -61,7 +66,9 @@ export function NavigatorView({ navigator, fallback }: { navigator: AppNavigator
               aria-hidden={visible ? undefined : true}
               sx={{ display: visible ? 'block' : 'none', position: 'fixed', inset: 0 }}
             >
-              <EntryHost navigator={navigator} entry={entry} page={entry} fallback={fallback} />
+              <Activity mode={ahead ? 'hidden' : 'visible'}>
+                <EntryHost navigator={navigator} entry={entry} page={entry} fallback={fallback} />
+              </Activity>
             </Box>
           );
         }

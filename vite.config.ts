@@ -50,7 +50,7 @@ function splashDrawing(): Plugin {
   };
 }
 
-/** Pages a start-up can reach before anything else loads: without network only these two. */
+/** Loaded before anything else: the start-up's own code and the two pages a start-up without network can reach. */
 const FIRST_PAGES = [
   'src/start_up.ts',
   'src/Screen/Login/login_screen.tsx',

@@ -100,7 +100,11 @@ describe('splash page', () => {
       useEffect(() => {
         life.effects.push({ fromsplash: (bundle as { fromsplash?: unknown }).fromsplash, onStack: context.mounted() });
       }, [bundle, context]);
-      return <form aria-label="Sign in" data-created={created} />;
+      return (
+        <form aria-label="Sign in" data-created={created}>
+          {String((bundle as { fromsplash?: unknown }).fromsplash)}
+        </form>
+      );
     }
 
     /** The splash on a navigator whose table builds `pages`, with the sign-in page drawn ahead under it. */
@@ -112,7 +116,7 @@ describe('splash page', () => {
       };
       holdSplashUntil(
         () => Promise.resolve(),
-        () => <SignIn bundle={{ fromsplash: true }} />,
+        (bundle) => <SignIn bundle={bundle} />,
       );
       const navigator = new AppNavigator(factory, new RouteObserver());
       navigator.setHome(() => buildPage(routeTable['/']!, undefined));
@@ -142,18 +146,22 @@ describe('splash page', () => {
       expect(requests).toHaveLength(1);
     });
 
-    it('drops the page drawn ahead when another page replaces the splash', async () => {
+    it.each([
+      ['another page', '/offline_document', undefined, 'offline'],
+      ['the sign-in page with another argument', '/login_otp', { fromsplash: false }, 'false'],
+    ])('drops the page drawn ahead when %s replaces the splash', async (_case, name, args, shown) => {
       const { navigator, view } = splashOver({
-        '/login_otp': (args) => <SignIn bundle={args} />,
+        '/login_otp': (bundle) => <SignIn bundle={bundle} />,
         '/offline_document': () => <p>offline</p>,
       });
       await advance(100);
-      expect(view.container.querySelector('form')).not.toBeNull();
-      act(() => void navigator.pushReplacementNamed('/offline_document'));
-      expect(view.container.querySelector('form')).toBeNull();
-      expect(screen.getByText('offline')).toBeVisible();
-      expect(life.effects).toEqual([]);
+      const drawn = view.container.querySelector('form');
+      expect(drawn).not.toBeNull();
+      act(() => void navigator.pushReplacementNamed(name, args));
+      expect(drawn?.isConnected).toBe(false);
       expect(navigator.prepared.value).toBeUndefined();
+      expect(screen.getByText(shown)).toBeVisible();
+      expect(life.effects.map((e) => e.fromsplash)).toEqual(name === '/login_otp' ? [false] : []);
     });
   });
 });

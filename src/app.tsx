@@ -11,22 +11,36 @@ import { SPLASH_BACKGROUND } from './base_classes/splash_picture';
 export const SPLASH_DELAY_MS = 3000;
 
 let signInCode: () => Promise<unknown> = () => Promise.resolve();
-let nextPage: (() => ReactNode) | undefined;
+let signInPage: ((bundle: unknown) => ReactNode) | undefined;
+/** The sign-in page's argument from the splash. */
+const FROM_SPLASH = Object.freeze({ fromsplash: true });
+let handOver: () => void = () => undefined;
+const handedOver = new Promise<void>((resolve) => (handOver = resolve));
+
+/** Settles once the splash has given way (or has gone without doing so). */
+export function splashGone(): Promise<void> {
+  return handedOver;
+}
 
 /**
  * What the splash waits for besides its three seconds: the code of the pages that follow it. Once that is
- * there, `next` (the sign-in page) is drawn hidden under the splash with no effects run, and the hand-over only
- * reveals it: its effects run then, from the splash, once.
+ * there, the sign-in page (`page` builds it for a bundle) is drawn hidden under the splash with no effects run,
+ * and the hand-over only reveals it: its effects run then, from the splash, once.
  */
-export function holdSplashUntil(ready: () => Promise<unknown>, next?: () => ReactNode): void {
+export function holdSplashUntil(ready: () => Promise<unknown>, page?: (bundle: unknown) => ReactNode): void {
   signInCode = ready;
-  nextPage = next;
+  signInPage = page;
 }
 
-/** The rest of the three seconds that began when index.html painted the picture. */
-async function splashTimeUp(): Promise<void> {
+/** When the splash's three seconds, begun when index.html painted it, are up, in the page's clock. */
+export async function splashDeadline(): Promise<number> {
   const painted = await splashPainted();
-  const left = Math.min(SPLASH_DELAY_MS, Math.max(0, painted + SPLASH_DELAY_MS - performance.now()));
+  return Math.min(performance.now(), painted) + SPLASH_DELAY_MS;
+}
+
+/** The rest of the three seconds. */
+async function splashTimeUp(): Promise<void> {
+  const left = Math.max(0, (await splashDeadline()) - performance.now());
   await new Promise((resolve) => setTimeout(resolve, left));
 }
 
@@ -42,7 +56,10 @@ export function App({ app }: PageProps) {
     void signInCode()
       .catch(() => undefined)
       .then(() => {
-        if (live && nextPage && context.mounted()) context.navigator.prepareReplacement('/login_otp', nextPage);
+        const page = signInPage;
+        if (live && page && context.mounted()) {
+          context.navigator.prepareReplacement('/login_otp', FROM_SPLASH, () => page(FROM_SPLASH));
+        }
       });
     return () => {
       live = false;
@@ -54,10 +71,12 @@ export function App({ app }: PageProps) {
     let live = true;
     void Promise.all([splashTimeUp(), signInCode().catch(() => undefined)]).then(() => {
       if (!live || !context.mounted()) return;
-      new Routes(context).goTo(Mode.REPLACE, '/login_otp', { bundle: { fromsplash: true } });
+      new Routes(context).goTo(Mode.REPLACE, '/login_otp', { bundle: FROM_SPLASH });
+      handOver();
     });
     return () => {
       live = false;
+      if (!context.mounted()) handOver();
     };
   }, [context]);
 

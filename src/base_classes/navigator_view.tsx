@@ -50,14 +50,15 @@ function EntryHost({
 export function NavigatorView({ navigator, fallback }: { navigator: AppNavigator; fallback: () => ReactNode }) {
   const entries = useStreamValue(navigator.stack) ?? [];
   const prepared = useStreamValue(navigator.prepared);
+  const ahead = prepared && !entries.includes(prepared) ? prepared : undefined;
   const topPageIndex = entries.map((e) => e.kind).lastIndexOf('page');
   let page: PageEntry | undefined;
   return (
     <>
-      {[...entries, ...(prepared ? [prepared] : [])].map((entry, i) => {
+      {[...entries, ...(ahead ? [ahead] : [])].map((entry, i) => {
         if (entry.kind === 'page') {
-          const ahead = entry === prepared;
-          if (!ahead) page = entry;
+          const hidden = entry === ahead;
+          if (!hidden) page = entry;
           const visible = i === topPageIndex;
           return (
             <Box
@@ -66,7 +67,7 @@ export function NavigatorView({ navigator, fallback }: { navigator: AppNavigator
               aria-hidden={visible ? undefined : true}
               sx={{ display: visible ? 'block' : 'none', position: 'fixed', inset: 0 }}
             >
-              <Activity mode={ahead ? 'hidden' : 'visible'}>
+              <Activity mode={hidden ? 'hidden' : 'visible'}>
                 <EntryHost navigator={navigator} entry={entry} page={entry} fallback={fallback} />
               </Activity>
             </Box>

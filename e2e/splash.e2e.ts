@@ -1,29 +1,17 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectRoute } from './fixtures';
 import { DEMO, rememberBeforeStart } from './session';
+import { screenPixels } from './screen_pixels';
 
 const SIGN_IN = '/token/api/aouth2/signinandriodnew';
 
-/** The colours of a row of the screen, left to right, from a screenshot taken at once. */
+/** The colours of a row of the screen, left to right, `y` down from the top as a share of its height. */
 async function screenRow(page: Page, y: number): Promise<string[]> {
-  const shot = (await page.screenshot()).toString('base64');
-  return page.evaluate(
-    async ({ data, y }) => {
-      const picture = new Image();
-      picture.src = `data:image/png;base64,${data}`;
-      await picture.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = picture.naturalWidth;
-      canvas.height = picture.naturalHeight;
-      const drawing = canvas.getContext('2d')!;
-      drawing.drawImage(picture, 0, 0);
-      const row = drawing.getImageData(0, Math.round(y * canvas.height), canvas.width, 1).data;
-      const colours: string[] = [];
-      for (let i = 0; i < row.length; i += 4) colours.push(`${row[i]},${row[i + 1]},${row[i + 2]}`);
-      return colours;
-    },
-    { data: shot, y },
-  );
+  const { width, height, data } = await screenPixels(page);
+  const start = Math.round(y * height) * width * 4;
+  const colours: string[] = [];
+  for (let i = start; i < start + width * 4; i += 4) colours.push(`${data[i]},${data[i + 1]},${data[i + 2]}`);
+  return colours;
 }
 
 test('the splash shows its picture on the primary blue, then gives way to sign-in', async ({ page, dev: _dev }) => {

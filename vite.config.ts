@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { runnerImport } from 'vite';
 import { defineConfig, type Plugin } from 'vitest/config';
 import type { ChunkingContext } from 'rolldown';
 import react from '@vitejs/plugin-react';
@@ -31,7 +32,25 @@ function moduleReport(): Plugin {
   };
 }
 
-/** Pages a start-up can reach before anything else loads: without network only these two. */
+/** Puts the splash drawing into index.html, so that the document's first paint is the splash. */
+function splashDrawing(): Plugin {
+  return {
+    name: 'splash-drawing',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        // Read through Vite itself: the drawing is app code, written as the app's modules are.
+        const { module } = await runnerImport<typeof import('./src/base_classes/splash_picture')>(
+          '/src/base_classes/splash_picture.ts',
+          { configFile: false, logLevel: 'silent' },
+        );
+        return html.replace('%SPLASH_DRAWING%', module.SPLASH_DRAWING);
+      },
+    },
+  };
+}
+
+/** Loaded before anything else: the start-up's own code and the two pages a start-up without network can reach. */
 const FIRST_PAGES = [
   'src/start_up.ts',
   'src/Screen/Login/login_screen.tsx',
@@ -41,8 +60,8 @@ const FIRST_PAGES = [
 /** The plugins' browser implementations load on first use, which fails once the device is offline. */
 const PLATFORM = /node_modules[\\/](@capacitor|@aparajita)[\\/]/;
 
-/** The chunk loader and the splash picture's name: the entry uses both before the frame has loaded. */
-const ENTRY_SHARED = /vite[\\/]preload-helper|src[\\/]base_classes[\\/]splash_picture/;
+/** The chunk loader, which the entry uses before the frame has loaded. */
+const ENTRY_SHARED = /vite[\\/]preload-helper/;
 
 /** The modules `from` reaches through static imports. */
 function staticReach(from: string[], ctx: ChunkingContext): Set<string> {
@@ -57,8 +76,8 @@ function staticReach(from: string[], ctx: ChunkingContext): Set<string> {
 }
 
 /**
- * Puts the start-up into three files: the small entry index.html loads, the app's frame it fetches once the
- * splash picture is in, and everything the first pages add, fetched in one request as soon as the frame runs.
+ * Puts the start-up into three files: the small entry index.html loads, the app's frame it fetches at once, and
+ * everything the first pages add, fetched in one request as soon as the frame runs.
  * A later page's code keeps its own chunks.
  */
 function firstLoadChunks(): (id: string, ctx: ChunkingContext) => string | null {
@@ -77,7 +96,7 @@ function firstLoadChunks(): (id: string, ctx: ChunkingContext) => string | null 
 }
 
 export default defineConfig({
-  plugins: [react(), moduleReport()],
+  plugins: [react(), moduleReport(), splashDrawing()],
   // Relative asset paths so the same build runs from the dev service and inside the native shells.
   base: './',
   publicDir: 'public',

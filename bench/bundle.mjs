@@ -1,7 +1,7 @@
 // Prints the gzipped size of the JavaScript the first route loads (what index.html loads and preloads), of the
-// app's frame the entry fetches once the splash picture is in, of all the sign-in form needs (the frame and the
-// first pages' chunk), and of the whole app; then the largest modules the sign-in form waits for, from the
-// build's module report (run after a build).
+// app's frame the entry fetches at once, of all the sign-in form needs (the frame and the first pages' chunk),
+// and of the whole app; then the largest modules the sign-in form waits for, from the build's module report
+// (run after a build).
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
@@ -38,9 +38,7 @@ const chunks = readReport();
 const frame = chunks && withImports(chunks, firstRoute, FRAME);
 const signIn = chunks && frame && withImports(chunks, frame, SIGN_IN_PAGE);
 if (frame && signIn) {
-  console.log(
-    `app frame:   ${kb(sum(frame))} gzipped in ${frame.size} file(s) (fetched once the splash picture is in)`,
-  );
+  console.log(`app frame:   ${kb(sum(frame))} gzipped in ${frame.size} file(s) (fetched by the entry at once)`);
   console.log(`sign-in:     ${kb(sum(signIn))} gzipped in ${signIn.size} file(s) (all the sign-in form waits for)`);
 }
 console.log(`whole app:   ${kb(sum(all))} gzipped in ${all.length} file(s)`);

@@ -12,7 +12,7 @@ import { chromium } from '@playwright/test';
 const RUNS = 5;
 const COLD_RUNS = 3;
 const SPLASH_MS = 3000;
-const COLD_GOAL = 1.25;
+const COLD_GOAL = 1.1;
 /** A phone on a fair mobile network: round trip, bytes per second each way, and CPU slow-down. */
 const PHONE = { latency: 150, down: 1_600_000 / 8, up: 750_000 / 8, cpu: 4 };
 const SPLASH_PICTURE = 'assets/images/splash_screen_min.jpg';
@@ -125,6 +125,7 @@ async function coldStart(browser, base) {
   const form = median(runs.map((r) => r.form));
   const floor = median(runs.map((r) => r.document)) + SPLASH_MS;
   const ratio = form / floor;
+  const ratios = runs.map((r) => r.form / (r.document + SPLASH_MS));
   const verdict = ratio <= COLD_GOAL ? 'within' : 'OVER';
   console.log(
     `cold start on a phone (${PHONE.latency} ms round trip, ${(PHONE.down * 8) / 1e6} Mbit/s down, ` +
@@ -132,10 +133,13 @@ async function coldStart(browser, base) {
   );
   console.log(`  navigation to sign-in form drawn: ${ms(form)}   (runs: ${spread(runs.map((r) => r.form))})`);
   console.log(`  floor (document + ${SPLASH_MS} ms splash):  ${ms(floor)}`);
-  console.log(`  ratio:                            ${ratio.toFixed(2)} (${verdict} the ${COLD_GOAL}x goal)`);
-  console.log(`  splash picture painted:           ${ms(median(runs.map((r) => r.painted)))} after navigation`);
   console.log(
-    `  requests before the form:         ${median(runs.map((r) => r.requests))} (the other pages fetched under the splash too)`,
+    `  ratio:                            ${ratio.toFixed(2)} (${verdict} the ${COLD_GOAL.toFixed(2)}x goal; ` +
+      `runs: ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)})`,
+  );
+  console.log(`  splash painted:                   ${ms(median(runs.map((r) => r.painted)))} after navigation`);
+  console.log(
+    `  requests before the form:         ${median(runs.map((r) => r.requests))} (the other pages join under the splash only when its time allows)`,
   );
 }
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectRoute } from './fixtures';
 import { DEMO, collectConsole, signIn } from './session';
+import { screenPixels } from './screen_pixels';
 
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Bottom navigation' });
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
@@ -12,23 +13,12 @@ async function startedUp(page: Page): Promise<void> {
 
 /** The share of the screen's pixels that are plain white, from a screenshot taken at once. */
 async function whiteShare(page: Page): Promise<number> {
-  const shot = (await page.screenshot({ animations: 'allow' })).toString('base64');
-  return page.evaluate(async (data) => {
-    const picture = new Image();
-    picture.src = `data:image/png;base64,${data}`;
-    await picture.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = picture.naturalWidth;
-    canvas.height = picture.naturalHeight;
-    const drawing = canvas.getContext('2d')!;
-    drawing.drawImage(picture, 0, 0);
-    const pixels = drawing.getImageData(0, 0, canvas.width, canvas.height).data;
-    let white = 0;
-    for (let i = 0; i < pixels.length; i += 4) {
-      if (pixels[i]! > 250 && pixels[i + 1]! > 250 && pixels[i + 2]! > 250) white += 1;
-    }
-    return white / (pixels.length / 4);
-  }, shot);
+  const { data } = await screenPixels(page);
+  let white = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i]! > 250 && data[i + 1]! > 250 && data[i + 2]! > 250) white += 1;
+  }
+  return white / (data.length / 4);
 }
 
 /** Holds the given page's own code chunk until `release` is called; the start-up's preload waits with it. */

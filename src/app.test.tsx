@@ -1,7 +1,9 @@
+import { useEffect, useState, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { AppNavigator, RouteObserver, type RouteFactory } from './base_classes/navigator';
 import { NavigatorView } from './base_classes/navigator_view';
 import { Routes } from './base_classes/routes_state';
+import { useBuildContext } from './base_classes/build_context';
 import { buildPage, routeTable } from './routes';
 import { holdSplashUntil } from './app';
 
@@ -86,5 +88,80 @@ describe('splash page', () => {
     expect(screen.getByRole('img', { name: 'Splash' })).toBeInTheDocument();
     expect(errors).toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  describe('hand-over', () => {
+    /** What a sign-in page went through: how often it was created, and what its effect saw each time it ran. */
+    let life: { created: number; effects: { fromsplash: unknown; onStack: boolean }[] };
+
+    function SignIn({ bundle }: { bundle: unknown }) {
+      const context = useBuildContext();
+      const [created] = useState(() => ++life.created);
+      useEffect(() => {
+        life.effects.push({ fromsplash: (bundle as { fromsplash?: unknown }).fromsplash, onStack: context.mounted() });
+      }, [bundle, context]);
+      return (
+        <form aria-label="Sign in" data-created={created}>
+          {String((bundle as { fromsplash?: unknown }).fromsplash)}
+        </form>
+      );
+    }
+
+    /** The splash on a navigator whose table builds `pages`, with the sign-in page drawn ahead under it. */
+    function splashOver(pages: Record<string, (args: unknown) => ReactNode>) {
+      const factory: RouteFactory = (settings) => {
+        requests.push({ name: settings.name, args: settings.arguments });
+        const page = pages[settings.name ?? ''];
+        return page && { settings: undefined, requestedName: settings.name, render: () => page(settings.arguments) };
+      };
+      holdSplashUntil(
+        () => Promise.resolve(),
+        (bundle) => <SignIn bundle={bundle} />,
+      );
+      const navigator = new AppNavigator(factory, new RouteObserver());
+      navigator.setHome(() => buildPage(routeTable['/']!, undefined));
+      const view = render(<NavigatorView navigator={navigator} fallback={() => null} />);
+      return { navigator, view };
+    }
+
+    beforeEach(() => {
+      life = { created: 0, effects: [] };
+    });
+
+    it('reveals the sign-in page drawn under the splash, whose effects run once, from the splash, after 3 seconds', async () => {
+      const { view } = splashOver({ '/login_otp': (args) => <SignIn bundle={args} /> });
+      await advance(100);
+      const drawn = view.container.querySelector('form');
+      expect(drawn).not.toBeNull();
+      expect(screen.queryByRole('form', { name: 'Sign in' })).toBeNull();
+      expect(life).toEqual({ created: 1, effects: [] });
+
+      await advance(2900);
+      expect(screen.getByRole('form', { name: 'Sign in' })).toBe(drawn);
+      expect(life).toEqual({ created: 1, effects: [{ fromsplash: true, onStack: true }] });
+      expect(screen.queryByRole('img', { name: 'Splash' })).toBeNull();
+
+      await advance(10_000);
+      expect(life.effects).toHaveLength(1);
+      expect(requests).toHaveLength(1);
+    });
+
+    it.each([
+      ['another page', '/offline_document', undefined, 'offline'],
+      ['the sign-in page with another argument', '/login_otp', { fromsplash: false }, 'false'],
+    ])('drops the page drawn ahead when %s replaces the splash', async (_case, name, args, shown) => {
+      const { navigator, view } = splashOver({
+        '/login_otp': (bundle) => <SignIn bundle={bundle} />,
+        '/offline_document': () => <p>offline</p>,
+      });
+      await advance(100);
+      const drawn = view.container.querySelector('form');
+      expect(drawn).not.toBeNull();
+      act(() => void navigator.pushReplacementNamed(name, args));
+      expect(drawn?.isConnected).toBe(false);
+      expect(navigator.prepared.value).toBeUndefined();
+      expect(screen.getByText(shown)).toBeVisible();
+      expect(life.effects.map((e) => e.fromsplash)).toEqual(name === '/login_otp' ? [false] : []);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { Activity, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { BaseState, type PageProps } from './base_classes/base_app';
 import { useBuildContext } from './base_classes/build_context';
@@ -6,26 +6,41 @@ import { Routes } from './base_classes/routes_state';
 import { Mode } from './constants/enums';
 import { AppColors } from './Styles/app_colors';
 import { splashPainted } from './base_classes/splash_clock';
+import { SPLASH_BACKGROUND } from './base_classes/splash_picture';
 
 export const SPLASH_DELAY_MS = 3000;
 
 let signInCode: () => Promise<unknown> = () => Promise.resolve();
-let nextPage: (() => ReactNode) | undefined;
+let signInPage: ((bundle: unknown) => ReactNode) | undefined;
+/** The sign-in page's argument from the splash. */
+const FROM_SPLASH = Object.freeze({ fromsplash: true });
+let handOver: () => void = () => undefined;
+const handedOver = new Promise<void>((resolve) => (handOver = resolve));
+
+/** Settles once the splash has given way (or has gone without doing so). */
+export function splashGone(): Promise<void> {
+  return handedOver;
+}
 
 /**
  * What the splash waits for besides its three seconds: the code of the pages that follow it. Once that is
- * there, `next` is drawn hidden under the splash, with no effects run, so the page's first real drawing
- * finds its code compiled and its styles made.
+ * there, the sign-in page (`page` builds it for a bundle) is drawn hidden under the splash with no effects run,
+ * and the hand-over only reveals it: its effects run then, from the splash, once.
  */
-export function holdSplashUntil(ready: () => Promise<unknown>, next?: () => ReactNode): void {
+export function holdSplashUntil(ready: () => Promise<unknown>, page?: (bundle: unknown) => ReactNode): void {
   signInCode = ready;
-  nextPage = next;
+  signInPage = page;
 }
 
-/** The rest of the three seconds that began when index.html painted the picture. */
-async function splashTimeUp(): Promise<void> {
+/** When the splash's three seconds, begun when index.html painted it, are up, in the page's clock. */
+export async function splashDeadline(): Promise<number> {
   const painted = await splashPainted();
-  const left = Math.min(SPLASH_DELAY_MS, Math.max(0, painted + SPLASH_DELAY_MS - performance.now()));
+  return Math.min(performance.now(), painted) + SPLASH_DELAY_MS;
+}
+
+/** The rest of the three seconds. */
+async function splashTimeUp(): Promise<void> {
+  const left = Math.max(0, (await splashDeadline()) - performance.now());
   await new Promise((resolve) => setTimeout(resolve, left));
 }
 
@@ -35,27 +50,33 @@ async function splashTimeUp(): Promise<void> {
  */
 export function App({ app }: PageProps) {
   const context = useBuildContext();
-  const [codeThere, setCodeThere] = useState(false);
 
   useEffect(() => {
     let live = true;
     void signInCode()
       .catch(() => undefined)
-      .then(() => live && setCodeThere(true));
+      .then(() => {
+        const page = signInPage;
+        if (live && page && context.mounted()) {
+          context.navigator.prepareReplacement('/login_otp', FROM_SPLASH, () => page(FROM_SPLASH));
+        }
+      });
     return () => {
       live = false;
     };
-  }, []);
+  }, [context]);
 
   useEffect(() => {
     // One shot; it only acts while the splash is still on the stack.
     let live = true;
     void Promise.all([splashTimeUp(), signInCode().catch(() => undefined)]).then(() => {
       if (!live || !context.mounted()) return;
-      new Routes(context).goTo(Mode.REPLACE, '/login_otp', { bundle: { fromsplash: true } });
+      new Routes(context).goTo(Mode.REPLACE, '/login_otp', { bundle: FROM_SPLASH });
+      handOver();
     });
     return () => {
       live = false;
+      if (!context.mounted()) handOver();
     };
   }, [context]);
 
@@ -67,16 +88,11 @@ export function App({ app }: PageProps) {
         width: '100%',
         height: '100%',
         backgroundColor: AppColors.primeBlue,
-        backgroundImage: 'url("assets/images/splash_screen_min.jpg")',
+        backgroundImage: SPLASH_BACKGROUND,
         backgroundSize: '100% 100%',
         backgroundRepeat: 'no-repeat',
       }}
     />
   );
-  return (
-    <>
-      <BaseState app={{ ...app, color: AppColors.primeBlue }} body={body} />
-      {codeThere && nextPage && <Activity mode="hidden">{nextPage()}</Activity>}
-    </>
-  );
+  return <BaseState app={{ ...app, color: AppColors.primeBlue }} body={body} />;
 }

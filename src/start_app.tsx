@@ -9,7 +9,7 @@ import { holdPagesUntil } from './base_classes/lazy_page';
 import { preloadFrameDrawer } from './base_classes/base_app';
 import { buildPage, generateRoute, preloadFirstPages, preloadOtherPages, routeTable } from './routes';
 import { buildTheme } from './Styles/app_theme';
-import { holdSplashUntil } from './app';
+import { holdSplashUntil, splashDeadline, splashGone } from './app';
 import { ToastHost } from './Widget/toast_host';
 import './Styles/fonts.css';
 import { log } from './Common/log';
@@ -39,7 +39,18 @@ function whenIdle(): Promise<void> {
   });
 }
 
-/** Everything no page of a start-up without network can reach, fetched in idle time once the splash shows. */
+/**
+ * The other pages' code takes the network and the processor from the sign-in page drawn under the splash, and
+ * would hold up the hand-over on a slow phone. So it goes under the splash only when the splash has at least as
+ * long left as the start so far took, and otherwise once the splash has given way.
+ */
+async function untilTheRestFits(): Promise<void> {
+  const took = performance.now();
+  const left = (await splashDeadline()) - performance.now();
+  if (left < took) await splashGone();
+}
+
+/** Everything no page of a start-up without network can reach, fetched in idle time. */
 async function preloadTheRest(): Promise<void> {
   await afterPaint();
   await whenIdle();
@@ -62,10 +73,10 @@ function render(navigator: AppNavigator): void {
 }
 
 /**
- * Draws the app's splash over the picture index.html painted. The start-up code and the sign-in and offline
- * pages, the only pages a start-up that loses the network can reach, are fetched right away, in one request,
- * while the splash's three seconds run; the sign-in page follows once both are done. The other pages follow in
- * idle time, so from then on every page opens without network.
+ * Draws the app's splash over the one index.html painted. The start-up code and the sign-in and offline pages,
+ * the only pages a start-up that loses the network can reach, are fetched right away, in one request, while the
+ * splash's three seconds run, and the sign-in page is drawn hidden under the splash once both are there. The
+ * other pages follow in idle time, so from then on every page opens without network.
  */
 export async function startApp(): Promise<void> {
   document.title = 'Quillon';
@@ -81,12 +92,12 @@ export async function startApp(): Promise<void> {
   const firstLoad = Promise.allSettled([startUp.get(), preloadFirstPages()]);
   holdSplashUntil(
     () => firstLoad,
-    () => buildPage(routeTable['/login_otp']!, { fromsplash: true }),
+    (bundle) => buildPage(routeTable['/login_otp']!, bundle),
   );
   render(navigator);
   const [start] = await firstLoad;
   if (start.status === 'rejected') log(`The start-up code failed to load: ${String(start.reason)}`);
-  // Only now: on a slow network the other pages would take their share of it from the first ones.
+  await untilTheRestFits();
   await preloadTheRest();
   // Browser tests seed files and go offline through these hooks, so they appear once every page has been fetched.
   if (start.status === 'fulfilled') start.value.installAutomationHooks(navigator);

@@ -7,8 +7,8 @@ import { followDeviceTextSize, lightStatusBar, wireBackKey } from './Common/nati
 export { installAutomationHooks } from './Common/automation_hooks';
 
 /**
- * The part of the start-up the splash does not need: the device plugins and the back key. It loads right
- * after the first paint, and every page waits for it.
+ * The part of the start-up the splash does not need: the device plugins and the back key. It loads with the
+ * first pages, in their request, while the splash shows, and every page waits for it.
  */
 export function startPlatform(navigator: AppNavigator): void {
   if (isNativePlatform()) {

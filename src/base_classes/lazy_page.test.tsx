@@ -119,4 +119,21 @@ describe('lazyPage', () => {
     await loaded;
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['the same route and argument', { fromsplash: true }, 1],
+    ['another argument', { fromsplash: false }, 2],
+  ])('built again from %s, draws again only when something changed', async (_case, bundle, drawings) => {
+    const drawn = vi.fn();
+    function Counted({ app: { bundle } }: PageProps) {
+      drawn();
+      return <p>{JSON.stringify(bundle)}</p>;
+    }
+    const Page = lazyPage(() => Promise.resolve(Counted), {});
+    await Page.load();
+    const view = render(<Page app={{ ...app, bundle: { fromsplash: true } }} />);
+    view.rerender(<Page app={{ ...app, bundle }} />);
+    expect(drawn).toHaveBeenCalledTimes(drawings);
+    expect(screen.getByText(JSON.stringify(bundle))).toBeInTheDocument();
+  });
 });

@@ -1,10 +1,22 @@
-import { useEffect, useReducer, useState, type ComponentType } from 'react';
-import type { PageProps } from './base_app';
+import { memo, useEffect, useReducer, useState, type ComponentType } from 'react';
+import type { BaseApp, PageProps } from './base_app';
+import { sameArgs } from './navigator';
 import { ModuleLoader } from './module_loader';
 import { PageFrame, type PageFrameSpec } from './page_frame';
 import { log } from '../Common/log';
 
 type Page = ComponentType<PageProps>;
+
+/** The same page fields: a page built again from the same route and argument draws nothing new. */
+function sameApp(a: BaseApp, b: BaseApp): boolean {
+  return (
+    a.drawerMode === b.drawerMode &&
+    a.screenMode === b.screenMode &&
+    a.color === b.color &&
+    a.decoration === b.decoration &&
+    sameArgs(a.bundle, b.bundle)
+  );
+}
 
 /** A page whose code arrives apart from the first load; `load` fetches it ahead of use. */
 export type LazyPage = Page & { load: () => Promise<unknown> };
@@ -18,7 +30,8 @@ export function holdPagesUntil(ready: () => Promise<unknown>): void {
 
 /**
  * Draws the page's frame at once while its code loads, and the no-network text with a way back when the
- * code cannot be fetched; once the code has arrived the page renders directly, with no frame in between.
+ * code cannot be fetched; once the code has arrived the page renders directly, with no frame in between. A page
+ * built again with the same fields is not drawn again: the splash's hand-over reveals the sign-in page as drawn.
  */
 export function lazyPage(load: () => Promise<Page>, frame: PageFrameSpec): LazyPage {
   const module = new ModuleLoader(async () => {
@@ -59,5 +72,8 @@ export function lazyPage(load: () => Promise<Page>, frame: PageFrameSpec): LazyP
       />
     );
   }
-  return Object.assign(LazyPage, { load: () => module.get() });
+  return Object.assign(
+    memo(LazyPage, (before, after) => sameApp(before.app, after.app)),
+    { load: () => module.get() },
+  );
 }

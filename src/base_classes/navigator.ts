@@ -66,6 +66,18 @@ export class RouteObserver {
 
 export const routeObserver = new RouteObserver();
 
+/** The same argument: the same value, or maps with the same keys holding the same values. */
+export function sameArgs(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const keys = Object.keys(a);
+  const other = b as Record<string, unknown>;
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((k) => k in other && (a as Record<string, unknown>)[k] === other[k])
+  );
+}
+
 export type RouteFactory = (settings: RouteSettings) => Omit<PageEntry, 'key' | 'resolve' | 'kind'> | undefined;
 
 /**
@@ -74,6 +86,9 @@ export type RouteFactory = (settings: RouteSettings) => Omit<PageEntry, 'key' | 
  */
 export class AppNavigator {
   readonly stack = new ValueStream<readonly NavEntry[]>([]);
+  /** A page drawn ahead, hidden and with no effects run, until the next replacement takes it or drops it. */
+  readonly prepared = new ValueStream<PageEntry | undefined>(undefined);
+  private preparedPage: { entry: PageEntry; done: Promise<unknown>; args: unknown } | undefined;
   private nextKey = 1;
   private readonly popGuards = new Map<number, (() => Promise<boolean>)[]>();
 
@@ -114,9 +129,35 @@ export class AppNavigator {
     return done;
   }
 
+  /**
+   * Draws the page of route `name` with `args` (as `render` gives it) under the visible ones, hidden, so that the
+   * next replacement by the same name and argument only reveals it: the same tree, its state kept, its effects
+   * run from then on.
+   */
+  prepareReplacement(name: string, args: unknown, render: () => ReactNode): void {
+    const { entry, done } = this.makePage({ settings: undefined, requestedName: name, render });
+    this.preparedPage = { entry, done, args };
+    this.prepared.add(entry);
+  }
+
+  /** The route's page: the prepared one when it is the page asked for, else a new one. */
+  private replacementPage(name: string, args: unknown): { entry: PageEntry; done: Promise<unknown> } {
+    const route = this.build(name, args);
+    const prepared = this.preparedPage;
+    this.preparedPage = undefined;
+    if (this.prepared.value) this.prepared.add(undefined);
+    if (!prepared || prepared.entry.requestedName !== name || !sameArgs(prepared.args, args)) {
+      return this.makePage(route);
+    }
+    // The very entry the view drew hidden, so it is revealed rather than drawn again; its own drawing is the
+    // route's, built from the same name and argument.
+    prepared.entry.settings = route.settings;
+    return prepared;
+  }
+
   /** Pushes the route in place of the top page; the pages below stay. */
   pushReplacementNamed(name: string, args?: unknown): Promise<unknown> {
-    const { entry, done } = this.makePage(this.build(name, args));
+    const { entry, done } = this.replacementPage(name, args);
     const entries = [...this.entries];
     const topIndex = entries.map((e) => e.kind).lastIndexOf('page');
     const removed = topIndex >= 0 ? entries.splice(topIndex) : [];

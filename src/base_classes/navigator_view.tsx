@@ -1,4 +1,4 @@
-import { Component, memo, useMemo, type ErrorInfo, type ReactNode } from 'react';
+import { Activity, Component, memo, useMemo, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useStreamValue } from '../Common/use_stream';
 import { BuildContextReact, type BuildContext } from './build_context';
@@ -46,16 +46,22 @@ const EntryHost = memo(function EntryHost({
   );
 });
 
-/** Renders every entry of the stack; covered pages stay mounted but hidden. */
+/**
+ * Renders every entry of the stack; covered pages stay mounted but hidden. A prepared page is drawn after them,
+ * hidden with its effects held back, under the key its replacement takes, so that the replacement only reveals it.
+ */
 export function NavigatorView({ navigator, fallback }: { navigator: AppNavigator; fallback: () => ReactNode }) {
   const entries = useStreamValue(navigator.stack) ?? [];
+  const prepared = useStreamValue(navigator.prepared);
+  const ahead = prepared && !entries.includes(prepared) ? prepared : undefined;
   const topPageIndex = entries.map((e) => e.kind).lastIndexOf('page');
   let page: PageEntry | undefined;
   return (
     <>
-      {entries.map((entry, i) => {
+      {[...entries, ...(ahead ? [ahead] : [])].map((entry, i) => {
         if (entry.kind === 'page') {
-          page = entry;
+          const hidden = entry === ahead;
+          if (!hidden) page = entry;
           const visible = i === topPageIndex;
           return (
             <Box
@@ -64,7 +70,9 @@ export function NavigatorView({ navigator, fallback }: { navigator: AppNavigator
               aria-hidden={visible ? undefined : true}
               sx={{ display: visible ? 'block' : 'none', position: 'fixed', inset: 0 }}
             >
-              <EntryHost navigator={navigator} entry={entry} page={entry} fallback={fallback} />
+              <Activity mode={hidden ? 'hidden' : 'visible'}>
+                <EntryHost navigator={navigator} entry={entry} page={entry} fallback={fallback} />
+              </Activity>
             </Box>
           );
         }

@@ -1,55 +1,46 @@
-import { PICTURE_WAIT_MS, SPLASH_PICTURE } from './splash_picture';
+import { PICTURE_WAIT_MS } from './splash_picture';
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+interface PaintTiming extends PerformanceEntry {
+  identifier?: string;
+  renderTime?: number;
+  loadTime?: number;
 }
 
-/** When the picture's bytes had arrived, from resource timing; undefined when they have not yet. */
-function pictureArrived(): number | undefined {
-  const url = new URL(SPLASH_PICTURE, document.baseURI).href;
-  const entry = performance.getEntriesByName?.(url)[0] as PerformanceResourceTiming | undefined;
-  return entry && entry.responseEnd > 0 ? entry.responseEnd : undefined;
+/** The entry that tells of the splash on screen: element timing of the element marked "splash", else the first contentful paint. */
+function splashEntryTime(type: string, entry: PaintTiming): number | undefined {
+  if (type === 'element')
+    return entry.identifier === 'splash' ? entry.renderTime || entry.loadTime || entry.startTime : undefined;
+  return entry.name === 'first-contentful-paint' ? entry.startTime : undefined;
 }
 
 /**
- * When the splash picture was first on screen, in the page's clock. Element timing tells it exactly where the
- * browser has it; otherwise (WebKit, or the app's own splash took over first) the picture's arrival as resource
- * timing has it, else the moment it was decoded. Without any of these, or when the picture is still not there
- * after a while: now.
+ * When the splash was first on screen, in the page's clock. index.html paints it with the document's first
+ * paint, so element timing has it where the browser reports it, and the first contentful paint where only paint
+ * timing does (WebKit). Without either, or when nothing is reported after a while (a page never shown): now.
  */
 export function splashPainted(): Promise<number> {
   return new Promise((resolve) => {
-    let observer: PerformanceObserver | undefined;
-    let settled = false;
-    const settle = (time: number) => {
-      if (settled) return;
-      settled = true;
-      observer?.disconnect();
-      resolve(time);
-    };
-    const timed =
-      typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes.includes('element');
-    if (timed) {
-      observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          const timing = entry as PerformanceEntry & { identifier?: string; renderTime?: number; loadTime?: number };
-          if (timing.identifier === 'splash') settle(timing.renderTime || timing.loadTime || entry.startTime);
-        }
-      });
-      observer.observe({ type: 'element', buffered: true });
-    }
-    setTimeout(() => settle(performance.now()), PICTURE_WAIT_MS);
-    const picture = new Image();
-    if (typeof picture.decode !== 'function') {
-      settle(performance.now());
+    const types = typeof PerformanceObserver === 'undefined' ? [] : PerformanceObserver.supportedEntryTypes;
+    const type = ['element', 'paint'].find((t) => types.includes(t));
+    if (!type) {
+      resolve(performance.now());
       return;
     }
-    picture.src = SPLASH_PICTURE;
-    void picture
-      .decode()
-      .catch(() => undefined)
-      // Where element timing reports, its entry comes with the frame that drew the picture; wait that long.
-      .then(() => (timed ? nextFrame().then(nextFrame) : undefined))
-      .then(() => settle(pictureArrived() ?? performance.now()));
+    let settled = false;
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const time = splashEntryTime(type, entry);
+        if (time !== undefined) settle(time);
+      }
+    });
+    const timer = setTimeout(() => settle(performance.now()), PICTURE_WAIT_MS);
+    function settle(time: number): void {
+      if (settled) return;
+      settled = true;
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve(time);
+    }
+    observer.observe({ type, buffered: true });
   });
 }

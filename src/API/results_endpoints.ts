@@ -3,12 +3,13 @@ import type { BuildContext } from '../base_classes/build_context';
 import { asObject, type JsonObject } from '../Common/json';
 import type { Endpoint } from './endpoint';
 import {
-  bearer,
   displaySettingsEndpoint,
   engineAnswer,
   firstListedItem,
-  messageOf,
   onEveryFailure,
+  signedInCall,
+  textOnly,
+  toldPostEndpoint,
   toldWrite,
 } from './endpoint_parts';
 import { CaseResponsePayload } from './Responses/case_response';
@@ -36,10 +37,9 @@ export function resultsEndpoint(
     url,
     query: { userid: String(userid), adddocument: '0' },
     body,
-    headers: bearer(token),
     timed: true,
     ...engineAnswer(CaseResponsePayload),
-    signedIn: { context, userid, value: () => undefined },
+    ...signedInCall(token, context, userid),
   };
 }
 
@@ -55,11 +55,10 @@ export function updateQueryEndpoint(
     verb: 'POST',
     url,
     body: { searchcriteriaid: parentid ?? 0, searchcount: total },
-    headers: bearer(token),
     timed: true,
     decode: () => undefined,
     ...onEveryFailure(() => undefined),
-    signedIn: { context, value: () => undefined },
+    ...signedInCall(token, context),
   };
 }
 
@@ -86,11 +85,10 @@ export function insertSettingsEndpoint(
     verb: 'POST',
     url,
     body: JSON.stringify(settings),
-    headers: bearer(token),
     timed: true,
     decode: () => true,
     ...onEveryFailure(() => false),
-    signedIn: { context, value: () => undefined },
+    ...signedInCall(token, context),
   };
 }
 
@@ -108,7 +106,6 @@ export function saveResultEndpoint(
     verb: 'GET',
     url,
     query: params,
-    headers: bearer(token),
     timed: true,
     ...toldWrite({
       done: RESULT_SAVED_TEXT,
@@ -116,7 +113,7 @@ export function saveResultEndpoint(
       noNetwork: RESULT_NO_NETWORK_TEXT,
       readsFlag: true,
     }),
-    signedIn: { context, value: () => undefined },
+    ...signedInCall(token, context),
   };
 }
 
@@ -132,35 +129,18 @@ export function overruledEndpoint(
     verb: 'GET',
     url,
     query: { filename: String(filename) },
-    headers: bearer(token),
     timed: false,
     decode: firstListedItem,
     ...onEveryFailure(() => undefined),
-    signedIn: { context, userid, value: () => undefined },
+    ...signedInCall(token, context, userid),
   };
 }
 
-/** A flag-judged post whose answer is told to the user: its `message`, or the fixed text of the outcome. */
-function toldPostEndpoint(
-  url: string,
-  body: Record<string, string>,
-  token: string,
-  context: BuildContext,
-  doneText: string,
-): Endpoint<string | undefined> {
-  return {
-    verb: 'POST',
-    url,
-    body,
-    headers: bearer(token),
-    timed: true,
-    decode: (answer) => messageOf(answer) ?? doneText,
-    notGood: (answer) => messageOf(answer) ?? BOOKMARK_REFUSED_TEXT,
-    noNetwork: () => BOOKMARK_NO_NETWORK_TEXT,
-    failure: () => BOOKMARK_FAILED_TEXT,
-    signedIn: { context, value: () => undefined },
-  };
-}
+const TOLD_POST_TEXTS = {
+  refused: BOOKMARK_REFUSED_TEXT,
+  noNetwork: BOOKMARK_NO_NETWORK_TEXT,
+  failed: BOOKMARK_FAILED_TEXT,
+};
 
 /** Saves a bookmark: `bookmarkname`, `userid`, `filename` and, only when one was typed, `bookmarknote`. */
 export function saveBookmarkEndpoint(
@@ -169,7 +149,7 @@ export function saveBookmarkEndpoint(
   token: string,
   context: BuildContext,
 ): Endpoint<string | undefined> {
-  return toldPostEndpoint(url, bookmark, token, context, BOOKMARK_ADDED_TEXT);
+  return toldPostEndpoint(url, bookmark, token, context, { ...TOLD_POST_TEXTS, done: BOOKMARK_ADDED_TEXT }, textOnly);
 }
 
 /** Sends the user's query about a document: `userid`, `filename`, `contactperson`, `contactno`, `post`. */
@@ -179,7 +159,10 @@ export function postQueryEndpoint(
   token: string,
   context: BuildContext,
 ): Endpoint<string | undefined> {
-  return { ...toldPostEndpoint(url, query, token, context, QUERY_SENT_TEXT), logFailures: 'notClient' };
+  return {
+    ...toldPostEndpoint(url, query, token, context, { ...TOLD_POST_TEXTS, done: QUERY_SENT_TEXT }, textOnly),
+    logFailures: 'notClient',
+  };
 }
 
 /** The style sheet without highlight rules, as text; "" on every failure. Sent without the token. */

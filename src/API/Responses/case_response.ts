@@ -46,11 +46,6 @@ function optAny(o: JsonObject, key: string): unknown {
 
 /** The search engine's answer to a case-law query or a document request. */
 export class CaseResponsePayload extends EngineAnswer<Hits, Aggregations> {
-  constructor(init: Init<CaseResponsePayload> = {}) {
-    super();
-    Object.assign(this, init);
-  }
-
   static fromJson(json: unknown): CaseResponsePayload {
     return new CaseResponsePayload(
       readEngineAnswer(json, 'CaseResponsePayload', {
@@ -65,11 +60,6 @@ export class CaseResponsePayload extends EngineAnswer<Hits, Aggregations> {
 export { Shards, Total };
 
 export class Hits extends EngineHits<Hit> {
-  constructor(init: Init<Hits> = {}) {
-    super();
-    Object.assign(this, init);
-  }
-
   static fromJson(this: void, json: unknown): Hits {
     return new Hits(readEngineHits(json, (item) => Hit.fromJson(item)));
   }
@@ -276,11 +266,6 @@ export class HighLight {
 }
 
 export class Aggregations extends EngineAggregations<CourtCounts> {
-  constructor(init: Init<Aggregations> = {}) {
-    super();
-    Object.assign(this, init);
-  }
-
   static fromJson(this: void, json: unknown): Aggregations {
     return new Aggregations(readEngineAggregations(json, true, CourtCounts.fromJson));
   }
@@ -288,11 +273,6 @@ export class Aggregations extends EngineAggregations<CourtCounts> {
 
 /** The per-court bucket counts. */
 export class CourtCounts extends EngineCourtCounts<Bucket> {
-  constructor(init: Init<CourtCounts> = {}) {
-    super();
-    Object.assign(this, init);
-  }
-
   static fromJson(this: void, json: unknown): CourtCounts {
     return new CourtCounts(readEngineCourtCounts(json, (item) => Bucket.fromJson(item)));
   }

@@ -36,6 +36,10 @@ export abstract class EngineAnswer<H extends Written, A extends Written> {
   hits?: H;
   aggregations?: A;
 
+  constructor(init: Init<EngineAnswer<H, A>> = {}) {
+    Object.assign(this, init);
+  }
+
   toJson(): JsonObject {
     return withoutNulls([
       ['took', this.took],
@@ -120,6 +124,10 @@ export abstract class EngineHits<H extends Written> {
   maxScore?: unknown;
   hits?: H[];
 
+  constructor(init: Init<EngineHits<H>> = {}) {
+    Object.assign(this, init);
+  }
+
   toJson(): JsonObject {
     return withoutNulls([
       ['total', this.total?.toJson()],
@@ -144,6 +152,10 @@ export function readEngineHits<H extends object>(json: unknown, readHit: (item: 
 export abstract class EngineAggregations<C extends Written> {
   courtCounts?: C;
 
+  constructor(init: Init<EngineAggregations<C>> = {}) {
+    Object.assign(this, init);
+  }
+
   toJson(): JsonObject {
     return withoutNulls([['court_counts', this.courtCounts?.toJson()]]);
   }
@@ -159,6 +171,10 @@ export abstract class EngineCourtCounts<B extends Written> {
   docCountErrorUpperBound?: number;
   sumOtherDocCount?: number;
   buckets?: B[];
+
+  constructor(init: Init<EngineCourtCounts<B>> = {}) {
+    Object.assign(this, init);
+  }
 
   toJson(): JsonObject {
     return withoutNulls([

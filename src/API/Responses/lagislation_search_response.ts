@@ -27,11 +27,6 @@ import {
 
 /** The search engine's answer to a legislation request. */
 export class LagisLationSearchResponse extends EngineAnswer<Hits, Aggregations> {
-  constructor(init: Init<LagisLationSearchResponse> = {}) {
-    super();
-    Object.assign(this, init);
-  }
-
   static fromJson(json: unknown): LagisLationSearchResponse {
     return new LagisLationSearchResponse(
       readEngineAnswer(json, 'LagisLationSearchResponse', {
@@ -46,11 +41,6 @@ export class LagisLationSearchResponse extends EngineAnswer<Hits, Aggregations> 
 export { Shards, Total };
 
 export class Hits extends EngineHits<Hit> {
-  constructor(init: Init<Hits> = {}) {
-    super();
-    Object.assign(this, init);
-  }
-
   static fromJson(this: void, json: unknown): Hits {
     return new Hits(readEngineHits(json, (item) => Hit.fromJson(item)));
   }
@@ -161,22 +151,12 @@ export class Highlight {
 }
 
 export class Aggregations extends EngineAggregations<CourtCounts> {
-  constructor(init: Init<Aggregations> = {}) {
-    super();
-    Object.assign(this, init);
-  }
-
   static fromJson(this: void, json: unknown): Aggregations {
     return new Aggregations(readEngineAggregations(json, false, CourtCounts.fromJson));
   }
 }
 
 export class CourtCounts extends EngineCourtCounts<Bucket> {
-  constructor(init: Init<CourtCounts> = {}) {
-    super();
-    Object.assign(this, init);
-  }
-
   static fromJson(this: void, json: unknown): CourtCounts {
     return new CourtCounts(readEngineCourtCounts(json, (item) => Bucket.fromJson(item)));
   }

@@ -4,12 +4,16 @@ import type { JsonObject } from '../Common/json';
 import type { Endpoint } from './endpoint';
 import { firstListedItem, onEveryFailure, signedInCall } from './endpoint_parts';
 
-/** The cited-cases block of the open judgment ("Text"); `filename` comes enciphered by the caller. */
-export function citedCasesEndpoint(
+/**
+ * The record the service keeps beside one document, item 0 of item 0 of `outdatalist`; `filename` comes
+ * enciphered by the caller. Untimed, and nothing on every failure.
+ */
+export function documentRecordEndpoint(
   url: string,
   filename: string,
   token: string,
   context: BuildContext,
+  userid?: string,
 ): Endpoint<JsonObject | undefined> {
   return {
     verb: 'GET',
@@ -18,6 +22,11 @@ export function citedCasesEndpoint(
     timed: false,
     decode: firstListedItem,
     ...onEveryFailure(() => undefined),
-    ...signedInCall(token, context),
+    ...signedInCall(token, context, userid),
   };
+}
+
+/** The cited-cases block of the open judgment ("Text"). */
+export function citedCasesEndpoint(url: string, filename: string, token: string, context: BuildContext) {
+  return documentRecordEndpoint(url, filename, token, context);
 }

@@ -1,17 +1,17 @@
 /** What the results and reader endpoints differ in; `ApiProvider` runs each through its common pattern. */
 import type { BuildContext } from '../base_classes/build_context';
-import { asObject, type JsonObject } from '../Common/json';
+import { asObject } from '../Common/json';
 import type { Endpoint } from './endpoint';
 import {
   displaySettingsEndpoint,
   engineAnswer,
-  firstListedItem,
   onEveryFailure,
   signedInCall,
   textOnly,
   toldPostEndpoint,
   toldWrite,
 } from './endpoint_parts';
+import { documentRecordEndpoint } from './reader_endpoints';
 import { CaseResponsePayload } from './Responses/case_response';
 import { settingsRowOf, type DisplaySetting, type DisplaySettingsMap } from './Responses/display_settings';
 
@@ -117,23 +117,9 @@ export function saveResultEndpoint(
   };
 }
 
-/** The judgment that overruled the open one; `filename` comes enciphered by the caller. */
-export function overruledEndpoint(
-  url: string,
-  userid: string,
-  filename: string,
-  token: string,
-  context: BuildContext,
-): Endpoint<JsonObject | undefined> {
-  return {
-    verb: 'GET',
-    url,
-    query: { filename: String(filename) },
-    timed: false,
-    decode: firstListedItem,
-    ...onEveryFailure(() => undefined),
-    ...signedInCall(token, context, userid),
-  };
+/** The judgment that overruled the open one. */
+export function overruledEndpoint(url: string, userid: string, filename: string, token: string, context: BuildContext) {
+  return documentRecordEndpoint(url, filename, token, context, userid);
 }
 
 const TOLD_POST_TEXTS = {

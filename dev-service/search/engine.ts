@@ -6,7 +6,7 @@
 import { tokenize } from './analysis';
 import { MAX_BODY_DEPTH, nestsDeeperThan } from '../json_depth';
 import { fieldPattern, highlightDoc } from './highlight';
-import type { FieldOptions, HighlightSpec, Leaf } from './highlight';
+import type { FieldOptions, HighlightRequest, Leaf } from './highlight';
 import { DEFAULT_MAPPING, SearchError, parseDate, phraseMatches, viewOf } from './index_view';
 import type { FieldInfo, IndexView, IndexedDoc, Mapping } from './index_view';
 import { QueryStringError, parseQueryString } from './query_string';
@@ -106,7 +106,7 @@ interface Request {
   size: number;
   sort: SortKey[];
   source: ((name: string) => boolean) | boolean;
-  highlight?: HighlightSpec;
+  highlight?: HighlightRequest;
   aggs: Agg[];
   trackTotalHits: boolean | number;
   trackScores: boolean;
@@ -233,14 +233,14 @@ class Compiler {
   }
 
   private match(v: unknown, path: string): Query {
-    const [field, spec] = single(v, path);
+    const [field, fieldQuery] = single(v, path);
     const at = `${path}.${field}`;
-    let query: unknown = spec;
+    let query: unknown = fieldQuery;
     let all = false;
-    if (isObject(spec)) {
-      onlyKeys(spec, ['query', 'operator'], at);
-      query = spec.query;
-      if (spec.operator !== undefined) all = operator(spec.operator, `${at}.operator`);
+    if (isObject(fieldQuery)) {
+      onlyKeys(fieldQuery, ['query', 'operator'], at);
+      query = fieldQuery.query;
+      if (fieldQuery.operator !== undefined) all = operator(fieldQuery.operator, `${at}.operator`);
     }
     if (query === undefined) throw new SearchError(`[${at}] requires [query]`);
     const value = String(primitive(query, `${at}.query`));
@@ -248,14 +248,14 @@ class Compiler {
   }
 
   private matchPhrase(v: unknown, path: string): Query {
-    const [field, spec] = single(v, path);
+    const [field, fieldQuery] = single(v, path);
     const at = `${path}.${field}`;
-    let query: unknown = spec;
+    let query: unknown = fieldQuery;
     let slop = 0;
-    if (isObject(spec)) {
-      onlyKeys(spec, ['query', 'slop'], at);
-      query = spec.query;
-      if (spec.slop !== undefined) slop = int(spec.slop, `${at}.slop`);
+    if (isObject(fieldQuery)) {
+      onlyKeys(fieldQuery, ['query', 'slop'], at);
+      query = fieldQuery.query;
+      if (fieldQuery.slop !== undefined) slop = int(fieldQuery.slop, `${at}.slop`);
     }
     if (query === undefined) throw new SearchError(`[${at}] requires [query]`);
     const value = String(primitive(query, `${at}.query`));
@@ -263,12 +263,12 @@ class Compiler {
   }
 
   private term(v: unknown, path: string): Query {
-    const [field, spec] = single(v, path);
+    const [field, fieldQuery] = single(v, path);
     const at = `${path}.${field}`;
-    let value: unknown = spec;
-    if (isObject(spec)) {
-      onlyKeys(spec, ['value'], at);
-      value = spec.value;
+    let value: unknown = fieldQuery;
+    if (isObject(fieldQuery)) {
+      onlyKeys(fieldQuery, ['value'], at);
+      value = fieldQuery.value;
     }
     return this.exact(this.view.field(field), [primitive(value, at)], false, at);
   }
@@ -287,9 +287,9 @@ class Compiler {
   }
 
   private range(v: unknown, path: string): Query {
-    const [field, spec] = single(v, path);
+    const [field, fieldQuery] = single(v, path);
     const at = `${path}.${field}`;
-    const o = obj(spec, at);
+    const o = obj(fieldQuery, at);
     onlyKeys(o, ['gte', 'gt', 'lte', 'lt'], at);
     const info = this.view.field(field);
     if (info.type === 'unmapped') return { t: 'none' };
@@ -470,12 +470,12 @@ class Compiler {
       if (typeof entry === 'string') {
         field = entry;
       } else {
-        const [name, spec] = single(entry, path);
+        const [name, sortValue] = single(entry, path);
         field = name;
-        let dir: unknown = spec;
-        if (isObject(spec)) {
-          onlyKeys(spec, ['order'], `${path}.${name}`);
-          dir = spec.order;
+        let dir: unknown = sortValue;
+        if (isObject(sortValue)) {
+          onlyKeys(sortValue, ['order'], `${path}.${name}`);
+          dir = sortValue.order;
         }
         const d = text(dir, `${path}.${name}`).toLowerCase();
         if (d !== 'asc' && d !== 'desc') throw new SearchError(`[${path}.${name}] unknown sort order [${String(dir)}]`);
@@ -500,9 +500,9 @@ class Compiler {
 
   aggs(v: unknown, path: string): Agg[] {
     const o = obj(v, path);
-    return Object.entries(o).map(([name, spec]) => {
+    return Object.entries(o).map(([name, definition]) => {
       const at = `${path}.${name}`;
-      const body = obj(spec, at);
+      const body = obj(definition, at);
       const kinds = Object.keys(body).filter((k) => k !== 'aggs');
       if (kinds.length !== 1) throw new SearchError(`[${at}] expected exactly one aggregation type`);
       const kind = kinds[0] as string;
@@ -583,7 +583,7 @@ function tags(v: unknown, path: string, fallback: string): string[] {
   return v.map((t, i) => text(t, `${path}[${i}]`));
 }
 
-function readHighlight(v: unknown): HighlightSpec {
+function readHighlight(v: unknown): HighlightRequest {
   const o = obj(v, 'highlight');
   onlyKeys(o, HIGHLIGHT_KEYS, 'highlight');
   let order: 'score' | 'none' = 'none';
@@ -605,9 +605,9 @@ function readHighlight(v: unknown): HighlightSpec {
     postTags: tags(o.post_tags, 'highlight.post_tags', '</em>'),
     order,
     defaults: highlightOptions(o, 'highlight'),
-    fields: Object.entries(fields).map(([pattern, spec]) => {
+    fields: Object.entries(fields).map(([pattern, fieldOptions]) => {
       const at = `highlight.fields.${pattern}`;
-      const fo = obj(spec, at);
+      const fo = obj(fieldOptions, at);
       onlyKeys(fo, FIELD_HIGHLIGHT_KEYS, at);
       return { pattern, options: highlightOptions(fo, at) };
     }),

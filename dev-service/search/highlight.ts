@@ -16,7 +16,7 @@ export interface FieldOptions {
   requireFieldMatch?: boolean;
 }
 
-export interface HighlightSpec {
+export interface HighlightRequest {
   preTags: string[];
   postTags: string[];
   order: 'score' | 'none';
@@ -74,7 +74,7 @@ class Marker {
   private readonly termIndex = new Map<string, number>();
 
   constructor(
-    private readonly spec: HighlightSpec,
+    private readonly request: HighlightRequest,
     leaves: readonly Leaf[],
   ) {
     for (const leaf of leaves)
@@ -83,7 +83,7 @@ class Marker {
 
   /** The text between a and b with every span in it wrapped in the request's tags. */
   mark(text: string, a: number, b: number, spans: readonly Span[]): string {
-    const { preTags, postTags } = this.spec;
+    const { preTags, postTags } = this.request;
     let out = '';
     let cursor = a;
     for (const s of spans) {
@@ -172,27 +172,27 @@ function fieldFragments(
 export function highlightDoc(
   view: IndexView,
   doc: IndexedDoc,
-  spec: HighlightSpec,
+  request: HighlightRequest,
   leaves: readonly Leaf[],
 ): Record<string, string[]> | undefined {
   const result: Record<string, string[]> = {};
-  const marker = new Marker(spec, leaves);
+  const marker = new Marker(request, leaves);
   const candidates = [...new Set([...Object.keys(doc._source), ...leaves.map((l) => l.field)])];
-  for (const { pattern, options } of spec.fields) {
+  for (const { pattern, options } of request.fields) {
     const matches = fieldPattern(pattern);
     const names = pattern.includes('*') ? candidates.filter(matches) : [pattern];
     for (const name of names) {
       if (result[name]) continue;
       const info = view.field(name);
       if (info.type !== 'text' && info.type !== 'keyword') continue;
-      const requireFieldMatch = options.requireFieldMatch ?? spec.defaults.requireFieldMatch ?? true;
+      const requireFieldMatch = options.requireFieldMatch ?? request.defaults.requireFieldMatch ?? true;
       const applicable = requireFieldMatch ? leaves.filter((l) => l.field === name) : leaves;
       if (applicable.length === 0) continue;
       const data = view.text(doc, info);
       if (!data) continue;
-      const nf = options.numberOfFragments ?? spec.defaults.numberOfFragments ?? 5;
-      const size = options.fragmentSize ?? spec.defaults.fragmentSize ?? 100;
-      const fragments = fieldFragments(data, applicable, nf, size, marker, spec.order);
+      const nf = options.numberOfFragments ?? request.defaults.numberOfFragments ?? 5;
+      const size = options.fragmentSize ?? request.defaults.fragmentSize ?? 100;
+      const fragments = fieldFragments(data, applicable, nf, size, marker, request.order);
       if (fragments.length > 0) result[name] = fragments;
     }
   }

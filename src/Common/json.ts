@@ -1,6 +1,5 @@
 /** Small readers for decoded JSON. Each raises a ParseError naming the field it could not read. */
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = Record<string, unknown>;
 
 export class ParseError extends Error {

@@ -12,6 +12,7 @@ import {
   userDataEndpoint,
 } from './endpoint_parts';
 import type { CaseRequestPayload } from './Requests/case_request';
+import { caseSearchEndpoint } from './results_endpoints';
 import { CaseResponsePayload } from './Responses/case_response';
 import { bareActRequestToJson, type BareActRequest } from './Requests/bare_act_request';
 import { titleList } from './Responses/case_law_rows';
@@ -55,16 +56,11 @@ export function latestCaseDataEndpoint(
   token: string,
   context: BuildContext,
 ): Endpoint<CaseResponsePayload | undefined> {
+  const body = JSON.stringify(request.toJson());
   return {
-    verb: 'POST',
-    url,
-    query: { userid: String(userid), adddocument: String(adddocument) },
-    body: JSON.stringify(request.toJson()),
-    timed: true,
-    ...engineAnswer(CaseResponsePayload),
+    ...caseSearchEndpoint(url, body, userid, adddocument, token, context),
     // Unlike the search, a refused fetch gives the empty answer whatever it carries.
     notGood: () => new CaseResponsePayload(),
-    ...signedInCall(token, context, userid),
   };
 }
 

@@ -24,23 +24,29 @@ export const BOOKMARK_FAILED_TEXT = 'Something went wrong, please try later';
 export const BOOKMARK_NO_NETWORK_TEXT = 'Internet access not provided.';
 export const QUERY_SENT_TEXT = 'Query has been sent successfully.';
 
-/** The case-law search and the one-document fetch. */
-export function resultsEndpoint(
+/** A case-law engine request as JSON text; `adddocument` "0" for a list page, "1" for one document. */
+export function caseSearchEndpoint(
   url: string,
   body: string,
   userid: string,
+  adddocument: string,
   token: string,
   context: BuildContext,
 ): Endpoint<CaseResponsePayload | undefined> {
   return {
     verb: 'POST',
     url,
-    query: { userid: String(userid), adddocument: '0' },
+    query: { userid: String(userid), adddocument: String(adddocument) },
     body,
     timed: true,
     ...engineAnswer(CaseResponsePayload),
     ...signedInCall(token, context, userid),
   };
+}
+
+/** The case-law search, and the fetch of one document by a query of `size` 1. */
+export function resultsEndpoint(url: string, body: string, userid: string, token: string, context: BuildContext) {
+  return caseSearchEndpoint(url, body, userid, '0', token, context);
 }
 
 /** The hit-count report; nothing is read and nothing is told. */

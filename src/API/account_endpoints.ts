@@ -51,13 +51,19 @@ export function envelopeEndpoint<T>(
   };
 }
 
+/** A registration call: timed, with the device group's `device_type`. */
+function registrationEndpoint<T>(
+  record: WithError<T> & { fromJson(json: unknown): T },
+  parts: Omit<Parameters<typeof envelopeEndpoint<T>>[1], 'withDevice' | 'timed'>,
+): Endpoint<T> {
+  return envelopeEndpoint(record, { ...parts, withDevice: true, timed: true });
+}
+
 /** Countries, subscription plans and professions. */
 export function registerMasterEndpoint(url: string): Endpoint<RegisterMasterRes> {
-  return envelopeEndpoint(RegisterMasterRes, {
+  return registrationEndpoint(RegisterMasterRes, {
     verb: 'GET',
     url,
-    withDevice: true,
-    timed: true,
     good: 'status200',
     decode: withOutdatalist(RegisterMasterRes),
     logFailures: true,
@@ -65,12 +71,10 @@ export function registerMasterEndpoint(url: string): Endpoint<RegisterMasterRes>
 }
 
 export function stateMasterEndpoint(url: string, countryId: number): Endpoint<StateMasterRes> {
-  return envelopeEndpoint(StateMasterRes, {
+  return registrationEndpoint(StateMasterRes, {
     verb: 'GET',
     url,
     query: { countryid: String(countryId) },
-    withDevice: true,
-    timed: true,
     good: 'status200',
     decode: withOutdatalist(StateMasterRes),
     logFailures: true,
@@ -79,24 +83,20 @@ export function stateMasterEndpoint(url: string, countryId: number): Endpoint<St
 
 /** `flag` true in the answer means the name is taken. */
 export function checkUserEndpoint(url: string, userName: string): Endpoint<ChkUserRes> {
-  return envelopeEndpoint(ChkUserRes, {
+  return registrationEndpoint(ChkUserRes, {
     verb: 'GET',
     url,
     query: { username: String(userName) },
-    withDevice: true,
-    timed: true,
     good: 'status200',
     logFailures: true,
   });
 }
 
 export function registerUserEndpoint(url: string, request: RegisterRequest): Endpoint<RegisterUserRes> {
-  return envelopeEndpoint(RegisterUserRes, {
+  return registrationEndpoint(RegisterUserRes, {
     verb: 'POST',
     url,
     body: request.toRegisterJson(),
-    withDevice: true,
-    timed: true,
     notGood: (body) => RegisterUserRes.withError(messageOf(body)),
     logFailures: true,
   });
@@ -104,12 +104,10 @@ export function registerUserEndpoint(url: string, request: RegisterRequest): End
 
 /** The check and the new sending of the registration's mobile code. */
 export function activationEndpoint(url: string, activation: UserActivation): Endpoint<RegisterUserRes> {
-  return envelopeEndpoint(RegisterUserRes, {
+  return registrationEndpoint(RegisterUserRes, {
     verb: 'POST',
     url,
     body: activation.toJson(),
-    withDevice: true,
-    timed: true,
     notGood: refusedWith(RegisterUserRes),
   });
 }

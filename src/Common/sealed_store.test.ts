@@ -137,12 +137,13 @@ describe('the sealed credential store', () => {
   describe('keeps what it unsealed for the page', () => {
     /** Web Crypto with its decryptions counted. */
     function countingSubtle() {
-      const counted = { decryptions: 0 };
+      const counted = { decryptions: 0, gate: Promise.resolve() };
       const subtle = new Proxy(crypto.subtle, {
         get(target, prop: keyof SubtleCrypto) {
           if (prop === 'decrypt') {
-            return (...args: Parameters<SubtleCrypto['decrypt']>) => {
+            return async (...args: Parameters<SubtleCrypto['decrypt']>) => {
               counted.decryptions++;
+              await counted.gate;
               return target.decrypt(...args);
             };
           }
@@ -160,6 +161,7 @@ describe('the sealed credential store', () => {
       const earlier = sealedStore({ storage, key: () => Promise.resolve(key) });
       await earlier.set('token', TOKEN);
       await earlier.set('rempassword', PASSWORD);
+      await earlier.set('refreshtoken', '{"text":"refresh"}');
       const { subtle, counted } = countingSubtle();
       let changed: (storageKey: string | null) => void = () => undefined;
       const store = sealedStore({ storage, key: () => Promise.resolve(key), subtle, watch: (c) => (changed = c) });
@@ -172,8 +174,9 @@ describe('the sealed credential store', () => {
       expect(await Promise.all([store.get('token'), store.get('token')])).toEqual([TOKEN, TOKEN]);
       expect(await store.get('token')).toBe(TOKEN);
       expect(counted.decryptions).toBe(1);
-      expect(await store.get('refreshtoken')).toBeNull();
-      expect(await store.get('refreshtoken')).toBeNull();
+      // A name never written is remembered as such too.
+      expect(await store.get('imei')).toBeNull();
+      expect(await store.get('imei')).toBeNull();
       expect(counted.decryptions).toBe(1);
       expect(storage.dump()).toBe(before);
     });
@@ -210,10 +213,18 @@ describe('the sealed credential store', () => {
       expect(await store.get('rempassword')).toBe(PASSWORD);
       expect(counted.decryptions).toBe(3);
 
+      // Site data cleared while a value was being unsealed for the first time.
+      let open = () => undefined as void;
+      counted.gate = new Promise((resolve) => (open = resolve));
+      const refresh = store.get('refreshtoken');
+      await vi.waitFor(() => expect(counted.decryptions).toBe(4));
       storage.data.clear();
       changed(null);
+      open();
+      expect(await refresh).toBeNull();
       expect(await store.get('token')).toBeNull();
       expect(await store.get('rempassword')).toBeNull();
+      expect(await store.get('refreshtoken')).toBeNull();
     });
   });
 });

@@ -55,16 +55,20 @@ export function sealedStore({
   // The values once unsealed, for this page only: every signed-in call reads the token, and an AES-GCM
   // decryption per call is time the user waits for. Never written anywhere.
   const unsealed = new Map<string, string | null>();
-  // Bumped by every write, so that a read that was unsealing meanwhile does not keep the older value.
+  // Bumped by every write (and `cleared` by a clear of all), so that a read that was unsealing meanwhile does
+  // not keep the older value.
   const writes = new Map<string, number>();
-  const written = (name: string): number => writes.get(name) ?? 0;
+  let cleared = 0;
+  const written = (name: string): string => `${cleared}.${writes.get(name) ?? 0}`;
   const forget = (name: string): void => {
     unsealed.delete(name);
-    writes.set(name, written(name) + 1);
+    writes.set(name, (writes.get(name) ?? 0) + 1);
   };
   watch?.((storageKey) => {
-    if (storageKey === null) for (const name of [...unsealed.keys()]) forget(name);
-    else if (storageKey.startsWith(SEALED_PREFIX)) forget(storageKey.slice(SEALED_PREFIX.length));
+    if (storageKey === null) {
+      cleared += 1;
+      unsealed.clear();
+    } else if (storageKey.startsWith(SEALED_PREFIX)) forget(storageKey.slice(SEALED_PREFIX.length));
   });
 
   // The name is bound into each value, so cipher text copied to another name does not open.

@@ -233,14 +233,14 @@ class Compiler {
   }
 
   private match(v: unknown, path: string): Query {
-    const [field, clause] = single(v, path);
+    const [field, fieldQuery] = single(v, path);
     const at = `${path}.${field}`;
-    let query: unknown = clause;
+    let query: unknown = fieldQuery;
     let all = false;
-    if (isObject(clause)) {
-      onlyKeys(clause, ['query', 'operator'], at);
-      query = clause.query;
-      if (clause.operator !== undefined) all = operator(clause.operator, `${at}.operator`);
+    if (isObject(fieldQuery)) {
+      onlyKeys(fieldQuery, ['query', 'operator'], at);
+      query = fieldQuery.query;
+      if (fieldQuery.operator !== undefined) all = operator(fieldQuery.operator, `${at}.operator`);
     }
     if (query === undefined) throw new SearchError(`[${at}] requires [query]`);
     const value = String(primitive(query, `${at}.query`));
@@ -248,14 +248,14 @@ class Compiler {
   }
 
   private matchPhrase(v: unknown, path: string): Query {
-    const [field, clause] = single(v, path);
+    const [field, fieldQuery] = single(v, path);
     const at = `${path}.${field}`;
-    let query: unknown = clause;
+    let query: unknown = fieldQuery;
     let slop = 0;
-    if (isObject(clause)) {
-      onlyKeys(clause, ['query', 'slop'], at);
-      query = clause.query;
-      if (clause.slop !== undefined) slop = int(clause.slop, `${at}.slop`);
+    if (isObject(fieldQuery)) {
+      onlyKeys(fieldQuery, ['query', 'slop'], at);
+      query = fieldQuery.query;
+      if (fieldQuery.slop !== undefined) slop = int(fieldQuery.slop, `${at}.slop`);
     }
     if (query === undefined) throw new SearchError(`[${at}] requires [query]`);
     const value = String(primitive(query, `${at}.query`));
@@ -263,12 +263,12 @@ class Compiler {
   }
 
   private term(v: unknown, path: string): Query {
-    const [field, clause] = single(v, path);
+    const [field, fieldQuery] = single(v, path);
     const at = `${path}.${field}`;
-    let value: unknown = clause;
-    if (isObject(clause)) {
-      onlyKeys(clause, ['value'], at);
-      value = clause.value;
+    let value: unknown = fieldQuery;
+    if (isObject(fieldQuery)) {
+      onlyKeys(fieldQuery, ['value'], at);
+      value = fieldQuery.value;
     }
     return this.exact(this.view.field(field), [primitive(value, at)], false, at);
   }
@@ -287,9 +287,9 @@ class Compiler {
   }
 
   private range(v: unknown, path: string): Query {
-    const [field, clause] = single(v, path);
+    const [field, fieldQuery] = single(v, path);
     const at = `${path}.${field}`;
-    const o = obj(clause, at);
+    const o = obj(fieldQuery, at);
     onlyKeys(o, ['gte', 'gt', 'lte', 'lt'], at);
     const info = this.view.field(field);
     if (info.type === 'unmapped') return { t: 'none' };
@@ -470,12 +470,12 @@ class Compiler {
       if (typeof entry === 'string') {
         field = entry;
       } else {
-        const [name, sorting] = single(entry, path);
+        const [name, sortValue] = single(entry, path);
         field = name;
-        let dir: unknown = sorting;
-        if (isObject(sorting)) {
-          onlyKeys(sorting, ['order'], `${path}.${name}`);
-          dir = sorting.order;
+        let dir: unknown = sortValue;
+        if (isObject(sortValue)) {
+          onlyKeys(sortValue, ['order'], `${path}.${name}`);
+          dir = sortValue.order;
         }
         const d = text(dir, `${path}.${name}`).toLowerCase();
         if (d !== 'asc' && d !== 'desc') throw new SearchError(`[${path}.${name}] unknown sort order [${String(dir)}]`);
@@ -605,9 +605,9 @@ function readHighlight(v: unknown): HighlightRequest {
     postTags: tags(o.post_tags, 'highlight.post_tags', '</em>'),
     order,
     defaults: highlightOptions(o, 'highlight'),
-    fields: Object.entries(fields).map(([pattern, settings]) => {
+    fields: Object.entries(fields).map(([pattern, fieldOptions]) => {
       const at = `highlight.fields.${pattern}`;
-      const fo = obj(settings, at);
+      const fo = obj(fieldOptions, at);
       onlyKeys(fo, FIELD_HIGHLIGHT_KEYS, at);
       return { pattern, options: highlightOptions(fo, at) };
     }),

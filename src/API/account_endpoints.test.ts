@@ -123,6 +123,22 @@ describe('headers of the account calls', () => {
     expect(sent.slice(6, 9).map((c) => c.timeout)).toEqual([UNTIMED_BOUND_MS, UNTIMED_BOUND_MS, UNTIMED_BOUND_MS]);
   });
 
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['getRegisterMaster', () => api().getRegisterMaster(), 'Something went wrong, please try later'],
+    ['checkUserRequest', () => api().checkUserRequest('ann'), 'Something went wrong, please try later'],
+    ['resendUserOTP', () => api().resendUserOTP(activation), 'Something went wrong, please try later'],
+    [
+      'updateUserDetails',
+      () => api().updateUserDetails(record, 'tok', context),
+      'Something went wrong while update details',
+    ],
+  ])('%s sends nothing when the device cannot be read, and gives its failure', async (_what, call, message) => {
+    setPlatform(memoryPlatform({ device: { info: () => Promise.reject(new Error('unavailable')) } }));
+    const result = await call();
+    expect(typeof result === 'string' ? result : (plain(result) as { message: unknown }).message).toBe(message);
+    expect(sent).toEqual([]);
+  });
+
   it('sends the bodies and queries under the service keys', async () => {
     await api().getStateRequest(12);
     await api().checkUserRequest('ann lee');
@@ -256,24 +272,6 @@ describe("the signed-in user's account", () => {
     expect(await api().getSubscriptionDetailById('101', 'tok', context)).toBeUndefined();
   });
 
-  it.each([
-    [
-      'a good answer',
-      answer(200, { flag: true, message: 'User details updated successfully.' }),
-      'User details updated successfully.',
-    ],
-    ['a good answer without message', answer(200, { flag: true }), 'Something went wrong while update details'],
-    [
-      'flag false',
-      answer(200, { flag: false, message: 'Please select a state.' }),
-      'Something went wrong while update details',
-    ],
-    ['status 500', answer(500, {}), 'Something went wrong while update details'],
-  ])('updateUserDetails gives the text for %s', async (_what, a, text) => {
-    answers = [a];
-    expect(await api().updateUserDetails(record, 'tok', context)).toBe(text);
-  });
-
   it('answers an HTTP 401 with nothing and starts the sign-out', async () => {
     answers = [answer(401, { flag: false }), answer(200, { flag: true, message: 'Logout successfully' })];
     expect(await api().updateUserDetails(record, 'tok', context)).toBeUndefined();
@@ -300,30 +298,6 @@ describe("the signed-in user's account", () => {
       expect(header(sent[0]!, 'Authorization')).toBe('Bearer tok');
     });
 
-    it.each([
-      [
-        'a good answer without message',
-        answer(200, { flag: true }),
-        { flag: true, message: 'Profile picture updated.' },
-      ],
-      // Success is the flag, never a word in the text.
-      [
-        'a refusal whose text says UNSUCCESSFUL',
-        answer(200, { flag: false, message: 'UNSUCCESSFUL' }),
-        { flag: false, message: 'UNSUCCESSFUL' },
-      ],
-      [
-        'a refusal without message',
-        answer(200, { flag: false }),
-        { flag: false, message: 'Something went wrong while update profile picture.' },
-      ],
-      ['status 500', answer(500, { flag: false }), { flag: false, message: 'Internet access not provided' }],
-      ['a time-out', { fault: 'timeout' as const }, { flag: false, message: 'Internet access not provided' }],
-    ])('gives %s', async (_what, a, expected) => {
-      answers = [a];
-      expect(await upload()).toEqual(expected);
-    });
-
     it('sends nothing without network, and nothing for a file it cannot read', async () => {
       probeFails = true;
       expect(await upload()).toEqual({ flag: false, message: 'Internet access not provided' });
@@ -336,40 +310,79 @@ describe("the signed-in user's account", () => {
     });
   });
 
-  it.each([
-    [
-      'a good answer',
-      answer(200, { flag: true, message: 'Password changed successfully.' }),
-      { flag: true, message: 'Password changed successfully.' },
-    ],
-    [
-      'a good answer without message',
-      answer(200, { flag: true }),
-      { flag: true, message: 'Password changed successfully.' },
-    ],
-    [
-      'a good answer with an empty message',
-      answer(200, { flag: true, message: '' }),
-      { flag: true, message: 'Password changed successfully.' },
-    ],
-    [
-      'a refusal with a reason',
-      answer(200, { flag: false, message: 'Current password is wrong' }),
-      { flag: false, message: 'Something went wrong while update password' },
-    ],
-    [
-      'a refusal whose text says success',
-      answer(200, { flag: false, message: 'Unsuccessful: the old password is wrong' }),
-      { flag: false, message: 'Something went wrong while update password' },
-    ],
-    [
-      'a refusal without message',
-      answer(200, { flag: false }),
-      { flag: false, message: 'Something went wrong while update password' },
-    ],
-    ['status 500', answer(500, { flag: true }), { flag: false, message: 'Something went wrong while update password' }],
-  ])('changePassword gives %s', async (_what, a, expected) => {
-    answers = [a];
-    expect(await api().changePassword('a', 'b', '101', 'b', 'tok', context)).toEqual(expected);
+  describe('the profile writes tell their outcome', () => {
+    beforeEach(() => camera.files.set('picked/1/me.png', new Uint8Array([1])));
+    const details = () => api().updateUserDetails(record, 'tok', context);
+    const picture = () => api().updateProfilePicture('101', 'picked/1/me.png', 'me.png', 'tok', context);
+    const password = () => api().changePassword('a', 'b', '101', 'b', 'tok', context);
+    const refused = (message: string) => ({ flag: false, message });
+    const DETAILS_FAILED = 'Something went wrong while update details';
+    const PICTURE_FAILED = refused('Something went wrong while update profile picture.');
+    const PASSWORD_FAILED = refused('Something went wrong while update password');
+    const NO_INTERNET = refused('Internet access not provided');
+
+    it.each<[string, () => Promise<unknown>, Answer, unknown]>([
+      ['details: a good answer', details, answer(200, { flag: true, message: 'Updated.' }), 'Updated.'],
+      ['details: a good answer without message', details, answer(200, { flag: true }), DETAILS_FAILED],
+      ['details: flag false', details, answer(200, { flag: false, message: 'Pick a state.' }), DETAILS_FAILED],
+      ['details: status 500', details, answer(500, {}), DETAILS_FAILED],
+      [
+        'picture: a good answer',
+        picture,
+        answer(200, { flag: true, message: 'Done.' }),
+        { flag: true, message: 'Done.' },
+      ],
+      [
+        'picture: a good answer without message',
+        picture,
+        answer(200, { flag: true }),
+        { flag: true, message: 'Profile picture updated.' },
+      ],
+      // Success is the flag, never a word in the text.
+      [
+        'picture: a refusal whose text says UNSUCCESSFUL',
+        picture,
+        answer(200, { flag: false, message: 'UNSUCCESSFUL' }),
+        refused('UNSUCCESSFUL'),
+      ],
+      ['picture: a refusal without message', picture, answer(200, { flag: false }), PICTURE_FAILED],
+      ['picture: status 500', picture, answer(500, { flag: false }), NO_INTERNET],
+      ['picture: a time-out', picture, { fault: 'timeout' }, NO_INTERNET],
+      [
+        'password: a good answer',
+        password,
+        answer(200, { flag: true, message: 'Password changed successfully.' }),
+        { flag: true, message: 'Password changed successfully.' },
+      ],
+      [
+        'password: a good answer without message',
+        password,
+        answer(200, { flag: true }),
+        { flag: true, message: 'Password changed successfully.' },
+      ],
+      [
+        'password: a good answer with an empty message',
+        password,
+        answer(200, { flag: true, message: '' }),
+        { flag: true, message: 'Password changed successfully.' },
+      ],
+      [
+        'password: a refusal with a reason',
+        password,
+        answer(200, { flag: false, message: 'Current password is wrong' }),
+        PASSWORD_FAILED,
+      ],
+      [
+        'password: a refusal whose text says success',
+        password,
+        answer(200, { flag: false, message: 'Unsuccessful: the old password is wrong' }),
+        PASSWORD_FAILED,
+      ],
+      ['password: a refusal without message', password, answer(200, { flag: false }), PASSWORD_FAILED],
+      ['password: status 500', password, answer(500, { flag: true }), PASSWORD_FAILED],
+    ])('%s', async (_what, call, a, expected) => {
+      answers = [a];
+      expect(await call()).toEqual(expected);
+    });
   });
 });

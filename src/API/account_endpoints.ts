@@ -3,10 +3,15 @@ import type { BuildContext } from '../base_classes/build_context';
 import { AppSettings } from '../constants/settings';
 import { asList, asObject, type JsonObject } from '../Common/json';
 import type { Endpoint } from './endpoint';
-import { bearer, messageOf, onEveryFailure } from './endpoint_parts';
-import { RegisterRequest } from './Requests/register_request';
+import { platform } from '../Common/platform';
+import { messageOf, onEveryFailure, signedInCall, toldPostEndpoint, userDataEndpoint } from './endpoint_parts';
+import { RegisterRequest, type UserActivation } from './Requests/register_request';
 import type { AccountAnswer } from './Responses/account_answer';
 import { NO_INTERNET_TEXT, PASSWORD_FAILED_TEXT, TRY_LATER_TEXT, UPDATE_DETAILS_FAILED_TEXT } from '../constants/texts';
+import { ChkUserRes } from './Responses/chk_user_response';
+import { RegisterMasterRes } from './Responses/register_master';
+import { RegisterUserRes } from './Responses/register_user';
+import { StateMasterRes } from './Responses/state_master';
 
 type Response = Parameters<Endpoint<unknown>['notGood']>[1];
 
@@ -29,18 +34,95 @@ interface WithError<T> {
  */
 export function envelopeEndpoint<T>(
   record: WithError<T> & { fromJson(json: unknown): T },
-  call: Pick<Endpoint<T>, 'verb' | 'url' | 'query' | 'body' | 'headers' | 'timed' | 'good' | 'logFailures'> & {
+  parts: Pick<Endpoint<T>, 'verb' | 'url' | 'query' | 'body' | 'withDevice' | 'timed' | 'good' | 'logFailures'> & {
     decode?: (body: unknown) => T;
     notGood?: (body: unknown, response: Response) => T;
   },
 ): Endpoint<T> {
   return {
-    ...call,
-    decode: call.decode ?? ((body) => record.fromJson(body)),
-    notGood: call.notGood ?? ((_body, response) => record.withError(response.statusText)),
+    ...parts,
+    decode: parts.decode ?? ((body) => record.fromJson(body)),
+    notGood: parts.notGood ?? ((_body, response) => record.withError(response.statusText)),
     noNetwork: () => record.withError(AppSettings.offlineMessage),
     failure: () => record.withError(TRY_LATER_TEXT),
   };
+}
+
+/** A registration call: timed, with the device group's `device_type`. */
+function registrationEndpoint<T>(
+  record: WithError<T> & { fromJson(json: unknown): T },
+  parts: Omit<Parameters<typeof envelopeEndpoint<T>>[1], 'withDevice' | 'timed'>,
+): Endpoint<T> {
+  return envelopeEndpoint(record, { ...parts, withDevice: true, timed: true });
+}
+
+/** Countries, subscription plans and professions. */
+export function registerMasterEndpoint(url: string): Endpoint<RegisterMasterRes> {
+  return registrationEndpoint(RegisterMasterRes, {
+    verb: 'GET',
+    url,
+    good: 'status200',
+    decode: withOutdatalist(RegisterMasterRes),
+    logFailures: true,
+  });
+}
+
+export function stateMasterEndpoint(url: string, countryId: number): Endpoint<StateMasterRes> {
+  return registrationEndpoint(StateMasterRes, {
+    verb: 'GET',
+    url,
+    query: { countryid: String(countryId) },
+    good: 'status200',
+    decode: withOutdatalist(StateMasterRes),
+    logFailures: true,
+  });
+}
+
+/** `flag` true in the answer means the name is taken. */
+export function checkUserEndpoint(url: string, userName: string): Endpoint<ChkUserRes> {
+  return registrationEndpoint(ChkUserRes, {
+    verb: 'GET',
+    url,
+    query: { username: String(userName) },
+    good: 'status200',
+    logFailures: true,
+  });
+}
+
+export function registerUserEndpoint(url: string, request: RegisterRequest): Endpoint<RegisterUserRes> {
+  return registrationEndpoint(RegisterUserRes, {
+    verb: 'POST',
+    url,
+    body: request.toRegisterJson(),
+    notGood: (body) => RegisterUserRes.withError(messageOf(body)),
+    logFailures: true,
+  });
+}
+
+/** The check and the new sending of the registration's mobile code. */
+export function activationEndpoint(url: string, activation: UserActivation): Endpoint<RegisterUserRes> {
+  return registrationEndpoint(RegisterUserRes, {
+    verb: 'POST',
+    url,
+    body: activation.toJson(),
+    notGood: refusedWith(RegisterUserRes),
+  });
+}
+
+/** A password-recovery code call: every 2xx answer is decoded whatever its `flag`; the caller judges it. */
+export function recoveryCodeEndpoint(url: string, body: Record<string, string>): Endpoint<RegisterUserRes> {
+  return envelopeEndpoint(RegisterUserRes, { verb: 'POST', url, body, timed: false, good: 'any2xx' });
+}
+
+/** Carries the code that was verified, so that the service can tell the new password comes from its owner. */
+export function newPasswordEndpoint(url: string, password: string, userid: string, code: string) {
+  return envelopeEndpoint(RegisterUserRes, {
+    verb: 'POST',
+    url,
+    body: { password, userid, confirmotp: code },
+    timed: false,
+    notGood: refusedWith(RegisterUserRes),
+  });
 }
 
 /**
@@ -67,16 +149,14 @@ export function userRecordEndpoint<T>(
   context: BuildContext,
   read: (answer: JsonObject) => T,
 ): Endpoint<T | undefined> {
-  return {
-    verb: 'GET',
+  return userDataEndpoint(
     url,
-    query: { userid },
-    headers: bearer(token),
-    timed: true,
-    decode: (body) => read(asObject(body, 'answer')),
-    ...onEveryFailure(() => undefined),
-    signedIn: { context, userid, value: () => undefined },
-  };
+    userid,
+    token,
+    context,
+    (body) => read(asObject(body, 'answer')),
+    () => undefined,
+  );
 }
 
 export function readUserRecord(answer: JsonObject): RegisterRequest {
@@ -92,19 +172,31 @@ export function readSubscription(answer: JsonObject): JsonObject {
 export function updateUserDetailsEndpoint(
   url: string,
   request: RegisterRequest,
-  headers: Record<string, string>,
+  token: string,
   context: BuildContext,
 ): Endpoint<string | undefined> {
   return {
     verb: 'POST',
     url,
     body: request.toUpdateJson(),
-    headers,
+    withDevice: true,
     timed: true,
     decode: (body) => messageOf(body) ?? UPDATE_DETAILS_FAILED_TEXT,
     ...onEveryFailure(() => UPDATE_DETAILS_FAILED_TEXT),
-    signedIn: { context, value: () => undefined },
+    ...signedInCall(token, context),
   };
+}
+
+/** The picture's form, or nothing when the picture cannot be read. */
+export async function pictureForm(userid: string, filePath: string, fileName: string): Promise<FormData | undefined> {
+  const form = new FormData();
+  try {
+    form.append('userID', userid);
+    form.append('file', new Blob([await platform().camera.readImage(filePath)]), fileName);
+  } catch {
+    return undefined;
+  }
+  return form;
 }
 
 /** The picture upload: success is the answer's `flag`, never a word in its text. */
@@ -114,38 +206,39 @@ export function pictureEndpoint(
   token: string,
   context: BuildContext,
 ): Endpoint<AccountAnswer | undefined> {
+  const texts = {
+    done: PICTURE_UPDATED_TEXT,
+    refused: PICTURE_FAILED_TEXT,
+    noNetwork: NO_INTERNET_TEXT,
+    failed: PICTURE_FAILED_TEXT,
+  };
   return {
-    verb: 'POST',
-    url,
-    body: form,
-    headers: bearer(token),
-    timed: true,
-    decode: (body) => ({ flag: true, message: messageOf(body) ?? PICTURE_UPDATED_TEXT }),
-    notGood: (body) => refused(messageOf(body) ?? PICTURE_FAILED_TEXT),
-    noNetwork: () => refused(NO_INTERNET_TEXT),
-    failure: () => refused(PICTURE_FAILED_TEXT),
+    ...toldPostEndpoint(url, form, token, context, texts, (flag, message) => ({ flag, message })),
     clientFailure: () => refused(NO_INTERNET_TEXT),
-    signedIn: { context, value: () => undefined },
   };
 }
 
 /** The password change: success is the answer's `flag`; every refusal gives the one failure text. */
 export function changePasswordEndpoint(
   url: string,
-  body: Record<string, string>,
-  token: string,
+  passwords: { oldPassword: string; newPassword: string; confirmation: string },
   userid: string,
+  token: string,
   context: BuildContext,
 ): Endpoint<AccountAnswer | undefined> {
   return {
     verb: 'POST',
     url,
-    body,
-    headers: bearer(token),
+    body: {
+      userid: String(userid),
+      oldpwd: String(passwords.oldPassword),
+      newpwd: String(passwords.newPassword),
+      confirmpwd: String(passwords.confirmation),
+    },
     timed: true,
     // An accepted change is told as one even when the service gives no text for it.
     decode: (answer) => ({ flag: true, message: messageOf(answer) || PASSWORD_CHANGED_TEXT }),
     ...onEveryFailure(() => refused(PASSWORD_FAILED_TEXT)),
-    signedIn: { context, userid, value: () => undefined },
+    ...signedInCall(token, context, userid),
   };
 }

@@ -5,7 +5,8 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { ApiProvider, NO_NETWORK_TEXT, RECEIVE_TIMEOUT_MS, UNTIMED_BOUND_MS } from './api_provider';
+import { ApiProvider, RECEIVE_TIMEOUT_MS, UNTIMED_BOUND_MS } from './api_provider';
+import { NO_NETWORK_TEXT } from './sign_in_endpoints';
 import { TRY_AGAIN_TEXT, TRY_LATER_TEXT } from '../constants/texts';
 import { LoginRequest, LoginUserRes } from './Responses/login_user_res';
 import { UrlMaster } from './url_master';

@@ -9,38 +9,34 @@ import { AppSettings } from '../constants/settings';
 import { Mode } from '../constants/enums';
 import type { BuildContext } from '../base_classes/build_context';
 import { Routes } from '../base_classes/routes_state';
+import { AppUtils } from '../Common/app_utils';
 import { platform } from '../Common/platform';
 import { Preferences } from '../Common/preferences';
-import { asObject, type JsonObject } from '../Common/json';
+import { isRecord, type JsonObject } from '../Common/json';
+import type { EncryptDecryptModel } from '../Model/encrypt_decrypt_model';
+import type { CaseLawModel, CaseLawModelQuery } from '../Model/case_law_model';
 import { UrlMaster } from './url_master';
-import { bearer, engineAnswer, messageOf, onEveryFailure } from './endpoint_parts';
+import { messageOf } from './endpoint_parts';
 import type { Endpoint, GoodAnswer } from './endpoint';
 import { isFailedHost, type CallFailure, type NotesFailure } from './call_failure';
-import { LoginUserRes, type LoginRequest } from './Responses/login_user_res';
-import { AppUtils } from '../Common/app_utils';
-import type { RegisterRequest, UserActivation } from './Requests/register_request';
-import { RegisterUserRes } from './Responses/register_user';
-import { ChkUserRes } from './Responses/chk_user_response';
-import { RegisterMasterRes } from './Responses/register_master';
-import { StateMasterRes } from './Responses/state_master';
-import type { AccountAnswer } from './Responses/account_answer';
+import { encryptEndpoint, loginEndpoint, logoutEndpoint } from './sign_in_endpoints';
 import {
   PICTURE_FAILED_TEXT,
+  activationEndpoint,
   changePasswordEndpoint,
-  envelopeEndpoint,
+  checkUserEndpoint,
+  newPasswordEndpoint,
   pictureEndpoint,
+  pictureForm,
   readSubscription,
   readUserRecord,
-  refusedWith,
+  recoveryCodeEndpoint,
+  registerMasterEndpoint,
+  registerUserEndpoint,
+  stateMasterEndpoint,
   updateUserDetailsEndpoint,
   userRecordEndpoint,
-  withOutdatalist,
 } from './account_endpoints';
-import {
-  EncryptDecryptModel,
-  encryptDecryptModelFromJson,
-  encryptDecryptModelToJson,
-} from '../Model/encrypt_decrypt_model';
 import {
   caseLawHistoryEndpoint,
   historyDeleteEndpoint,
@@ -48,22 +44,16 @@ import {
   SAVED_BOOKMARK_DELETED_TEXT,
   SAVED_RESULT_DELETED_TEXT,
 } from './history_endpoints';
-import type { CaseRequestPayload } from './Requests/case_request';
-import { CaseResponsePayload } from './Responses/case_response';
-import { historyResponseFromJson, type HistoryResponse } from './Responses/history_response';
-import { savedResultResponseFromJson, type SavedResultResponse } from './Responses/saved_result_response';
-import { savedBookmarkResponseFromJson, type SavedBookmarkResponse } from './Responses/saved_bookmark_response';
-import { courtTreeEndpoint, rowListEndpoint, searchWriteEndpoint } from './case_law_endpoints';
 import {
-  actList,
-  citationValues,
-  sectionList,
-  titleList,
-  type ActItem,
-  type CourtTreeResult,
-  type SectionItem,
-} from './Responses/case_law_rows';
-import { caseLawModelToJson, type CaseLawModel, type CaseLawModelQuery } from '../Model/case_law_model';
+  actsEndpoint,
+  citationDataEndpoint,
+  citationsEndpoint,
+  courtSettingsEndpoint,
+  courtTreeEndpoint,
+  lookupEndpoint,
+  saveQueryEndpoint,
+  sectionsEndpoint,
+} from './case_law_endpoints';
 import {
   insertSettingsEndpoint,
   overruledEndpoint,
@@ -75,39 +65,40 @@ import {
   updateQueryEndpoint,
   userSettingsEndpoint,
 } from './results_endpoints';
-import type { DisplaySetting, DisplaySettingsMap } from './Responses/display_settings';
 import { citedCasesEndpoint } from './reader_endpoints';
-import type { BareActRequest } from './Requests/bare_act_request';
-import type { LagisLationSearchResponse } from './Responses/lagislation_search_response';
-import type { LagisLationTreeResponse } from './Responses/lagislation_tree_response';
 import {
   bareActResultsEndpoint,
   insertActSettingsEndpoint,
   lagisLationTitlesEndpoint,
   lagisLationTreeEndpoint,
+  latestCaseDataEndpoint,
   saveCourtEndpoint,
+  userActSettingsEndpoint,
   welcomeSettingsEndpoint,
 } from './dashboard_endpoints';
-import { TRY_AGAIN_TEXT, TRY_LATER_TEXT, UPDATE_DETAILS_FAILED_TEXT } from '../constants/texts';
 import { log } from '../Common/log';
+import type { LoginRequest, LoginUserRes } from './Responses/login_user_res';
+import type { RegisterRequest, UserActivation } from './Requests/register_request';
+import type { RegisterUserRes } from './Responses/register_user';
+import type { ChkUserRes } from './Responses/chk_user_response';
+import type { RegisterMasterRes } from './Responses/register_master';
+import type { StateMasterRes } from './Responses/state_master';
+import type { AccountAnswer } from './Responses/account_answer';
+import type { CaseRequestPayload } from './Requests/case_request';
+import type { CaseResponsePayload } from './Responses/case_response';
+import { historyResponseFromJson, type HistoryResponse } from './Responses/history_response';
+import { savedResultResponseFromJson, type SavedResultResponse } from './Responses/saved_result_response';
+import { savedBookmarkResponseFromJson, type SavedBookmarkResponse } from './Responses/saved_bookmark_response';
+import type { ActItem, CourtTreeResult, SectionItem } from './Responses/case_law_rows';
+import type { DisplaySetting, DisplaySettingsMap } from './Responses/display_settings';
+import type { BareActRequest } from './Requests/bare_act_request';
+import type { LagisLationSearchResponse } from './Responses/lagislation_search_response';
+import type { LagisLationTreeResponse } from './Responses/lagislation_tree_response';
 
 /** The receive time-out of the timed calls; the send time-out has no separate axios setting. */
 export const RECEIVE_TIMEOUT_MS = 60_000;
 /** The bound of the calls that set no time-out, so that no loader or dialog waits for ever. */
 export const UNTIMED_BOUND_MS = 120_000;
-
-export const NO_NETWORK_TEXT = 'Internet is not connected';
-
-/** The header groups an endpoint adds on top of the interceptor's two headers. */
-export const HeaderGroup = {
-  none: (): Record<string, string> => ({}),
-  bearer,
-  device: (deviceType: number): Record<string, string> => ({ device_type: String(deviceType) }),
-  bearerAndDevice: (token: string, deviceType: number): Record<string, string> => ({
-    ...bearer(token),
-    device_type: String(deviceType),
-  }),
-};
 
 export interface ApiProviderOptions {
   /** Replaces the transport (tests). */
@@ -128,7 +119,7 @@ function isGood(good: GoodAnswer, response: AxiosResponse): boolean {
   if (status !== 200) return false;
   if (good === 'status200') return true;
   const body: unknown = response.data;
-  return body !== null && typeof body === 'object' && (body as JsonObject)['flag'] === true;
+  return isRecord(body) && body['flag'] === true;
 }
 
 /** Only a kind and a status: an axios error and its config carry the password and the tokens. */
@@ -176,6 +167,15 @@ export class ApiProvider implements NotesFailure {
   private async call<T>(endpoint: Endpoint<T>): Promise<T> {
     const good = endpoint.good ?? 'flag';
     this.failed = undefined;
+    let headers = endpoint.headers ?? {};
+    if (endpoint.withDevice) {
+      try {
+        headers = { ...headers, device_type: String(await AppUtils.getDeviceType()) };
+      } catch {
+        this.failed = 'failure';
+        return endpoint.failure();
+      }
+    }
     try {
       await platform().network.lookup(AppSettings.probeHost);
       const response = await this.http.request<unknown>({
@@ -183,7 +183,7 @@ export class ApiProvider implements NotesFailure {
         url: endpoint.url,
         params: endpoint.query,
         data: endpoint.body,
-        headers: endpoint.headers ?? {},
+        headers,
         timeout: endpoint.timed ? RECEIVE_TIMEOUT_MS : UNTIMED_BOUND_MS,
         ...(endpoint.responseType ? { responseType: endpoint.responseType } : {}),
       });
@@ -221,58 +221,22 @@ export class ApiProvider implements NotesFailure {
 
   /** The sign-in; undefined only when the probe finds no address. */
   loginUser(request: LoginRequest): Promise<LoginUserRes | undefined> {
-    return this.call<LoginUserRes | undefined>({
-      verb: 'GET',
-      url: UrlMaster.loginUrl,
-      query: request.toQuery(),
-      timed: true,
-      decode: (body) => LoginUserRes.fromJson(body),
-      notGood: (body) => LoginUserRes.withError(messageOf(body)),
-      noNetwork: () => LoginUserRes.withError(AppSettings.offlineMessage),
-      failure: () => LoginUserRes.withError(TRY_LATER_TEXT),
-      logFailures: true,
-    });
+    return this.call(loginEndpoint(UrlMaster.loginUrl, request));
   }
 
   /** Sends plain values to the service's encryption endpoint; an empty list means nothing was enciphered. */
   encryptData(list: readonly EncryptDecryptModel[]): Promise<EncryptDecryptModel[]> {
-    return this.call<EncryptDecryptModel[]>({
-      verb: 'POST',
-      url: UrlMaster.encryptDecryptData,
-      body: encryptDecryptModelToJson(list),
-      timed: true,
-      decode: (body) => encryptDecryptModelFromJson(JSON.stringify(asObject(body, 'answer')['outdata'] ?? null)),
-      ...onEveryFailure(() => []),
-    });
+    return this.call(encryptEndpoint(UrlMaster.encryptDecryptData, list));
   }
 
   /** The user's act and section filter, handed over as decoded; nothing on every failure. */
   getUserActSettings(userid: string, token: string, context: BuildContext): Promise<unknown> {
-    return this.call<unknown>({
-      verb: 'GET',
-      url: UrlMaster.getUserActSetting,
-      query: { userid: String(userid) },
-      headers: HeaderGroup.bearer(token),
-      timed: true,
-      decode: (body) => asObject(body, 'answer')['outdata'] ?? null,
-      ...onEveryFailure(() => undefined),
-      signedIn: { context, userid, value: () => undefined },
-    });
+    return this.call(userActSettingsEndpoint(UrlMaster.getUserActSetting, userid, token, context));
   }
 
   /** Tells the service of the sign-out; every 2xx answer is handed back as its map, whatever its `flag`. */
   logoutUser(userid: string, refreshtoken: string): Promise<JsonObject> {
-    return this.call<JsonObject>({
-      verb: 'POST',
-      url: UrlMaster.logoutUser,
-      query: { refreshtoken: String(refreshtoken), userid: String(userid) },
-      timed: false,
-      good: 'any2xx',
-      decode: (body) => asObject(body, 'answer'),
-      notGood: () => ({ flag: false, message: TRY_AGAIN_TEXT }),
-      noNetwork: () => ({ flag: false, message: NO_NETWORK_TEXT }),
-      failure: () => ({ flag: false, message: TRY_AGAIN_TEXT }),
-    });
+    return this.call(logoutEndpoint(UrlMaster.logoutUser, userid, refreshtoken));
   }
 
   /** Signs out: tells the service, shows its message, resets the session and returns to the sign-in page. */
@@ -295,8 +259,7 @@ export class ApiProvider implements NotesFailure {
 
   /** The citation publishers. */
   getCitiations(token: string, context: BuildContext): Promise<string[] | undefined> {
-    const query = { operation: 'Citiations', countryMasterID: '0' };
-    return this.call(rowListEndpoint(UrlMaster.getCitiations, query, token, context, (b) => titleList(b, 'title')));
+    return this.call(citationsEndpoint(UrlMaster.getCitiations, token, context));
   }
 
   /** Level 1: the years of a publisher; 2: the volumes of a year; 3: the page numbers of a volume. */
@@ -308,58 +271,48 @@ export class ApiProvider implements NotesFailure {
     token: string,
     context: BuildContext,
   ): Promise<string[] | undefined> {
-    const query = { book: String(book), flag: String(flag), year: String(year), vol: String(vol) };
-    return this.call(
-      rowListEndpoint(UrlMaster.getCitiationData, query, token, context, (b) => citationValues(b, flag)),
-    );
-  }
-
-  private caseLawLookup(url: string, searchtext: string, token: string, context: BuildContext, key = 'title') {
-    const query = { searchtext: String(searchtext) };
-    return this.call(rowListEndpoint(url, query, token, context, (b) => titleList(b, key)));
+    return this.call(citationDataEndpoint(UrlMaster.getCitiationData, { book, flag, year, vol }, token, context));
   }
 
   getApplicantName(searchtext: string, token: string, context: BuildContext): Promise<string[] | undefined> {
-    return this.caseLawLookup(UrlMaster.getApplicantName, searchtext, token, context);
+    return this.call(lookupEndpoint(UrlMaster.getApplicantName, searchtext, token, context));
   }
 
   getRespondentName(searchtext: string, token: string, context: BuildContext): Promise<string[] | undefined> {
-    return this.caseLawLookup(UrlMaster.getRespondentName, searchtext, token, context);
+    return this.call(lookupEndpoint(UrlMaster.getRespondentName, searchtext, token, context));
   }
 
   getJudgeName(searchtext: string, token: string, context: BuildContext): Promise<string[] | undefined> {
-    return this.caseLawLookup(UrlMaster.getJudgeName, searchtext, token, context);
+    return this.call(lookupEndpoint(UrlMaster.getJudgeName, searchtext, token, context));
   }
 
   getAdvocateName(searchtext: string, token: string, context: BuildContext): Promise<string[] | undefined> {
-    return this.caseLawLookup(UrlMaster.getAdvocateName, searchtext, token, context);
+    return this.call(lookupEndpoint(UrlMaster.getAdvocateName, searchtext, token, context));
   }
 
   getDecisionText(searchtext: string, token: string, context: BuildContext): Promise<string[] | undefined> {
-    return this.caseLawLookup(UrlMaster.getDecisionText, searchtext, token, context);
+    return this.call(lookupEndpoint(UrlMaster.getDecisionText, searchtext, token, context));
   }
 
   getCaseTypeText(searchtext: string, token: string, context: BuildContext): Promise<string[] | undefined> {
-    return this.caseLawLookup(UrlMaster.getCaseTypeText, searchtext, token, context);
+    return this.call(lookupEndpoint(UrlMaster.getCaseTypeText, searchtext, token, context));
   }
 
   getCaseNoText(searchtext: string, token: string, context: BuildContext): Promise<string[] | undefined> {
-    return this.caseLawLookup(UrlMaster.getCaseNoText, searchtext, token, context);
+    return this.call(lookupEndpoint(UrlMaster.getCaseNoText, searchtext, token, context));
   }
 
   getFullText(searchtext: string, token: string, context: BuildContext): Promise<string[] | undefined> {
-    return this.caseLawLookup(UrlMaster.getFullText, searchtext, token, context, 'English');
+    return this.call(lookupEndpoint(UrlMaster.getFullText, searchtext, token, context, 'English'));
   }
 
   getActs(searchtext: string, token: string, context: BuildContext): Promise<ActItem[] | undefined> {
-    const query = { searchtext: String(searchtext) };
-    return this.call(rowListEndpoint(UrlMaster.getActs, query, token, context, actList));
+    return this.call(actsEndpoint(UrlMaster.getActs, searchtext, token, context));
   }
 
   /** The sections of the act whose `actcode` is given. */
   getSections(actcode: string, token: string, context: BuildContext): Promise<SectionItem[] | undefined> {
-    const query = { title: String(actcode) };
-    return this.call(rowListEndpoint(UrlMaster.getSectionList, query, token, context, sectionList));
+    return this.call(sectionsEndpoint(UrlMaster.getSectionList, actcode, token, context));
   }
 
   /** Saves the court choice; `courts` are the chosen ids joined with "," as the encryption exchange gave them back. */
@@ -369,13 +322,12 @@ export class ApiProvider implements NotesFailure {
     token: string,
     context: BuildContext,
   ): Promise<JsonObject | undefined> {
-    const body = JSON.stringify({ userid: String(userid), courts: String(courts) });
-    return this.call(searchWriteEndpoint(UrlMaster.addCourtSettings, body, token, context, userid));
+    return this.call(courtSettingsEndpoint(UrlMaster.addCourtSettings, userid, courts, token, context));
   }
 
   /** Saves a search; the answer's `outdata` is the new saved search's id. */
   saveQuery(model: CaseLawModel, token: string, context: BuildContext): Promise<JsonObject | undefined> {
-    return this.call(searchWriteEndpoint(UrlMaster.saveQuery, caseLawModelToJson(model), token, context));
+    return this.call(saveQueryEndpoint(UrlMaster.saveQuery, model, token, context));
   }
 
   // Dashboard endpoints (the document fetch, which the history also uses to open a bookmark)
@@ -388,18 +340,7 @@ export class ApiProvider implements NotesFailure {
     token: string,
     context: BuildContext,
   ): Promise<CaseResponsePayload | undefined> {
-    return this.call<CaseResponsePayload | undefined>({
-      verb: 'POST',
-      url: UrlMaster.getlatestcases,
-      query: { userid: String(userid), adddocument: String(adddocument) },
-      body: JSON.stringify(request.toJson()),
-      headers: HeaderGroup.bearer(token),
-      timed: true,
-      ...engineAnswer(CaseResponsePayload),
-      // Unlike the search, a refused fetch gives the empty answer whatever it carries.
-      notGood: () => new CaseResponsePayload(),
-      signedIn: { context, userid, value: () => undefined },
-    });
+    return this.call(latestCaseDataEndpoint(UrlMaster.getlatestcases, request, userid, adddocument, token, context));
   }
 
   // Dashboard and legislation endpoints
@@ -578,154 +519,45 @@ export class ApiProvider implements NotesFailure {
 
   // Account endpoints
 
-  /** The device group's header; a device that cannot be read gives `failure` without sending. */
-  private async withDevice<T>(failure: () => T, send: (headers: Record<string, string>) => Promise<T>): Promise<T> {
-    let deviceType: number;
-    try {
-      deviceType = await AppUtils.getDeviceType();
-    } catch {
-      return failure();
-    }
-    return send(HeaderGroup.device(deviceType));
-  }
-
   /** Countries, subscription plans and professions. */
   getRegisterMaster(): Promise<RegisterMasterRes> {
-    return this.withDevice(
-      () => RegisterMasterRes.withError(TRY_LATER_TEXT),
-      (headers) =>
-        this.call(
-          envelopeEndpoint(RegisterMasterRes, {
-            verb: 'GET',
-            url: UrlMaster.registerMaster,
-            headers,
-            timed: true,
-            good: 'status200',
-            decode: withOutdatalist(RegisterMasterRes),
-            logFailures: true,
-          }),
-        ),
-    );
+    return this.call(registerMasterEndpoint(UrlMaster.registerMaster));
   }
 
   getStateRequest(countryId: number): Promise<StateMasterRes> {
-    return this.withDevice(
-      () => StateMasterRes.withError(TRY_LATER_TEXT),
-      (headers) =>
-        this.call(
-          envelopeEndpoint(StateMasterRes, {
-            verb: 'GET',
-            url: UrlMaster.stateMaster,
-            query: { countryid: String(countryId) },
-            headers,
-            timed: true,
-            good: 'status200',
-            decode: withOutdatalist(StateMasterRes),
-            logFailures: true,
-          }),
-        ),
-    );
+    return this.call(stateMasterEndpoint(UrlMaster.stateMaster, countryId));
   }
 
   /** `flag` true in the answer means the name is taken. */
   checkUserRequest(userName: string): Promise<ChkUserRes> {
-    return this.withDevice(
-      () => ChkUserRes.withError(TRY_LATER_TEXT),
-      (headers) =>
-        this.call(
-          envelopeEndpoint(ChkUserRes, {
-            verb: 'GET',
-            url: UrlMaster.chkUserName,
-            query: { username: String(userName) },
-            headers,
-            timed: true,
-            good: 'status200',
-            logFailures: true,
-          }),
-        ),
-    );
+    return this.call(checkUserEndpoint(UrlMaster.chkUserName, userName));
   }
 
   registerUser(request: RegisterRequest): Promise<RegisterUserRes> {
-    return this.withDevice(
-      () => RegisterUserRes.withError(TRY_LATER_TEXT),
-      (headers) =>
-        this.call(
-          envelopeEndpoint(RegisterUserRes, {
-            verb: 'POST',
-            url: UrlMaster.registerUser,
-            body: request.toRegisterJson(),
-            headers,
-            timed: true,
-            notGood: (body) => RegisterUserRes.withError(messageOf(body)),
-            logFailures: true,
-          }),
-        ),
-    );
+    return this.call(registerUserEndpoint(UrlMaster.registerUser, request));
   }
 
   verifyUserOTP(activation: UserActivation): Promise<RegisterUserRes> {
-    return this.activationCall(UrlMaster.verifyUser, activation);
+    return this.call(activationEndpoint(UrlMaster.verifyUser, activation));
   }
 
   resendUserOTP(activation: UserActivation): Promise<RegisterUserRes> {
-    return this.activationCall(UrlMaster.resendOTP, activation);
-  }
-
-  private activationCall(url: string, activation: UserActivation): Promise<RegisterUserRes> {
-    return this.withDevice(
-      () => RegisterUserRes.withError(TRY_LATER_TEXT),
-      (headers) =>
-        this.call(
-          envelopeEndpoint(RegisterUserRes, {
-            verb: 'POST',
-            url,
-            body: activation.toJson(),
-            headers,
-            timed: true,
-            notGood: refusedWith(RegisterUserRes),
-          }),
-        ),
-    );
+    return this.call(activationEndpoint(UrlMaster.resendOTP, activation));
   }
 
   /** Every 2xx answer is decoded whatever its `flag`; the caller judges it. */
   sendForgotPasswordOTP(email: string): Promise<RegisterUserRes> {
-    return this.call(
-      envelopeEndpoint(RegisterUserRes, {
-        verb: 'POST',
-        url: UrlMaster.forgotPassword,
-        body: { toEmail: email },
-        timed: false,
-        good: 'any2xx',
-      }),
-    );
+    return this.call(recoveryCodeEndpoint(UrlMaster.forgotPassword, { toEmail: email }));
   }
 
   /** Every 2xx answer is decoded whatever its `flag`; the caller judges it. */
   verifyOTP(code: string, userid: string): Promise<RegisterUserRes> {
-    return this.call(
-      envelopeEndpoint(RegisterUserRes, {
-        verb: 'POST',
-        url: UrlMaster.verifyOTP,
-        body: { confirmotp: code, userid },
-        timed: false,
-        good: 'any2xx',
-      }),
-    );
+    return this.call(recoveryCodeEndpoint(UrlMaster.verifyOTP, { confirmotp: code, userid }));
   }
 
   /** Carries the code that was verified, so that the service can tell the new password comes from its owner. */
   setupNewPassword(password: string, userid: string, code: string): Promise<RegisterUserRes> {
-    return this.call(
-      envelopeEndpoint(RegisterUserRes, {
-        verb: 'POST',
-        url: UrlMaster.setNewPassword,
-        body: { password, userid, confirmotp: code },
-        timed: false,
-        notGood: refusedWith(RegisterUserRes),
-      }),
-    );
+    return this.call(newPasswordEndpoint(UrlMaster.setNewPassword, password, userid, code));
   }
 
   getUserDetailById(userid: string, token: string, context: BuildContext): Promise<RegisterRequest | undefined> {
@@ -739,18 +571,7 @@ export class ApiProvider implements NotesFailure {
 
   /** The text to show; nothing after a 401. */
   updateUserDetails(request: RegisterRequest, token: string, context: BuildContext): Promise<string | undefined> {
-    return this.withDevice(
-      () => UPDATE_DETAILS_FAILED_TEXT,
-      (device) =>
-        this.call(
-          updateUserDetailsEndpoint(
-            UrlMaster.updateUserDetail,
-            request,
-            { ...HeaderGroup.bearer(token), ...device },
-            context,
-          ),
-        ),
-    );
+    return this.call(updateUserDetailsEndpoint(UrlMaster.updateUserDetail, request, token, context));
   }
 
   /** Uploads the picture at `filePath` under `fileName`; nothing after a 401. */
@@ -761,13 +582,8 @@ export class ApiProvider implements NotesFailure {
     token: string,
     context: BuildContext,
   ): Promise<AccountAnswer | undefined> {
-    const form = new FormData();
-    try {
-      form.append('userID', userid);
-      form.append('file', new Blob([await platform().camera.readImage(filePath)]), fileName);
-    } catch {
-      return { flag: false, message: PICTURE_FAILED_TEXT };
-    }
+    const form = await pictureForm(userid, filePath, fileName);
+    if (!form) return { flag: false, message: PICTURE_FAILED_TEXT };
     return this.call(pictureEndpoint(UrlMaster.updateUserImage, form, token, context));
   }
 
@@ -779,12 +595,7 @@ export class ApiProvider implements NotesFailure {
     token: string,
     context: BuildContext,
   ): Promise<AccountAnswer | undefined> {
-    const body = {
-      userid: String(userid),
-      oldpwd: String(oldPassword),
-      newpwd: String(newPassword),
-      confirmpwd: String(confirmation),
-    };
-    return this.call(changePasswordEndpoint(UrlMaster.changePassword, body, token, userid, context));
+    const passwords = { oldPassword, newPassword, confirmation };
+    return this.call(changePasswordEndpoint(UrlMaster.changePassword, passwords, userid, token, context));
   }
 }

@@ -2,7 +2,18 @@
 import type { BuildContext } from '../base_classes/build_context';
 import { asList, asObject } from '../Common/json';
 import type { Endpoint } from './endpoint';
-import { bearer, displaySettingsEndpoint, engineAnswer, firstListedItem, onEveryFailure } from './endpoint_parts';
+import {
+  bearer,
+  displaySettingsEndpoint,
+  engineAnswer,
+  firstListedItem,
+  onEveryFailure,
+  signedInCall,
+  userDataEndpoint,
+} from './endpoint_parts';
+import type { CaseRequestPayload } from './Requests/case_request';
+import { caseSearchEndpoint } from './results_endpoints';
+import { CaseResponsePayload } from './Responses/case_response';
 import { bareActRequestToJson, type BareActRequest } from './Requests/bare_act_request';
 import { titleList } from './Responses/case_law_rows';
 import type { DisplaySetting } from './Responses/display_settings';
@@ -19,6 +30,40 @@ export function welcomeSettingsEndpoint(
   return displaySettingsEndpoint(url, userid, token, context, firstListedItem);
 }
 
+/** The user's act and section filter, handed over as decoded; nothing on every failure. */
+export function userActSettingsEndpoint(
+  url: string,
+  userid: string,
+  token: string,
+  context: BuildContext,
+): Endpoint<unknown> {
+  return userDataEndpoint(
+    url,
+    userid,
+    token,
+    context,
+    (answer) => asObject(answer, 'answer')['outdata'] ?? null,
+    () => undefined,
+  );
+}
+
+/** The latest cases and the fetch of one document; `adddocument` "0" for a list page, "1" for one document. */
+export function latestCaseDataEndpoint(
+  url: string,
+  request: CaseRequestPayload,
+  userid: string,
+  adddocument: string,
+  token: string,
+  context: BuildContext,
+): Endpoint<CaseResponsePayload | undefined> {
+  const body = JSON.stringify(request.toJson());
+  return {
+    ...caseSearchEndpoint(url, body, userid, adddocument, token, context),
+    // Unlike the search, a refused fetch gives the empty answer whatever it carries.
+    notGood: () => new CaseResponsePayload(),
+  };
+}
+
 /** Saves the act and section filter (the list as JSON, the user id in the query); `outdata` or nothing. */
 export function insertActSettingsEndpoint(
   url: string,
@@ -32,11 +77,10 @@ export function insertActSettingsEndpoint(
     url,
     query: { userid: String(userid) },
     body: JSON.stringify(settings),
-    headers: bearer(token),
     timed: true,
     decode: (answer) => asObject(answer, 'answer')['outdata'] ?? null,
     ...onEveryFailure(() => undefined),
-    signedIn: { context, userid, value: () => undefined },
+    ...signedInCall(token, context, userid),
   };
 }
 
@@ -54,6 +98,12 @@ export function saveCourtEndpoint(url: string, userid: string, token: string, co
   };
 }
 
+function lagisLationStates(answer: unknown): LagisLationTreeResponse[] {
+  const text = asList(asObject(answer, 'answer')['outdatalist'], 'outdatalist')[0];
+  if (typeof text !== 'string') throw new Error('outdatalist[0]: expected text');
+  return lagisLationTreeResponseFromJson(text);
+}
+
 /** The groups and states of the legislation tree (item 0 of `outdatalist`, a JSON text); empty on every failure. */
 export function lagisLationTreeEndpoint(
   url: string,
@@ -61,21 +111,7 @@ export function lagisLationTreeEndpoint(
   token: string,
   context: BuildContext,
 ): Endpoint<LagisLationTreeResponse[] | undefined> {
-  return {
-    verb: 'GET',
-    url,
-    query: { userid: String(userid) },
-    headers: bearer(token),
-    timed: true,
-    decode: (answer) => {
-      const outdatalist = asList(asObject(answer, 'answer')['outdatalist'], 'outdatalist');
-      const text = outdatalist[0];
-      if (typeof text !== 'string') throw new Error('outdatalist[0]: expected text');
-      return lagisLationTreeResponseFromJson(text);
-    },
-    ...onEveryFailure(() => []),
-    signedIn: { context, userid, value: () => undefined },
-  };
+  return userDataEndpoint(url, userid, token, context, lagisLationStates, () => []);
 }
 
 /** A legislation suggestion look-up: the distinct `title` texts of the rows, first occurrence first. */
@@ -89,11 +125,10 @@ export function lagisLationTitlesEndpoint(
     verb: 'GET',
     url,
     query: { title: String(text) },
-    headers: bearer(token),
     timed: true,
     decode: (answer) => titleList(answer, 'title'),
     ...onEveryFailure(() => []),
-    signedIn: { context, value: () => undefined },
+    ...signedInCall(token, context),
   };
 }
 
@@ -111,9 +146,8 @@ export function bareActResultsEndpoint(
     url,
     query: { userid: String(userid), adddocument: String(adddocument), frompage: 'bareacts' },
     body: bareActRequestToJson(request),
-    headers: bearer(token),
     timed: true,
     ...engineAnswer(LagisLationSearchResponse),
-    signedIn: { context, userid, value: () => undefined },
+    ...signedInCall(token, context, userid),
   };
 }

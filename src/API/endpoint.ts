@@ -18,7 +18,12 @@ export interface Endpoint<T> {
   query?: Record<string, string>;
   body?: unknown;
   headers?: Record<string, string>;
-  /** True for the 30 s send / 60 s receive pair; false leaves only the 120 s bound. */
+  /** Adds the device group's `device_type` after `headers`; a device that cannot be read gives `failure` unsent. */
+  withDevice?: boolean;
+  /**
+   * True: the one axios time-out of the receive value (60 s) bounds the whole call, as axios has no send
+   * time-out of its own. False: only the 120 s bound of the calls that set no time-out.
+   */
   timed: boolean;
   /** Default "flag": status 200 and a boolean `flag` of true. */
   good?: GoodAnswer;

@@ -8,6 +8,38 @@ export function bearer(token: string): Record<string, string> {
   return { Authorization: `Bearer ${token}` };
 }
 
+/** What every signed-in call has: the bearer group, and the sign-out on a 401, after which it gives nothing. */
+export function signedInCall(
+  token: string,
+  context: BuildContext,
+  userid?: string,
+): Required<Pick<Endpoint<undefined>, 'headers' | 'signedIn'>> {
+  return {
+    headers: bearer(token),
+    signedIn: { context, ...(userid === undefined ? {} : { userid }), value: () => undefined },
+  };
+}
+
+/** A timed signed-in GET of the user's own data, by `userid`; `failed` is the value of every other failure. */
+export function userDataEndpoint<T>(
+  url: string,
+  userid: string,
+  token: string,
+  context: BuildContext,
+  decode: (answer: unknown) => T,
+  failed: () => T,
+): Endpoint<T | undefined> {
+  return {
+    verb: 'GET',
+    url,
+    query: { userid: String(userid) },
+    timed: true,
+    decode,
+    ...onEveryFailure(failed),
+    ...signedInCall(token, context, userid),
+  };
+}
+
 /** The `message` of an answer body when it is a text; null otherwise. */
 export function messageOf(body: unknown): string | null {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
@@ -71,6 +103,42 @@ export function toldWrite(texts: {
   };
 }
 
+/** The texts of a flag-judged post whose outcome is told to the user. */
+export interface ToldTexts {
+  done: string;
+  refused: string;
+  noNetwork: string;
+  failed: string;
+}
+
+/**
+ * A timed signed-in post whose outcome is told: the answer's `message` when it gives one, else the fixed text of
+ * the outcome, each handed to `as` with whether the post was taken.
+ */
+export function toldPostEndpoint<T>(
+  url: string,
+  body: unknown,
+  token: string,
+  context: BuildContext,
+  texts: ToldTexts,
+  as: (taken: boolean, text: string) => T,
+): Endpoint<T | undefined> {
+  return {
+    verb: 'POST',
+    url,
+    body,
+    timed: true,
+    decode: (answer) => as(true, messageOf(answer) ?? texts.done),
+    notGood: (answer) => as(false, messageOf(answer) ?? texts.refused),
+    noNetwork: () => as(false, texts.noNetwork),
+    failure: () => as(false, texts.failed),
+    ...signedInCall(token, context),
+  };
+}
+
+/** The text alone, for a caller that only shows it. */
+export const textOnly = (_taken: boolean, text: string): string => text;
+
 /**
  * The ten display settings of a signed-in user. A good answer without its settings row gives nothing; a
  * refusal and every failure but a 401 give the all-off list, so the settings dialogue still lists all ten.
@@ -82,17 +150,15 @@ export function displaySettingsEndpoint(
   context: BuildContext,
   rowOf: (answer: unknown) => JsonObject | undefined,
 ): Endpoint<DisplaySetting[] | undefined> {
-  return {
-    verb: 'GET',
+  return userDataEndpoint(
     url,
-    query: { userid: String(userid) },
-    headers: bearer(token),
-    timed: true,
-    decode: (answer) => {
+    userid,
+    token,
+    context,
+    (answer) => {
       const row = rowOf(answer);
       return row ? displaySettingsFromRow(row) : undefined;
     },
-    ...onEveryFailure(fallbackDisplaySettings),
-    signedIn: { context, userid, value: () => undefined },
-  };
+    fallbackDisplaySettings,
+  );
 }

@@ -58,12 +58,6 @@ describe('the three lists', () => {
     stage.answers = [{ status: 200, body: { flag: true, outdata: [good, bad] } }];
     expect(await api()[method]('101', 'tok-1', stage.context)).toEqual([]);
   });
-
-  it.each(lists)('%s: a 401 gives nothing and signs out', async (method) => {
-    stage.answers = [unauthorized, signOutAnswer];
-    expect(await api()[method]('101', 'tok-1', stage.context)).toBeUndefined();
-    await vi.waitFor(() => expect(stage.routes).toEqual(['/login_otp']));
-  });
 });
 
 describe('the two deletes', () => {
@@ -98,12 +92,6 @@ describe('the two deletes', () => {
     for (const [method, , , success] of deletes) {
       expect(await api()[method]('3', 'tok-1', stage.context)).toBe(expected === 'success' ? success : expected);
     }
-  });
-
-  it('a 401 gives nothing and signs out', async () => {
-    stage.answers = [unauthorized, { status: 200, body: { flag: true } }];
-    expect(await api().deleteSavedBookmark('3', 'tok-1', stage.context)).toBeUndefined();
-    await vi.waitFor(() => expect(stage.routes).toEqual(['/login_otp']));
   });
 });
 
@@ -152,5 +140,22 @@ describe('getLatestCaseData', () => {
   ] as [string, Answer][])('%s gives an answer without hits', async (_case, answer) => {
     stage.answers = [answer];
     expect((await api().getLatestCaseData(request, '101', '1', 'tok-1', stage.context))?.hits).toBeUndefined();
+  });
+});
+
+describe('a 401', () => {
+  const request = new CaseRequestPayload({ size: 1 });
+  it.each<[string, () => Promise<unknown>]>([
+    ['getSearchHistory', () => api().getSearchHistory('101', 'tok-1', stage.context)],
+    ['getSavedResults', () => api().getSavedResults('101', 'tok-1', stage.context)],
+    ['getSavedBookmarks', () => api().getSavedBookmarks('101', 'tok-1', stage.context)],
+    ['deleteSavedResult', () => api().deleteSavedResult('3', 'tok-1', stage.context)],
+    ['deleteSavedBookmark', () => api().deleteSavedBookmark('3', 'tok-1', stage.context)],
+    ['getCaseLawHistory', () => api().getCaseLawHistory('enc-1', '101', 'tok-1', stage.context)],
+    ['getLatestCaseData', () => api().getLatestCaseData(request, '101', '1', 'tok-1', stage.context)],
+  ])('to %s gives nothing and signs out', async (_name, call) => {
+    stage.answers = [unauthorized, signOutAnswer];
+    expect(await call()).toBeUndefined();
+    await vi.waitFor(() => expect(stage.routes).toEqual(['/login_otp']));
   });
 });

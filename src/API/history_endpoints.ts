@@ -2,7 +2,7 @@
 import type { BuildContext } from '../base_classes/build_context';
 import { asObject, type JsonObject } from '../Common/json';
 import type { Endpoint } from './endpoint';
-import { bearer, onEveryFailure, toldWrite } from './endpoint_parts';
+import { signedInCall, toldWrite, userDataEndpoint } from './endpoint_parts';
 import { CONNECT_TEXT, NO_INTERNET_TEXT, TRY_AGAIN_TEXT } from '../constants/texts';
 
 export const DELETE_FAILED_TEXT = 'Something went wrong while deleting record.';
@@ -20,16 +20,8 @@ export function historyListEndpoint<T>(
   context: BuildContext,
   parse: (text: string) => T[],
 ): Endpoint<T[] | undefined> {
-  return {
-    verb: 'GET',
-    url,
-    query: { userid: String(userid) },
-    headers: bearer(token),
-    timed: true,
-    decode: (body) => parse(JSON.stringify(asObject(body, 'answer')['outdata'] ?? null)),
-    ...onEveryFailure(() => []),
-    signedIn: { context, userid, value: () => undefined },
-  };
+  const decode = (body: unknown) => parse(JSON.stringify(asObject(body, 'answer')['outdata'] ?? null));
+  return userDataEndpoint(url, userid, token, context, decode, () => []);
 }
 
 /** One of the two deletes, told with the service's message or one of the delete texts. */
@@ -45,7 +37,6 @@ export function historyDeleteEndpoint(
     verb: 'GET',
     url,
     query: { [idKey]: String(ids) },
-    headers: bearer(token),
     timed: true,
     // A delete is judged by its status alone; the service's message tells the user the outcome.
     ...toldWrite({
@@ -54,7 +45,7 @@ export function historyDeleteEndpoint(
       noNetwork: NO_INTERNET_TEXT,
       readsFlag: false,
     }),
-    signedIn: { context, value: () => undefined },
+    ...signedInCall(token, context),
   };
 }
 
@@ -70,7 +61,6 @@ export function caseLawHistoryEndpoint(
     verb: 'GET',
     url,
     query: { savedResultMainID: String(id) },
-    headers: bearer(token),
     timed: false,
     good: 'any2xx',
     decode: (body) => asObject(body, 'answer'),
@@ -78,6 +68,6 @@ export function caseLawHistoryEndpoint(
     noNetwork: () => ({ message: CONNECT_TEXT, flag: false }),
     failure: () => ({ message: TRY_AGAIN_TEXT, flag: false }),
     clientFailure: () => ({ message: CONNECT_TEXT, flag: false }),
-    signedIn: { context, userid, value: () => undefined },
+    ...signedInCall(token, context, userid),
   };
 }

@@ -55,12 +55,6 @@ describe('getResults', () => {
     expect(result?.hits).toBeUndefined();
   });
 
-  it('a 401 gives nothing and signs out', async () => {
-    answer(unauthorized, signOutAnswer);
-    expect(await api().getResults(query, '101', 'tok-1', stage.context)).toBeUndefined();
-    await vi.waitFor(() => expect(stage.routes).toEqual(['/login_otp']));
-  });
-
   // The failure values look like an empty success; the client notes how its call ended.
   it.each<[string, Answer[], string | undefined]>([
     ['a good answer', [{ status: 200, body: { flag: true, outdata: JSON.stringify(engineAnswer) } }], undefined],
@@ -140,11 +134,6 @@ describe('getUserJudgementSetting', () => {
     answer(a);
     expect(await api().getUserJudgementSetting('101', 'tok-1', stage.context)).toBeUndefined();
   });
-
-  it('a 401 gives nothing', async () => {
-    answer(unauthorized, signOutAnswer);
-    expect(await api().getUserJudgementSetting('101', 'tok-1', stage.context)).toBeUndefined();
-  });
 });
 
 describe('insertUserJudgementSettings', () => {
@@ -199,7 +188,7 @@ describe('saveResultcaseLaw', () => {
   });
 });
 
-describe('updateQuery, getOverruledData and saveBookmark', () => {
+describe('updateQuery and getOverruledData', () => {
   it('reports the count against 0 when the page has no saved search', async () => {
     answer({ status: 200, body: { flag: false } });
     expect(await api().updateQuery(null, 57, 'tok-1', stage.context)).toBeUndefined();
@@ -216,21 +205,10 @@ describe('updateQuery, getOverruledData and saveBookmark', () => {
     expect(await api().getOverruledData('101', 'tok-1', 'enc-id', stage.context)).toEqual(expected);
     expect(stage.sent[0]!.params).toEqual({ filename: 'enc-id' });
   });
-
-  it.each<[string, Answer, string]>([
-    ['a good answer without a message', { status: 200, body: { flag: true } }, BOOKMARK_ADDED_TEXT],
-    ['a refusal without a message', { status: 200, body: { flag: false } }, BOOKMARK_REFUSED_TEXT],
-    ['a time-out', 'timeout', BOOKMARK_FAILED_TEXT],
-    ['no network', 'probe', BOOKMARK_NO_NETWORK_TEXT],
-  ])('saveBookmark: %s', async (_case, a, text) => {
-    answer(a);
-    expect(await api().saveBookmark({ bookmarkname: 'b', userid: '101', filename: '1' }, 'tok-1', stage.context)).toBe(
-      text,
-    );
-  });
 });
 
-describe('postQuery', () => {
+describe('the told posts: saveBookmark and postQuery', () => {
+  const bookmark = { bookmarkname: 'b', userid: '101', filename: '1' };
   const query = {
     userid: '101',
     filename: '100001',
@@ -238,29 +216,49 @@ describe('postQuery', () => {
     contactno: '98',
     post: 'Is this good law?',
   };
+  const posts = [
+    [
+      'saveBookmark',
+      () => api().saveBookmark(bookmark, 'tok-1', stage.context),
+      '/api/history/addbookmark',
+      bookmark,
+      BOOKMARK_ADDED_TEXT,
+    ],
+    [
+      'postQuery',
+      () => api().postQuery(query, 'tok-1', stage.context),
+      '/api/welcome/insertpostquery',
+      query,
+      QUERY_SENT_TEXT,
+    ],
+  ] as const;
 
-  it('posts the map in its order with the bearer to welcome/insertpostquery', async () => {
+  it.each(posts)('%s posts the map in its order with the bearer', async (_name, post, path, body) => {
     answer({ status: 200, body: { flag: true, message: 'Thanks' } });
-    expect(await api().postQuery(query, 'tok-1', stage.context)).toBe('Thanks');
+    expect(await post()).toBe('Thanks');
     const [sent] = stage.sent;
-    expect(pathOf(sent!)).toBe('/api/welcome/insertpostquery');
+    expect(pathOf(sent!)).toBe(path);
     expect(sent!.method).toBe('post');
-    expect(sent!.data).toBe(JSON.stringify(query));
+    expect(sent!.data).toBe(JSON.stringify(body));
     expect(sent!.headers['Authorization']).toBe('Bearer tok-1');
     expect(sent!.timeout).toBe(RECEIVE_TIMEOUT_MS);
   });
 
-  it.each<[string, Answer, string]>([
-    ['a good answer without a message', { status: 200, body: { flag: true } }, QUERY_SENT_TEXT],
+  // 'done' stands for the success text of each post.
+  const outcomes: [string, Answer, string][] = [
+    ['a good answer without a message', { status: 200, body: { flag: true } }, 'done'],
     ['a refusal with a message', { status: 200, body: { flag: false, message: 'Too long' } }, 'Too long'],
     ['a refusal without a message', { status: 200, body: { flag: false } }, BOOKMARK_REFUSED_TEXT],
     ['status 500', { status: 500, body: { message: 'x' } }, BOOKMARK_FAILED_TEXT],
     ['a time-out', 'timeout', BOOKMARK_FAILED_TEXT],
     ['no network', 'probe', BOOKMARK_NO_NETWORK_TEXT],
-  ])('%s', async (_case, a, text) => {
-    answer(a);
+  ];
+  it.each(outcomes)('%s', async (_case, a, text) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(await api().postQuery(query, 'tok-1', stage.context)).toBe(text);
+    for (const [, post, , , done] of posts) {
+      answer(a);
+      expect(await post()).toBe(text === 'done' ? done : text);
+    }
     vi.restoreAllMocks();
   });
 
@@ -273,12 +271,6 @@ describe('postQuery', () => {
     await api().postQuery(query, 'tok-1', stage.context);
     expect(log.mock.calls).toEqual([['POST /api/welcome/insertpostquery failed: no network']]);
     log.mockRestore();
-  });
-
-  it('a 401 gives nothing and signs out', async () => {
-    answer(unauthorized, signOutAnswer);
-    expect(await api().postQuery(query, 'tok-1', stage.context)).toBeUndefined();
-    await vi.waitFor(() => expect(stage.routes).toEqual(['/login_otp']));
   });
 });
 
@@ -306,5 +298,24 @@ describe('getCssForDownload', () => {
     answer(a);
     expect(await api().getCssForDownload()).toBe('');
     expect(stage.routes).toEqual([]);
+  });
+});
+
+describe('a 401', () => {
+  const map = { isjudge: true, userid: '101' };
+  it.each<[string, () => Promise<unknown>]>([
+    ['getResults', () => api().getResults(query, '101', 'tok-1', stage.context)],
+    ['updateQuery', () => api().updateQuery(5, 57, 'tok-1', stage.context)],
+    ['getUserJudgementSetting', () => api().getUserJudgementSetting('101', 'tok-1', stage.context)],
+    ['insertUserJudgementSettings', () => api().insertUserJudgementSettings(map, 'tok-1', stage.context)],
+    ['saveResultcaseLaw', () => api().saveResultcaseLaw({ userid: '101' }, 'tok-1', stage.context)],
+    ['getOverruledData', () => api().getOverruledData('101', 'tok-1', 'enc-id', stage.context)],
+    ['saveBookmark', () => api().saveBookmark({ userid: '101' }, 'tok-1', stage.context)],
+    ['postQuery', () => api().postQuery({ userid: '101' }, 'tok-1', stage.context)],
+    ['getCaseCitedByFileName', () => api().getCaseCitedByFileName('tok-1', 'enc-id', stage.context)],
+  ])('to %s gives nothing and signs out', async (_name, call) => {
+    answer(unauthorized, signOutAnswer);
+    expect(await call()).toBeUndefined();
+    await vi.waitFor(() => expect(stage.routes).toEqual(['/login_otp']));
   });
 });

@@ -1,16 +1,17 @@
 /** What the results and reader endpoints differ in; `ApiProvider` runs each through its common pattern. */
 import type { BuildContext } from '../base_classes/build_context';
-import { asObject, type JsonObject } from '../Common/json';
+import { asObject } from '../Common/json';
 import type { Endpoint } from './endpoint';
 import {
-  bearer,
   displaySettingsEndpoint,
   engineAnswer,
-  firstListedItem,
-  messageOf,
   onEveryFailure,
+  signedInCall,
+  textOnly,
+  toldPostEndpoint,
   toldWrite,
 } from './endpoint_parts';
+import { documentRecordEndpoint } from './reader_endpoints';
 import { CaseResponsePayload } from './Responses/case_response';
 import { settingsRowOf, type DisplaySetting, type DisplaySettingsMap } from './Responses/display_settings';
 import { NO_INTERNET_FULL_STOP_TEXT, NO_INTERNET_TEXT, TRY_AGAIN_TEXT, TRY_LATER_TEXT } from '../constants/texts';
@@ -19,24 +20,29 @@ export const RESULT_SAVED_TEXT = 'Result has been saved.';
 export const BOOKMARK_ADDED_TEXT = 'Bookmark has been added.';
 export const QUERY_SENT_TEXT = 'Query has been sent successfully.';
 
-/** The case-law search and the one-document fetch. */
-export function resultsEndpoint(
+/** A case-law engine request as JSON text; `adddocument` "0" for a list page, "1" for one document. */
+export function caseSearchEndpoint(
   url: string,
   body: string,
   userid: string,
+  adddocument: string,
   token: string,
   context: BuildContext,
 ): Endpoint<CaseResponsePayload | undefined> {
   return {
     verb: 'POST',
     url,
-    query: { userid: String(userid), adddocument: '0' },
+    query: { userid: String(userid), adddocument: String(adddocument) },
     body,
-    headers: bearer(token),
     timed: true,
     ...engineAnswer(CaseResponsePayload),
-    signedIn: { context, userid, value: () => undefined },
+    ...signedInCall(token, context, userid),
   };
+}
+
+/** The case-law search, and the fetch of one document by a query of `size` 1. */
+export function resultsEndpoint(url: string, body: string, userid: string, token: string, context: BuildContext) {
+  return caseSearchEndpoint(url, body, userid, '0', token, context);
 }
 
 /** The hit-count report; nothing is read and nothing is told. */
@@ -51,11 +57,10 @@ export function updateQueryEndpoint(
     verb: 'POST',
     url,
     body: { searchcriteriaid: parentid ?? 0, searchcount: total },
-    headers: bearer(token),
     timed: true,
     decode: () => undefined,
     ...onEveryFailure(() => undefined),
-    signedIn: { context, value: () => undefined },
+    ...signedInCall(token, context),
   };
 }
 
@@ -82,11 +87,10 @@ export function insertSettingsEndpoint(
     verb: 'POST',
     url,
     body: JSON.stringify(settings),
-    headers: bearer(token),
     timed: true,
     decode: () => true,
     ...onEveryFailure(() => false),
-    signedIn: { context, value: () => undefined },
+    ...signedInCall(token, context),
   };
 }
 
@@ -104,7 +108,6 @@ export function saveResultEndpoint(
     verb: 'GET',
     url,
     query: params,
-    headers: bearer(token),
     timed: true,
     ...toldWrite({
       done: RESULT_SAVED_TEXT,
@@ -112,51 +115,20 @@ export function saveResultEndpoint(
       noNetwork: NO_INTERNET_TEXT,
       readsFlag: true,
     }),
-    signedIn: { context, value: () => undefined },
+    ...signedInCall(token, context),
   };
 }
 
-/** The judgment that overruled the open one; `filename` comes enciphered by the caller. */
-export function overruledEndpoint(
-  url: string,
-  userid: string,
-  filename: string,
-  token: string,
-  context: BuildContext,
-): Endpoint<JsonObject | undefined> {
-  return {
-    verb: 'GET',
-    url,
-    query: { filename: String(filename) },
-    headers: bearer(token),
-    timed: false,
-    decode: firstListedItem,
-    ...onEveryFailure(() => undefined),
-    signedIn: { context, userid, value: () => undefined },
-  };
+/** The judgment that overruled the open one. */
+export function overruledEndpoint(url: string, userid: string, filename: string, token: string, context: BuildContext) {
+  return documentRecordEndpoint(url, filename, token, context, userid);
 }
 
-/** A flag-judged post whose answer is told to the user: its `message`, or the fixed text of the outcome. */
-function toldPostEndpoint(
-  url: string,
-  body: Record<string, string>,
-  token: string,
-  context: BuildContext,
-  doneText: string,
-): Endpoint<string | undefined> {
-  return {
-    verb: 'POST',
-    url,
-    body,
-    headers: bearer(token),
-    timed: true,
-    decode: (answer) => messageOf(answer) ?? doneText,
-    notGood: (answer) => messageOf(answer) ?? TRY_AGAIN_TEXT,
-    noNetwork: () => NO_INTERNET_FULL_STOP_TEXT,
-    failure: () => TRY_LATER_TEXT,
-    signedIn: { context, value: () => undefined },
-  };
-}
+const TOLD_POST_TEXTS = {
+  refused: TRY_AGAIN_TEXT,
+  noNetwork: NO_INTERNET_FULL_STOP_TEXT,
+  failed: TRY_LATER_TEXT,
+};
 
 /** Saves a bookmark: `bookmarkname`, `userid`, `filename` and, only when one was typed, `bookmarknote`. */
 export function saveBookmarkEndpoint(
@@ -165,7 +137,7 @@ export function saveBookmarkEndpoint(
   token: string,
   context: BuildContext,
 ): Endpoint<string | undefined> {
-  return toldPostEndpoint(url, bookmark, token, context, BOOKMARK_ADDED_TEXT);
+  return toldPostEndpoint(url, bookmark, token, context, { ...TOLD_POST_TEXTS, done: BOOKMARK_ADDED_TEXT }, textOnly);
 }
 
 /** Sends the user's query about a document: `userid`, `filename`, `contactperson`, `contactno`, `post`. */
@@ -175,7 +147,10 @@ export function postQueryEndpoint(
   token: string,
   context: BuildContext,
 ): Endpoint<string | undefined> {
-  return { ...toldPostEndpoint(url, query, token, context, QUERY_SENT_TEXT), logFailures: 'notClient' };
+  return {
+    ...toldPostEndpoint(url, query, token, context, { ...TOLD_POST_TEXTS, done: QUERY_SENT_TEXT }, textOnly),
+    logFailures: 'notClient',
+  };
 }
 
 /** The style sheet without highlight rules, as text; "" on every failure. Sent without the token. */

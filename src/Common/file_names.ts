@@ -22,7 +22,10 @@ const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
  * changes nothing.
  */
 export function cleanFileName(name: string): string {
-  let clean = name.replace(CONTROL, '').replace(/[/\\]/g, '_').replace(/\.{2,}/g, '.');
+  let clean = name
+    .replace(CONTROL, '')
+    .replace(/[/\\]/g, '_')
+    .replace(/\.{2,}/g, '.');
   const dot = clean.lastIndexOf('.');
   const stem = dot < 0 ? clean : clean.slice(0, dot);
   const extension = dot < 0 ? '' : clean.slice(dot);
@@ -39,11 +42,6 @@ export function extensionOf(name: string): string {
 /** Whether the offline documents page lists a file of this name. */
 export function isPdfName(name: string): boolean {
   return extensionOf(name).toLowerCase() === '.pdf';
-}
-
-/** The path of a file of the download folder. */
-export function downloadPath(fileName: string): string {
-  return `${DOWNLOAD_FOLDER}/${cleanFileName(fileName)}`;
 }
 
 /** Where a file's bytes go while they arrive; its extension keeps it out of the offline list. */

@@ -1,6 +1,5 @@
 /** Small readers for decoded JSON. Each raises a ParseError naming the field it could not read. */
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = Record<string, unknown>;
 
 export class ParseError extends Error {
@@ -14,6 +13,11 @@ function kind(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'list';
   return typeof value;
+}
+
+/** Whether a value can be read field by field: any object but null (a list too), with no parse error. */
+export function isRecord(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null;
 }
 
 export function asObject(value: unknown, what: string): JsonObject {
@@ -45,20 +49,16 @@ export function optStr(o: JsonObject, key: string): string | undefined {
 
 export function int(o: JsonObject, key: string): number {
   const v = o[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new ParseError(`${key}: expected an integer, got ${kind(v)}`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new ParseError(`${key}: expected an integer, got ${kind(v)}`);
   return v;
 }
 
 export function optInt(o: JsonObject, key: string): number | undefined {
   const v = o[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new ParseError(`${key}: expected an integer, got ${kind(v)}`);
-  return v;
-}
-
-export function num(o: JsonObject, key: string): number {
-  const v = o[key];
-  if (typeof v !== 'number') throw new ParseError(`${key}: expected a number, got ${kind(v)}`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new ParseError(`${key}: expected an integer, got ${kind(v)}`);
   return v;
 }
 
@@ -107,10 +107,6 @@ export function withoutNulls(entries: [string, unknown][]): JsonObject {
   const out: JsonObject = {};
   for (const [k, v] of entries) if (v !== null && v !== undefined) out[k] = v;
   return out;
-}
-
-export function decodeJson(text: string): unknown {
-  return JSON.parse(text) as unknown;
 }
 
 /** The data members of a record class, all optional: the shape of its constructor's init object. */

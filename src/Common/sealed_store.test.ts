@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { KeyValueStore } from './platform';
 import { LEGACY_PREFIX, SEALED_PREFIX, sealedStore, type SiteStorage } from './sealed_store';
 
 /** Site storage as a plain map, in insertion order like the browser's. */
@@ -85,9 +86,11 @@ describe('the sealed credential store', () => {
     await store.set('rempassword', PASSWORD);
     await store.set('token', TOKEN);
     spoil(storage);
-    expect(await store.get('token')).toBeNull();
+    // Spoiled between two starts: the first page keeps what it unsealed.
+    const later = sealedStore({ storage, key: () => Promise.resolve(key) });
+    expect(await later.get('token')).toBeNull();
     expect(storage.getItem(`${SEALED_PREFIX}token`)).toBeNull();
-    expect(await store.get('rempassword')).toBe(PASSWORD);
+    expect(await later.get('rempassword')).toBe(PASSWORD);
   });
 
   it('values sealed under a key that is gone read as never written', async () => {
@@ -129,5 +132,99 @@ describe('the sealed credential store', () => {
     expect([...storage.data.keys()]).toEqual([`${LEGACY_PREFIX}rempassword`]);
     expect(logged.mock.calls.join('\n')).not.toContain('lexcase-demo');
     logged.mockRestore();
+  });
+
+  describe('keeps what it unsealed for the page', () => {
+    /** Web Crypto with its decryptions counted. */
+    function countingSubtle() {
+      const counted = { decryptions: 0, gate: Promise.resolve() };
+      const subtle = new Proxy(crypto.subtle, {
+        get(target, prop: keyof SubtleCrypto) {
+          if (prop === 'decrypt') {
+            return async (...args: Parameters<SubtleCrypto['decrypt']>) => {
+              counted.decryptions++;
+              await counted.gate;
+              return target.decrypt(...args);
+            };
+          }
+          const member: unknown = target[prop];
+          return typeof member === 'function' ? (member as (...a: unknown[]) => unknown).bind(target) : member;
+        },
+      });
+      return { subtle, counted };
+    }
+
+    /** A store over storage that another start of the page filled with the token and the password. */
+    async function started() {
+      const storage = new MapStorage();
+      const key = await newKey();
+      const earlier = sealedStore({ storage, key: () => Promise.resolve(key) });
+      await earlier.set('token', TOKEN);
+      await earlier.set('rempassword', PASSWORD);
+      await earlier.set('refreshtoken', '{"text":"refresh"}');
+      const { subtle, counted } = countingSubtle();
+      let changed: (storageKey: string | null) => void = () => undefined;
+      const store = sealedStore({ storage, key: () => Promise.resolve(key), subtle, watch: (c) => (changed = c) });
+      return { storage, key, store, counted, changed: (k: string | null) => changed(k) };
+    }
+
+    it('unseals a value once, whatever the number of reads, and adds nothing to site storage', async () => {
+      const { storage, store, counted } = await started();
+      const before = storage.dump();
+      expect(await Promise.all([store.get('token'), store.get('token')])).toEqual([TOKEN, TOKEN]);
+      expect(await store.get('token')).toBe(TOKEN);
+      expect(counted.decryptions).toBe(1);
+      // A name never written is remembered as such too.
+      expect(await store.get('imei')).toBeNull();
+      expect(await store.get('imei')).toBeNull();
+      expect(counted.decryptions).toBe(1);
+      expect(storage.dump()).toBe(before);
+    });
+
+    it.each([
+      ['a new value', (s: KeyValueStore) => s.set('token', '{"text":"next"}'), '{"text":"next"}'],
+      ['a clear', (s: KeyValueStore) => s.remove('token'), null],
+      ['an empty value', (s: KeyValueStore) => s.set('token', '{"text":""}'), '{"text":""}'],
+    ])('%s is read at once, also by a read that was unsealing meanwhile', async (_case, write, expected) => {
+      const { store, counted, storage, key } = await started();
+      expect(await store.get('token')).toBe(TOKEN);
+      await write(store);
+      expect(await store.get('token')).toBe(expected);
+      expect(counted.decryptions).toBe(1);
+
+      const racing = (await started()).store;
+      const read = racing.get('token');
+      await write(racing);
+      expect(await read).toBe(expected);
+      expect(await racing.get('token')).toBe(expected);
+
+      // And it is what the next start finds.
+      expect(await sealedStore({ storage, key: () => Promise.resolve(key) }).get('token')).toBe(expected);
+    });
+
+    it('reads again what another page of the site changed', async () => {
+      const { storage, key, store, counted, changed } = await started();
+      expect(await store.get('token')).toBe(TOKEN);
+      expect(await store.get('rempassword')).toBe(PASSWORD);
+
+      await sealedStore({ storage, key: () => Promise.resolve(key) }).set('token', '{"text":"other"}');
+      changed(`${SEALED_PREFIX}token`);
+      expect(await store.get('token')).toBe('{"text":"other"}');
+      expect(await store.get('rempassword')).toBe(PASSWORD);
+      expect(counted.decryptions).toBe(3);
+
+      // Site data cleared while a value was being unsealed for the first time.
+      let open = () => undefined as void;
+      counted.gate = new Promise((resolve) => (open = resolve));
+      const refresh = store.get('refreshtoken');
+      await vi.waitFor(() => expect(counted.decryptions).toBe(4));
+      storage.data.clear();
+      changed(null);
+      open();
+      expect(await refresh).toBeNull();
+      expect(await store.get('token')).toBeNull();
+      expect(await store.get('rempassword')).toBeNull();
+      expect(await store.get('refreshtoken')).toBeNull();
+    });
   });
 });

@@ -25,6 +25,8 @@ export interface SealedStoreOptions {
   /** The sealing key; when it cannot be had the values live in memory for this page only. */
   key: () => Promise<CryptoKey>;
   subtle?: SubtleCrypto;
+  /** Tells of changes that another page of the site made to site storage (`null`: all of it cleared). */
+  watch?: (changed: (storageKey: string | null) => void) => void;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -42,10 +44,33 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 
 const encoder = new TextEncoder();
 
-export function sealedStore({ storage, key, subtle = globalThis.crypto?.subtle }: SealedStoreOptions): KeyValueStore {
+export function sealedStore({
+  storage,
+  key,
+  subtle = globalThis.crypto?.subtle,
+  watch,
+}: SealedStoreOptions): KeyValueStore {
   let opened: Promise<CryptoKey | undefined> | undefined;
   // Without a key nothing is written to site storage: the session then lasts as long as the page.
   const fallback = new MemoryStore();
+  // The values once unsealed, for this page only: every signed-in call reads the token, and an AES-GCM
+  // decryption per call is time the user waits for. Never written anywhere.
+  const unsealed = new Map<string, string | null>();
+  // Bumped by every write (and `cleared` by a clear of all), so that a read that was unsealing meanwhile does
+  // not keep the older value.
+  const writes = new Map<string, number>();
+  let cleared = 0;
+  const written = (name: string): string => `${cleared}.${writes.get(name) ?? 0}`;
+  const forget = (name: string): void => {
+    unsealed.delete(name);
+    writes.set(name, (writes.get(name) ?? 0) + 1);
+  };
+  watch?.((storageKey) => {
+    if (storageKey === null) {
+      cleared += 1;
+      unsealed.clear();
+    } else if (storageKey.startsWith(SEALED_PREFIX)) forget(storageKey.slice(SEALED_PREFIX.length));
+  });
 
   // The name is bound into each value, so cipher text copied to another name does not open.
   const seal = async (sealKey: CryptoKey, name: string, value: string): Promise<string> => {
@@ -110,22 +135,48 @@ export function sealedStore({ storage, key, subtle = globalThis.crypto?.subtle }
       return sealKey;
     })());
 
+  // Reads that overlap share one decryption.
+  const reading = new Map<string, Promise<string | null>>();
+  const read = (name: string): Promise<string | null> => {
+    const kept = unsealed.get(name);
+    if (kept !== undefined) return Promise.resolve(kept);
+    let pending = reading.get(name);
+    if (!pending) {
+      pending = load(name).finally(() => reading.delete(name));
+      reading.set(name, pending);
+    }
+    return pending;
+  };
+  const load = async (name: string): Promise<string | null> => {
+    const before = written(name);
+    const sealKey = await ready();
+    if (!sealKey) return fallback.get(name);
+    const sealed = storage.getItem(SEALED_PREFIX + name);
+    const value = sealed === null ? null : ((await unseal(sealKey, name, sealed)) ?? null);
+    if (written(name) !== before) return unsealed.get(name) ?? load(name);
+    if (sealed !== null && value === null) storage.removeItem(SEALED_PREFIX + name);
+    unsealed.set(name, value);
+    return value;
+  };
+
   return {
-    async get(name) {
-      const sealKey = await ready();
-      if (!sealKey) return fallback.get(name);
-      const sealed = storage.getItem(SEALED_PREFIX + name);
-      if (sealed === null) return null;
-      const value = await unseal(sealKey, name, sealed);
-      if (value === undefined) storage.removeItem(SEALED_PREFIX + name);
-      return value ?? null;
-    },
+    get: read,
     async set(name, value) {
-      const sealKey = await ready();
-      if (!sealKey) return fallback.set(name, value);
-      storage.setItem(SEALED_PREFIX + name, await seal(sealKey, name, value));
+      forget(name);
+      unsealed.set(name, value);
+      try {
+        const sealKey = await ready();
+        if (!sealKey) return await fallback.set(name, value);
+        storage.setItem(SEALED_PREFIX + name, await seal(sealKey, name, value));
+      } catch (error) {
+        // Not stored: later reads go back to what storage holds.
+        forget(name);
+        throw error;
+      }
     },
     async remove(name) {
+      forget(name);
+      unsealed.set(name, null);
       const sealKey = await ready();
       if (!sealKey) return fallback.remove(name);
       storage.removeItem(SEALED_PREFIX + name);
@@ -183,5 +234,13 @@ export function indexedDbKey(factory: IDBFactory = indexedDB, subtle: SubtleCryp
 export function browserCredentials(): KeyValueStore {
   const subtle = globalThis.crypto?.subtle;
   if (!subtle || typeof indexedDB === 'undefined' || typeof localStorage === 'undefined') return new MemoryStore();
-  return sealedStore({ storage: localStorage, key: indexedDbKey(indexedDB, subtle), subtle });
+  return sealedStore({
+    storage: localStorage,
+    key: indexedDbKey(indexedDB, subtle),
+    subtle,
+    watch: (changed) =>
+      window.addEventListener('storage', (event) => {
+        if (event.storageArea === localStorage) changed(event.key);
+      }),
+  });
 }

@@ -1,6 +1,5 @@
 import {
   asObject,
-  cloneJson,
   list,
   obj,
   optBool,
@@ -12,9 +11,9 @@ import {
   withoutNulls,
 } from '../Common/json';
 import type { Init, JsonObject } from '../Common/json';
+import { readRawClauses, writeClauses, type RawClause } from './clauses';
 
-/** A clause that a builder made directly as a JSON object (`query_string`, `range`, `term`); written unchanged. */
-export type RawClause = JsonObject;
+export type { RawClause };
 
 /** An element of a filter clause list: a typed clause or a raw one. */
 export type CaseLawClause = Must | RawClause;
@@ -48,15 +47,6 @@ function readType(o: JsonObject, key: string): Type | undefined {
 
 function writeType(type: Type | undefined): string | undefined {
   return type === undefined ? undefined : typeValues.reverse.get(type);
-}
-
-function writeClauses(clauses: CaseLawClause[] | undefined): unknown[] | undefined {
-  return clauses?.map((c) => (c instanceof Must ? c.toJson() : c));
-}
-
-// The reading side keeps every clause as a raw object of its own, sharing nothing with the decoded input.
-function readRawClauses(o: JsonObject, key: string): RawClause[] {
-  return list(o, key).map((v, i) => cloneJson(asObject(v, `${key}[${i}]`)));
 }
 
 /** The case-law search-engine query. */
@@ -139,7 +129,7 @@ export class QueryBool {
 
   toJson(): JsonObject {
     return withoutNulls([
-      ['must', writeClauses(this.must)],
+      ['must', writeClauses(this.must, Must)],
       ['filter', this.filter?.toJson()],
     ]);
   }
@@ -176,7 +166,7 @@ export class FilterBool {
   }
 
   toJson(): JsonObject {
-    return withoutNulls([['must', writeClauses(this.must)]]);
+    return withoutNulls([['must', writeClauses(this.must, Must)]]);
   }
 }
 

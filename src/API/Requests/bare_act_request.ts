@@ -11,9 +11,9 @@ import {
   withoutNulls,
 } from '../../Common/json';
 import type { Init, JsonObject } from '../../Common/json';
+import { writeClauses, type RawClause } from '../../Model/clauses';
 
-/** A clause or sort entry that a builder made directly as a JSON object; written unchanged. */
-export type RawClause = JsonObject;
+export type { RawClause };
 
 /** An element of the query's clause list: a query-string clause record or a raw clause. */
 export type BareActClause = FluffyMust | RawClause;
@@ -107,7 +107,7 @@ export class QueryBool {
 
   toJson(): JsonObject {
     return withoutNulls([
-      ['must', this.must?.map((c) => (c instanceof FluffyMust ? c.toJson() : c))],
+      ['must', writeClauses(this.must, FluffyMust)],
       ['filter', this.filter?.toJson()],
     ]);
   }

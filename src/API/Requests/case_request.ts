@@ -1,15 +1,11 @@
 import { withoutNulls } from '../../Common/json';
 import type { Init, JsonObject } from '../../Common/json';
+import { writeClauses, type RawClause } from '../../Model/clauses';
 
-/** A clause that a builder made directly as a JSON object (`query_string`, `term` on `_id`); written unchanged. */
-export type RawClause = JsonObject;
+export type { RawClause };
 
 /** An element of the filter clause list: a court clause record or a raw clause. */
 export type CaseRequestClause = Must | RawClause;
-
-function writeClauses(clauses: CaseRequestClause[] | undefined): unknown[] | undefined {
-  return clauses?.map((c) => (c instanceof Must ? c.toJson() : c));
-}
 
 /** The request for the latest cases or for one document. Written only. */
 export class CaseRequestPayload {
@@ -61,7 +57,7 @@ export class QueryBool {
 
   toJson(): JsonObject {
     return withoutNulls([
-      ['must', writeClauses(this.must)],
+      ['must', writeClauses(this.must, Must)],
       ['filter', this.filter?.toJson()],
     ]);
   }
@@ -88,7 +84,7 @@ export class FilterBool {
   }
 
   toJson(): JsonObject {
-    return withoutNulls([['must', writeClauses(this.must)]]);
+    return withoutNulls([['must', writeClauses(this.must, Must)]]);
   }
 }
 

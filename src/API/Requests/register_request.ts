@@ -74,52 +74,12 @@ export class RegisterRequest {
 
   /** The registration body: 22 keys, every value as text. */
   toRegisterJson(): Record<string, string> {
-    return texts(this, [
-      'userID',
-      'loginID',
-      'fname',
-      'lname',
-      'address',
-      'companyName',
-      'Password',
-      'email',
-      'mobile',
-      'countryMasterID',
-      'countryName',
-      'stateMasterID',
-      'city',
-      'profession_id',
-      'IPAddress',
-      'zipcode',
-      'phone',
-      'subscriptionplanmasterid',
-      'Name',
-      'activationcode',
-      'imei',
-      'type',
-    ]);
+    return texts(this, REGISTER_KEYS);
   }
 
   /** The profile-update body: 16 keys, every value as text. */
   toUpdateJson(): Record<string, string> {
-    return texts(this, [
-      'userID',
-      'loginID',
-      'fname',
-      'lname',
-      'address',
-      'companyName',
-      'email',
-      'mobile',
-      'countryMasterID',
-      'stateMasterID',
-      'city',
-      'profession_id',
-      'IPAddress',
-      'zipcode',
-      'phone',
-      'Name',
-    ]);
+    return texts(this, UPDATE_KEYS);
   }
 }
 
@@ -151,6 +111,20 @@ const REGISTER_FIELDS = [
 ] as const;
 
 export type RegisterField = (typeof REGISTER_FIELDS)[number];
+
+/** The registration sends every field in the record's order but the user name and the picture. */
+const REGISTER_KEYS = REGISTER_FIELDS.filter((key) => key !== 'username' && key !== 'userimg');
+
+/** The profile update leaves out what only the registration sets. */
+const REGISTRATION_ONLY = new Set<RegisterField>([
+  'Password',
+  'countryName',
+  'subscriptionplanmasterid',
+  'activationcode',
+  'imei',
+  'type',
+]);
+const UPDATE_KEYS = REGISTER_KEYS.filter((key) => !REGISTRATION_ONLY.has(key));
 
 function pick(r: RegisterRequest, keys: readonly RegisterField[]): JsonObject {
   const out: JsonObject = {};

@@ -2,10 +2,7 @@ import {
   asObject,
   cloneJson,
   jsonKind,
-  list,
   obj,
-  objList,
-  optBool,
   optInt,
   optList,
   optNum,
@@ -17,7 +14,18 @@ import {
 } from '../../Common/json';
 import type { Init, JsonObject } from '../../Common/json';
 import { formatIsoDateTime, optDate } from '../../Common/iso_date';
-import { readableHits } from './readable_hits';
+import {
+  EngineAggregations,
+  EngineAnswer,
+  EngineCourtCounts,
+  EngineHits,
+  Shards,
+  Total,
+  readEngineAggregations,
+  readEngineAnswer,
+  readEngineCourtCounts,
+  readEngineHits,
+} from './engine_answer';
 
 /** Highlighted fragments of one field: the engine gives one text or a list of texts. */
 export type Fragments = string | string[];
@@ -37,115 +45,23 @@ function optAny(o: JsonObject, key: string): unknown {
 }
 
 /** The search engine's answer to a case-law query or a document request. */
-export class CaseResponsePayload {
-  took?: number;
-  timedOut?: boolean;
-  shards?: Shards;
-  hits?: Hits;
-  aggregations?: Aggregations;
-
-  constructor(init: Init<CaseResponsePayload> = {}) {
-    Object.assign(this, init);
-  }
-
+export class CaseResponsePayload extends EngineAnswer<Hits, Aggregations> {
   static fromJson(json: unknown): CaseResponsePayload {
-    const o = asObject(json, 'CaseResponsePayload');
-    const aggregations = optObj(o, 'aggregations');
-    return new CaseResponsePayload({
-      took: optInt(o, 'took'),
-      timedOut: optBool(o, 'timed_out'),
-      shards: Shards.fromJson(obj(o, '_shards')),
-      hits: Hits.fromJson(obj(o, 'hits')),
-      aggregations: aggregations && Aggregations.fromJson(aggregations),
-    });
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([
-      ['took', this.took],
-      ['timed_out', this.timedOut],
-      ['_shards', this.shards?.toJson()],
-      ['hits', this.hits?.toJson()],
-      ['aggregations', this.aggregations?.toJson()],
-    ]);
+    return new CaseResponsePayload(
+      readEngineAnswer(json, 'CaseResponsePayload', {
+        required: true,
+        hits: Hits.fromJson,
+        aggregations: Aggregations.fromJson,
+      }),
+    );
   }
 }
 
-export class Shards {
-  total?: number;
-  successful?: number;
-  skipped?: number;
-  failed?: number;
+export { Shards, Total };
 
-  constructor(init: Init<Shards> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): Shards {
-    const o = asObject(json, '_shards');
-    return new Shards({
-      total: optInt(o, 'total'),
-      successful: optInt(o, 'successful'),
-      skipped: optInt(o, 'skipped'),
-      failed: optInt(o, 'failed'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([
-      ['total', this.total],
-      ['successful', this.successful],
-      ['skipped', this.skipped],
-      ['failed', this.failed],
-    ]);
-  }
-}
-
-export class Hits {
-  total?: Total;
-  maxScore?: unknown;
-  hits?: Hit[];
-
-  constructor(init: Init<Hits> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): Hits {
-    const o = asObject(json, 'hits');
-    return new Hits({
-      total: Total.fromJson(obj(o, 'total')),
-      maxScore: optAny(o, 'max_score'),
-      hits: readableHits(list(o, 'hits'), (item) => Hit.fromJson(item)),
-    });
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([
-      ['total', this.total?.toJson()],
-      ['max_score', this.maxScore],
-      ['hits', this.hits?.map((h) => h.toJson())],
-    ]);
-  }
-}
-
-export class Total {
-  value?: number;
-  relation?: string;
-
-  constructor(init: Init<Total> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): Total {
-    const o = asObject(json, 'total');
-    return new Total({ value: optInt(o, 'value'), relation: optStr(o, 'relation') });
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([
-      ['value', this.value],
-      ['relation', this.relation],
-    ]);
+export class Hits extends EngineHits<Hit> {
+  static fromJson(this: void, json: unknown): Hits {
+    return new Hits(readEngineHits(json, (item) => Hit.fromJson(item)));
   }
 }
 
@@ -349,48 +265,16 @@ export class HighLight {
   }
 }
 
-export class Aggregations {
-  courtCounts?: CourtCounts;
-
-  constructor(init: Init<Aggregations> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): Aggregations {
-    const o = asObject(json, 'aggregations');
-    return new Aggregations({ courtCounts: CourtCounts.fromJson(obj(o, 'court_counts')) });
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([['court_counts', this.courtCounts?.toJson()]]);
+export class Aggregations extends EngineAggregations<CourtCounts> {
+  static fromJson(this: void, json: unknown): Aggregations {
+    return new Aggregations(readEngineAggregations(json, true, CourtCounts.fromJson));
   }
 }
 
 /** The per-court bucket counts. */
-export class CourtCounts {
-  docCountErrorUpperBound?: number;
-  sumOtherDocCount?: number;
-  buckets?: Bucket[];
-
-  constructor(init: Init<CourtCounts> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): CourtCounts {
-    const o = asObject(json, 'court_counts');
-    return new CourtCounts({
-      docCountErrorUpperBound: optInt(o, 'doc_count_error_upper_bound'),
-      sumOtherDocCount: optInt(o, 'sum_other_doc_count'),
-      buckets: objList(o, 'buckets', (item) => Bucket.fromJson(item)),
-    });
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([
-      ['doc_count_error_upper_bound', this.docCountErrorUpperBound],
-      ['sum_other_doc_count', this.sumOtherDocCount],
-      ['buckets', this.buckets?.map((b) => b.toJson())],
-    ]);
+export class CourtCounts extends EngineCourtCounts<Bucket> {
+  static fromJson(this: void, json: unknown): CourtCounts {
+    return new CourtCounts(readEngineCourtCounts(json, (item) => Bucket.fromJson(item)));
   }
 }
 

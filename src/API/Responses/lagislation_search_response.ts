@@ -1,10 +1,6 @@
 import {
   asObject,
   cloneJson,
-  list,
-  obj,
-  objList,
-  optBool,
   optInt,
   optList,
   optNum,
@@ -16,121 +12,37 @@ import {
 } from '../../Common/json';
 import type { Init, JsonObject } from '../../Common/json';
 import { formatIsoDateTime, optDate } from '../../Common/iso_date';
-import { readableHits } from './readable_hits';
+import {
+  EngineAggregations,
+  EngineAnswer,
+  EngineCourtCounts,
+  EngineHits,
+  Shards,
+  Total,
+  readEngineAggregations,
+  readEngineAnswer,
+  readEngineCourtCounts,
+  readEngineHits,
+} from './engine_answer';
 
 /** The search engine's answer to a legislation request. */
-export class LagisLationSearchResponse {
-  took?: number;
-  timedOut?: boolean;
-  shards?: Shards;
-  hits?: Hits;
-  aggregations?: Aggregations;
-
-  constructor(init: Init<LagisLationSearchResponse> = {}) {
-    Object.assign(this, init);
-  }
-
+export class LagisLationSearchResponse extends EngineAnswer<Hits, Aggregations> {
   static fromJson(json: unknown): LagisLationSearchResponse {
-    const o = asObject(json, 'LagisLationSearchResponse');
-    const shards = optObj(o, '_shards');
-    const hits = optObj(o, 'hits');
-    const aggregations = optObj(o, 'aggregations');
-    return new LagisLationSearchResponse({
-      took: optInt(o, 'took'),
-      timedOut: optBool(o, 'timed_out'),
-      shards: shards && Shards.fromJson(shards),
-      hits: hits && Hits.fromJson(hits),
-      aggregations: aggregations && Aggregations.fromJson(aggregations),
-    });
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([
-      ['took', this.took],
-      ['timed_out', this.timedOut],
-      ['_shards', this.shards?.toJson()],
-      ['hits', this.hits?.toJson()],
-      ['aggregations', this.aggregations?.toJson()],
-    ]);
+    return new LagisLationSearchResponse(
+      readEngineAnswer(json, 'LagisLationSearchResponse', {
+        required: false,
+        hits: Hits.fromJson,
+        aggregations: Aggregations.fromJson,
+      }),
+    );
   }
 }
 
-export class Shards {
-  total?: number;
-  successful?: number;
-  skipped?: number;
-  failed?: number;
+export { Shards, Total };
 
-  constructor(init: Init<Shards> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): Shards {
-    const o = asObject(json, '_shards');
-    return new Shards({
-      total: optInt(o, 'total'),
-      successful: optInt(o, 'successful'),
-      skipped: optInt(o, 'skipped'),
-      failed: optInt(o, 'failed'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([
-      ['total', this.total],
-      ['successful', this.successful],
-      ['skipped', this.skipped],
-      ['failed', this.failed],
-    ]);
-  }
-}
-
-export class Hits {
-  total?: Total;
-  maxScore?: unknown;
-  hits?: Hit[];
-
-  constructor(init: Init<Hits> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): Hits {
-    const o = asObject(json, 'hits');
-    const maxScore = o['max_score'];
-    return new Hits({
-      total: Total.fromJson(obj(o, 'total')),
-      maxScore: maxScore === null ? undefined : cloneJson(maxScore),
-      hits: readableHits(list(o, 'hits'), (item) => Hit.fromJson(item)),
-    });
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([
-      ['total', this.total?.toJson()],
-      ['max_score', this.maxScore],
-      ['hits', this.hits?.map((h) => h.toJson())],
-    ]);
-  }
-}
-
-export class Total {
-  value?: number;
-  relation?: string;
-
-  constructor(init: Init<Total> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): Total {
-    const o = asObject(json, 'total');
-    return new Total({ value: optInt(o, 'value'), relation: optStr(o, 'relation') });
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([
-      ['value', this.value],
-      ['relation', this.relation],
-    ]);
+export class Hits extends EngineHits<Hit> {
+  static fromJson(this: void, json: unknown): Hits {
+    return new Hits(readEngineHits(json, (item) => Hit.fromJson(item)));
   }
 }
 
@@ -238,48 +150,15 @@ export class Highlight {
   }
 }
 
-export class Aggregations {
-  courtCounts?: CourtCounts;
-
-  constructor(init: Init<Aggregations> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): Aggregations {
-    const o = asObject(json, 'aggregations');
-    const courtCounts = optObj(o, 'court_counts');
-    return new Aggregations({ courtCounts: courtCounts && CourtCounts.fromJson(courtCounts) });
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([['court_counts', this.courtCounts?.toJson()]]);
+export class Aggregations extends EngineAggregations<CourtCounts> {
+  static fromJson(this: void, json: unknown): Aggregations {
+    return new Aggregations(readEngineAggregations(json, false, CourtCounts.fromJson));
   }
 }
 
-export class CourtCounts {
-  docCountErrorUpperBound?: number;
-  sumOtherDocCount?: number;
-  buckets?: Bucket[];
-
-  constructor(init: Init<CourtCounts> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): CourtCounts {
-    const o = asObject(json, 'court_counts');
-    return new CourtCounts({
-      docCountErrorUpperBound: optInt(o, 'doc_count_error_upper_bound'),
-      sumOtherDocCount: optInt(o, 'sum_other_doc_count'),
-      buckets: objList(o, 'buckets', (item) => Bucket.fromJson(item)),
-    });
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([
-      ['doc_count_error_upper_bound', this.docCountErrorUpperBound],
-      ['sum_other_doc_count', this.sumOtherDocCount],
-      ['buckets', this.buckets?.map((b) => b.toJson())],
-    ]);
+export class CourtCounts extends EngineCourtCounts<Bucket> {
+  static fromJson(this: void, json: unknown): CourtCounts {
+    return new CourtCounts(readEngineCourtCounts(json, (item) => Bucket.fromJson(item)));
   }
 }
 

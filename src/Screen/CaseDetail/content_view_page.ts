@@ -7,7 +7,7 @@ import { ValueStream } from '../../base_classes/value_stream';
 import type { BuildContext } from '../../base_classes/build_context';
 import { Routes } from '../../base_classes/routes_state';
 import { Mode } from '../../constants/enums';
-import type { JsonObject } from '../../Common/json';
+import { isRecord, type JsonObject } from '../../Common/json';
 import { platform } from '../../Common/platform';
 import { Preferences } from '../../Common/preferences';
 import { ApiProvider } from '../../API/api_provider';
@@ -122,10 +122,6 @@ export interface ReaderBundle {
 function whole(value: unknown): number {
   const n = typeof value === 'number' ? value : Number.parseInt(String(value), 10);
   return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 /** The bundle of "/content_view"; the openers always give all nine keys. */

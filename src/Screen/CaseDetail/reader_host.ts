@@ -1,6 +1,6 @@
 import type { ValueStream } from '../../base_classes/value_stream';
 import type { BuildContext } from '../../base_classes/build_context';
-import type { JsonObject } from '../../Common/json';
+import { isRecord, type JsonObject } from '../../Common/json';
 import type { CaseResponsePayload } from '../../API/Responses/case_response';
 import type { LagisLationSearchResponse } from '../../API/Responses/lagislation_search_response';
 
@@ -47,10 +47,6 @@ export interface HistoryEntry {
   position?: string;
   /** The document was left by following a link. */
   iscited?: boolean;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 /** The reader relies on these four of its host; the others are asked for only where a Part uses them. */

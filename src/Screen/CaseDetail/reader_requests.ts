@@ -24,30 +24,7 @@ import {
   Type,
 } from '../../Model/case_law_model';
 import { BareActRequest, Query, QueryBool as BareActQueryBool } from '../../API/Requests/bare_act_request';
-
-/** The fields of a linked judgment, in the order the service expects them. */
-export const LINKED_JUDGMENT_FIELDS: readonly string[] = [
-  'content',
-  'lscitation',
-  'is_refferred',
-  'judge',
-  'fcitation',
-  'actshtml',
-  'judge_beanch',
-  'appellant',
-  'count_overuled',
-  'count_referred',
-  'respondent',
-  'hcref',
-  'cited',
-  'topic',
-  'dispose_dt',
-  'advocate',
-  'appeal_no',
-  'appeal_type',
-  'enote',
-  'fd',
-];
+import { LINKED_JUDGMENT_FIELDS, PERSON_SEARCH_FIELDS } from '../common/document_fields';
 
 /** The judgment whose engine field `id` (its file name, or its id) is the text; no highlights. */
 export function linkedJudgmentRequest(text: string): CaseLawModelQuery {
@@ -67,29 +44,6 @@ export function linkedStatuteRequest(id: string): BareActRequest {
     size: 1,
   });
 }
-
-export const PERSON_SEARCH_FIELDS: readonly string[] = [
-  'appellant',
-  'count_overuled',
-  'is_refferred',
-  'count_referred',
-  'actshtml',
-  'respondent',
-  'hcref',
-  'cited',
-  'topic',
-  'dispose_dt',
-  'advocate',
-  'appeal_no',
-  'appeal_type',
-  'enote',
-  'fd',
-  'judge',
-  'judge_beanch',
-  'courtid',
-  'fcitation',
-  'lscitation',
-];
 
 const fieldOption = () => new Actshtml({ type: Type.PLAIN, numberOfFragments: 0, requireFieldMatch: true });
 

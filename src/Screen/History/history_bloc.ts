@@ -18,6 +18,7 @@ import { EncryptDecryptModel } from '../../Model/encrypt_decrypt_model';
 import { CaseLawModelQuery } from '../../Model/case_law_model';
 import { DashboardBloc } from '../Dashboard/dashboard_bloc';
 import { CONNECT_TEXT, TRY_AGAIN_FULL_STOP_TEXT, TRY_AGAIN_TEXT } from '../../constants/texts';
+import { BOOKMARK_DOCUMENT_FIELDS } from '../common/document_fields';
 
 /** What the history needs of the service client. */
 export type HistoryApi = Pick<
@@ -40,30 +41,6 @@ export const RECORDS_NOT_AVAILABLE_TEXT = 'Records not available';
 export const LOAD_FAILURE_TEXTS: FailureTexts = { noNetwork: CONNECT_TEXT, failure: TRY_AGAIN_FULL_STOP_TEXT };
 /** What a failed fetch of a bookmarked document tells. */
 export const OPEN_FAILURE_TEXTS: FailureTexts = { noNetwork: CONNECT_TEXT, failure: TRY_AGAIN_TEXT };
-
-/** The fields the reader shows of a bookmarked document, in the order the service expects them. */
-export const DOCUMENT_FIELDS: readonly string[] = [
-  'content',
-  'lscitation',
-  'judge',
-  'is_refferred',
-  'fcitation',
-  'actshtml',
-  'judge_beanch',
-  'appellant',
-  'count_overuled',
-  'count_referred',
-  'respondent',
-  'hcref',
-  'cited',
-  'topic',
-  'dispose_dt',
-  'advocate',
-  'appeal_no',
-  'appeal_type',
-  'enote',
-  'fd',
-];
 
 /** The saved-search id a results page works against: the chain's first search, or the search itself. */
 function savedSearchId(parentid: number | null, searchCriteriaID: number | null): number {
@@ -290,7 +267,7 @@ export class HistoryBloc extends BaseBloc {
       const token = await Preferences.getUserToken();
       this.isLoading.add(true);
       const request = new CaseRequestPayload({
-        source: [...DOCUMENT_FIELDS],
+        source: [...BOOKMARK_DOCUMENT_FIELDS],
         query: new Query({ bool: new QueryBool({ must: [{ term: { _id: fileName } }] }) }),
       });
       const api = this.makeApi();

@@ -1,4 +1,7 @@
-/** The fields of one judgment that the reader shows, in the order the service expects them. */
+// The `_source` lists of the document requests: each request asks for its own fields in its own order, so the
+// lists stay apart even where they hold the same names.
+
+/** The fields of one judgment opened from a result or latest-cases list, in the order the service expects them. */
 export const DOCUMENT_FIELDS: readonly string[] = [
   'content',
   'lscitation',
@@ -69,4 +72,76 @@ export const SEARCH_RESULT_FIELDS: readonly string[] = [
   'fcitation',
   'lscitation',
   'enote',
+];
+
+/** The fields the reader shows of a bookmarked document, in the order the service expects them. */
+export const BOOKMARK_DOCUMENT_FIELDS: readonly string[] = [
+  'content',
+  'lscitation',
+  'judge',
+  'is_refferred',
+  'fcitation',
+  'actshtml',
+  'judge_beanch',
+  'appellant',
+  'count_overuled',
+  'count_referred',
+  'respondent',
+  'hcref',
+  'cited',
+  'topic',
+  'dispose_dt',
+  'advocate',
+  'appeal_no',
+  'appeal_type',
+  'enote',
+  'fd',
+];
+
+/** The fields of a linked judgment, in the order the service expects them. */
+export const LINKED_JUDGMENT_FIELDS: readonly string[] = [
+  'content',
+  'lscitation',
+  'is_refferred',
+  'judge',
+  'fcitation',
+  'actshtml',
+  'judge_beanch',
+  'appellant',
+  'count_overuled',
+  'count_referred',
+  'respondent',
+  'hcref',
+  'cited',
+  'topic',
+  'dispose_dt',
+  'advocate',
+  'appeal_no',
+  'appeal_type',
+  'enote',
+  'fd',
+];
+
+/** The fields of a search by an advocate's or judge's name, in the order the service expects them. */
+export const PERSON_SEARCH_FIELDS: readonly string[] = [
+  'appellant',
+  'count_overuled',
+  'is_refferred',
+  'count_referred',
+  'actshtml',
+  'respondent',
+  'hcref',
+  'cited',
+  'topic',
+  'dispose_dt',
+  'advocate',
+  'appeal_no',
+  'appeal_type',
+  'enote',
+  'fd',
+  'judge',
+  'judge_beanch',
+  'courtid',
+  'fcitation',
+  'lscitation',
 ];

@@ -2,6 +2,7 @@ import { platform } from '../../Common/platform';
 import { UrlMaster } from '../../API/url_master';
 import { bridgeDocument, withBaseHref, type ToFrameMessage } from './bridge';
 import { logError } from '../../Common/log';
+import { isRecord } from '../../Common/json';
 
 export interface WebResourceError {
   /** The browser gives no code for a failed resource; -1 stands for "unknown", as in native web views. */
@@ -29,10 +30,6 @@ const channelName = /^[A-Za-z_$][\w$]*$/;
 
 /** How long the bridge may take to answer after the frame loaded before it counts as gone. */
 export const BRIDGE_ANSWER_MS = 2000;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 function randomToken(): string {
   const bytes = new Uint8Array(16);

@@ -62,7 +62,7 @@ async function timeKeystroke(page: Page, field: Field): Promise<Lookup & { ms: n
         const listName = `${name} suggestions`;
         const found = () => {
           const list = document.querySelector(`[role="listbox"][aria-label="${CSS.escape(listName)}"]`);
-          const options = list ? [...list.querySelectorAll('[role="option"]')] : [];
+          const options = list ? Array.from(list.querySelectorAll('[role="option"]')) : [];
           return options.length > 0 ? options.map((o) => o.textContent ?? '') : undefined;
         };
         const observer = new MutationObserver(() => {

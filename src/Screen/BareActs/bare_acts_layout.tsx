@@ -164,6 +164,7 @@ function BareActBuilder({ app }: PageProps) {
         onChoose={(text) => bloc.onFreeTextSearchChange(text)}
         onClear={() => bloc.onFreeTextSearchChange('')}
         look="card"
+        boxHeight="quarter"
       />
       {label('Near')}
       <EditText

@@ -205,6 +205,8 @@ export function SuggestionField(props: SuggestionFieldProps) {
               aria-selected={false}
               // Keeps the focus in the field, so the box stays until the tap lands.
               onMouseDown={(e) => e.preventDefault()}
+              // A plain element to the page frame, whose tap outside the controls closes the keyboard.
+              onPointerDown={(e) => e.stopPropagation()}
               onClick={() => choose(option)}
             >
               {option}

@@ -244,6 +244,12 @@ test.describe('axe finds nothing critical or serious', () => {
     await expect(page.getByRole('dialog').first()).toBeVisible();
     await walk.check('search form, courts');
     await closeDialog(page);
+    await page.getByRole('tabpanel', { name: 'Advance' }).getByRole('button', { name: 'Select Publisher' }).click();
+    await expect(page.getByRole('dialog', { name: 'Select Publisher' })).toBeVisible();
+    await walk.check('search form, publishers');
+    const unnamed = await new AxeBuilder({ page }).withRules(['aria-dialog-name']).analyze();
+    expect(unnamed.violations.flatMap((v) => v.nodes.map((n) => n.html))).toEqual([]);
+    await closeDialog(page);
     await page.getByRole('tab', { name: 'Topical' }).click();
     await searchFromForm(page, 'bail');
     await walk.check('results');

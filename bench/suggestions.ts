@@ -40,7 +40,7 @@ const median = (values: number[]): number => {
  * Types the field's text with its last key timed: from the key's input event to the frame after the listbox
  * holds its options. The field is emptied first, and the page left to settle.
  */
-async function timeKeystroke(page: Page, field: Field): Promise<Lookup & { ms: number }> {
+async function timeKeystroke(page: Page, field: Field): Promise<Lookup & { ms: number; sentAfter: number }> {
   const input = page
     .getByRole('tabpanel', { name: field.tab })
     .getByRole('combobox', { name: field.name, exact: true });
@@ -57,7 +57,7 @@ async function timeKeystroke(page: Page, field: Field): Promise<Lookup & { ms: n
   const handle = await input.elementHandle();
   const result = await page.evaluate(
     ([element, name, text]) =>
-      new Promise<{ ms: number; items: string[] }>((resolve) => {
+      new Promise<{ ms: number; sentAfter: number; items: string[] }>((resolve) => {
         const el = element as HTMLInputElement;
         const listName = `${name} suggestions`;
         const found = () => {
@@ -69,10 +69,19 @@ async function timeKeystroke(page: Page, field: Field): Promise<Lookup & { ms: n
           const items = found();
           if (!items) return;
           observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => resolve({ ms: performance.now() - start, items })));
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const sent = performance
+                .getEntriesByType('resource')
+                .filter((e) => e.name.includes('autocomplete') && e.startTime >= start)
+                .at(-1);
+              resolve({ ms: performance.now() - start, sentAfter: sent ? sent.startTime - start : NaN, items });
+            }),
+          );
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
         const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+        performance.clearResourceTimings();
         const start = performance.now();
         setter.call(el, text);
         el.dispatchEvent(new Event('input', { bubbles: true }));
@@ -144,6 +153,7 @@ async function main(): Promise<void> {
       for (const field of FIELDS) {
         await page.getByRole('tab', { name: field.tab }).click();
         const own: number[] = [];
+        const sentAfter: number[] = [];
         const floor: number[] = [];
         // A first round warms both roads up; it is not counted.
         for (let i = 0; i <= RUNS; i++) {
@@ -151,12 +161,13 @@ async function main(): Promise<void> {
           const plain = await timeFloor(page, keystroke);
           if (i === 0) continue;
           own.push(keystroke.ms);
+          sentAfter.push(keystroke.sentAfter);
           floor.push(plain);
         }
         const a = median(own);
         const b = median(floor);
         console.log(
-          `${rate}x CPU  ${field.name.padEnd(17)} ${a.toFixed(1).padStart(6)} ms  floor ${b.toFixed(1).padStart(6)} ms  ratio ${(a / b).toFixed(2)}`,
+          `${rate}x CPU  ${field.name.padEnd(17)} ${a.toFixed(1).padStart(6)} ms  floor ${b.toFixed(1).padStart(6)} ms  ratio ${(a / b).toFixed(2)}  (lookup sent after ${median(sentAfter).toFixed(1)} ms)`,
         );
       }
       await page.getByRole('tab', { name: 'Topical' }).click();

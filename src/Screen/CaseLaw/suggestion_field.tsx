@@ -65,6 +65,7 @@ const Option = styled('li')({
   cursor: 'pointer',
   userSelect: 'none',
   WebkitTapHighlightColor: 'transparent',
+  '&:active': { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
   // The line under each option is the option's own border: a listbox holds options only.
   borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
 });

@@ -1,115 +1,52 @@
 import { memo } from 'react';
 import Box from '@mui/material/Box';
-import type { ValueStream } from '../../base_classes/value_stream';
 import { useStreamValue } from '../../Common/use_stream';
-import type { TextEditingController } from '../../Widget/text_editing_controller';
 import { CitationPickers } from './citation_pickers';
 import { CourtButton, CourtTreeFailure } from './court_choice';
 import { DateRange } from './date_range';
 import { CheckRow, Gap, Halves, Label } from './form_parts';
-import type { FormProps } from './form_state';
-import { SuggestionField } from './suggestion_field';
+import type { CaseLawFormState, FormProps } from './form_state';
+import type { CaseLawBloc } from './case_law_bloc';
+import { SuggestionField, type SuggestionFieldProps } from './suggestion_field';
 
-// One row of the advanced tab: its label, hint, text, logic stream, handler and lookup.
-interface PartyRow {
-  label: string;
-  hint: string;
-  controller: TextEditingController;
-  stream: ValueStream<string | null>;
-  onEdit: (text: string) => void;
-  lookup: (text: string) => Promise<string[] | undefined>;
-}
+/** One row of the advanced tab: its label, hint, text, logic stream, handler and lookup. */
+type PartyRow = Pick<SuggestionFieldProps, 'label' | 'hint' | 'controller' | 'stream' | 'onEdit' | 'lookup'>;
 
 function SuggestionRow({ row }: { row: PartyRow }) {
-  return (
-    <SuggestionField
-      label={row.label}
-      hint={row.hint}
-      controller={row.controller}
-      stream={row.stream}
-      onEdit={row.onEdit}
-      lookup={row.lookup}
-      onChoose={row.onEdit}
-      onClear={() => row.onEdit('')}
-      lookUpChoice
-    />
-  );
+  return <SuggestionField {...row} onChoose={row.onEdit} onClear={() => row.onEdit('')} lookUpChoice />;
 }
 
-function rowsOf({ bloc, form, context }: FormProps) {
-  const row = (
-    label: string,
-    hint: string,
-    controller: TextEditingController,
-    stream: ValueStream<string | null>,
-    onEdit: (text: string) => void,
-    lookup: (text: string) => Promise<string[] | undefined>,
-  ): PartyRow => ({ label, hint, controller, stream, onEdit, lookup });
+// Row: label, hint, the page's text, the logic's stream, handler and lookup.
+const ROWS = {
+  petitioner: ['Petitioner', 'Text', 'petitioner', 'applicantObserve', 'onApplicantChanged', 'getApplicantName'],
+  either: [
+    'Petitioner Or Respondent',
+    'Text',
+    'eitherParty',
+    'applicantOrRespondentObserve',
+    'onApplicantOrRespondentChanges',
+    'getApplicantName',
+  ],
+  respondent: ['Respondent', 'Text', 'respondent', 'respondentObserve', 'onRespondentChanged', 'getRespondentName'],
+  judge: ["Hon'ble Judges", 'Name', 'judge', 'judgeObserve', 'onJudgeChanged', 'getJudgeName'],
+  advocate: ['Advocates', 'Name', 'advocate', 'advocateObserve', 'onAdvocateChanged', 'getAdvocateName'],
+  decision: ['Final Decision', 'Text', 'decision', 'decisionObserve', 'onDecisionChanged', 'getDecisionText'],
+  caseType: ['Case Type', 'Text', 'caseType', 'caseTypeObserve', 'onCaseTypeChanged', 'getCaseTypeText'],
+  caseNo: ['Case No.', 'Num', 'caseNo', 'caseNoObserve', 'onCaseNoChanged', 'getCaseNoText'],
+} as const satisfies Record<
+  string,
+  readonly [string, string, keyof CaseLawFormState, keyof CaseLawBloc, keyof CaseLawBloc, keyof CaseLawBloc]
+>;
+
+function rowOf({ bloc, form, context }: FormProps, name: keyof typeof ROWS): PartyRow {
+  const [label, hint, text, stream, handler, lookup] = ROWS[name];
   return {
-    petitioner: row(
-      'Petitioner',
-      'Text',
-      form.petitioner,
-      bloc.applicantObserve,
-      (t) => bloc.onApplicantChanged(t),
-      (t) => bloc.getApplicantName(t, context),
-    ),
-    either: row(
-      'Petitioner Or Respondent',
-      'Text',
-      form.eitherParty,
-      bloc.applicantOrRespondentObserve,
-      (t) => bloc.onApplicantOrRespondentChanges(t),
-      (t) => bloc.getApplicantName(t, context),
-    ),
-    respondent: row(
-      'Respondent',
-      'Text',
-      form.respondent,
-      bloc.respondentObserve,
-      (t) => bloc.onRespondentChanged(t),
-      (t) => bloc.getRespondentName(t, context),
-    ),
-    judge: row(
-      "Hon'ble Judges",
-      'Name',
-      form.judge,
-      bloc.judgeObserve,
-      (t) => bloc.onJudgeChanged(t),
-      (t) => bloc.getJudgeName(t, context),
-    ),
-    advocate: row(
-      'Advocates',
-      'Name',
-      form.advocate,
-      bloc.advocateObserve,
-      (t) => bloc.onAdvocateChanged(t),
-      (t) => bloc.getAdvocateName(t, context),
-    ),
-    decision: row(
-      'Final Decision',
-      'Text',
-      form.decision,
-      bloc.decisionObserve,
-      (t) => bloc.onDecisionChanged(t),
-      (t) => bloc.getDecisionText(t, context),
-    ),
-    caseType: row(
-      'Case Type',
-      'Text',
-      form.caseType,
-      bloc.caseTypeObserve,
-      (t) => bloc.onCaseTypeChanged(t),
-      (t) => bloc.getCaseTypeText(t, context),
-    ),
-    caseNo: row(
-      'Case No.',
-      'Num',
-      form.caseNo,
-      bloc.caseNoObserve,
-      (t) => bloc.onCaseNoChanged(t),
-      (t) => bloc.getCaseNoText(t, context),
-    ),
+    label,
+    hint,
+    controller: form[text],
+    stream: bloc[stream],
+    onEdit: (t) => bloc[handler](t),
+    lookup: (t) => bloc[lookup](t, context),
   };
 }
 
@@ -117,7 +54,7 @@ function rowsOf({ bloc, form, context }: FormProps) {
 export const AdvancedTab = memo(function AdvancedTab(props: FormProps) {
   const { bloc, form, variant } = props;
   const searchInBoth = useStreamValue(bloc.searchInBothObserve) === true;
-  const rows = rowsOf(props);
+  const row = (name: keyof typeof ROWS) => rowOf(props, name);
 
   const onDontKnow = (v: boolean) => {
     if (v) {
@@ -137,15 +74,15 @@ export const AdvancedTab = memo(function AdvancedTab(props: FormProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <Label>{searchInBoth ? 'Petitioner Or Respondent' : 'Petitioner'}</Label>
-      {searchInBoth ? <SuggestionRow row={rows.either} /> : <SuggestionRow row={rows.petitioner} />}
+      {searchInBoth ? <SuggestionRow row={row('either')} /> : <SuggestionRow row={row('petitioner')} />}
       <CheckRow label="Don't know" checked={searchInBoth} onChange={onDontKnow} />
       {!searchInBoth && (
         <>
           <Label>Respondent</Label>
-          <SuggestionRow row={rows.respondent} />
+          <SuggestionRow row={row('respondent')} />
         </>
       )}
-      {[rows.judge, rows.advocate, rows.decision].map((r) => (
+      {[row('judge'), row('advocate'), row('decision')].map((r) => (
         <Box key={r.label}>
           <Gap />
           <Label>{r.label}</Label>
@@ -157,13 +94,13 @@ export const AdvancedTab = memo(function AdvancedTab(props: FormProps) {
         left={
           <>
             <Label>Case Type</Label>
-            <SuggestionRow row={rows.caseType} />
+            <SuggestionRow row={row('caseType')} />
           </>
         }
         right={
           <>
             <Label>Case No.</Label>
-            <SuggestionRow row={rows.caseNo} />
+            <SuggestionRow row={row('caseNo')} />
           </>
         }
       />

@@ -7,7 +7,15 @@ import { AppColors, iconTint } from '../../Styles/app_colors';
 import { AppTextStyle } from '../../Styles/app_text_style';
 import { SearchableDropDownSingle, textMenuItem } from '../../Widget/searchable_dropdown';
 import { Gap, Halves, Label, picture } from './form_parts';
-import { PAGE_HINT, PUBLISHER_HINT, VOLUME_HINT, YEAR_HINT, type FormProps } from './form_state';
+import { PAGE_HINT, PUBLISHER_HINT, VOLUME_HINT, YEAR_HINT, type CitationChoice, type FormProps } from './form_state';
+
+/** Each picker's fixed identity key. */
+const IDENTITY: Record<keyof CitationChoice, string> = {
+  publisher: 'publisher',
+  year: 'year',
+  volume: 'volume',
+  pageNo: 'pageno',
+};
 
 const readsSelect = (v: string) => v.toLowerCase() === 'select';
 
@@ -48,62 +56,43 @@ export const CitationPickers = memo(function CitationPickers({ bloc, form, conte
     form.setCitation({ pageNo: v });
     bloc.pageNo = v;
   };
+  const picker = (
+    label: string,
+    key: keyof CitationChoice,
+    stream: ValueStream<string[] | null>,
+    hint: string,
+    onChanged: (v: string) => void,
+    icon?: ReactNode,
+  ) => (
+    <>
+      <Label>{label}</Label>
+      <CitationPicker
+        key={IDENTITY[key]}
+        stream={stream}
+        hint={hint}
+        shown={shown[key]}
+        icon={icon}
+        onChanged={onChanged}
+      />
+    </>
+  );
   return (
     <>
       <Halves
-        left={
-          <>
-            <Label>Publisher</Label>
-            <CitationPicker
-              key="publisher"
-              stream={bloc.bookObserve}
-              hint={PUBLISHER_HINT}
-              shown={shown.publisher}
-              icon={picture('assets/images/ic_book.png', iconTint)}
-              onChanged={onPublisher}
-            />
-          </>
-        }
-        right={
-          <>
-            <Label>Year</Label>
-            <CitationPicker
-              key="year"
-              stream={bloc.yearObserve}
-              hint={YEAR_HINT}
-              shown={shown.year}
-              icon={picture('assets/images/ic_calender.png')}
-              onChanged={onYear}
-            />
-          </>
-        }
+        left={picker(
+          'Publisher',
+          'publisher',
+          bloc.bookObserve,
+          PUBLISHER_HINT,
+          onPublisher,
+          picture('assets/images/ic_book.png', iconTint),
+        )}
+        right={picker('Year', 'year', bloc.yearObserve, YEAR_HINT, onYear, picture('assets/images/ic_calender.png'))}
       />
       <Gap />
       <Halves
-        left={
-          <>
-            <Label>Volume</Label>
-            <CitationPicker
-              key="volume"
-              stream={bloc.volumObserve}
-              hint={VOLUME_HINT}
-              shown={shown.volume}
-              onChanged={onVolume}
-            />
-          </>
-        }
-        right={
-          <>
-            <Label>Page No.</Label>
-            <CitationPicker
-              key="pageno"
-              stream={bloc.pageNoObserve}
-              hint={PAGE_HINT}
-              shown={shown.pageNo}
-              onChanged={onPage}
-            />
-          </>
-        }
+        left={picker('Volume', 'volume', bloc.volumObserve, VOLUME_HINT, onVolume)}
+        right={picker('Page No.', 'pageNo', bloc.pageNoObserve, PAGE_HINT, onPage)}
       />
     </>
   );

@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { AppColors } from '../../Styles/app_colors';
 import { AppTextStyle } from '../../Styles/app_text_style';
 import { appPicture } from '../../Styles/app_pictures';
+import { TintedPicture } from '../search_result/search_result_dialogs';
 
 /** A field's heading. */
 export function Label({ children }: { children: ReactNode }) {
@@ -66,21 +67,6 @@ export function CheckRow({
 
 /** A 24-point picture of the form; a tinted one is the artwork's shape filled with the tint. */
 export function picture(path: string, tint?: string) {
-  if (tint) {
-    return (
-      <Box
-        component="span"
-        aria-hidden="true"
-        sx={{
-          display: 'inline-block',
-          width: 24,
-          height: 24,
-          backgroundColor: tint,
-          mask: `url("${appPicture(path)}") center / contain no-repeat`,
-          WebkitMask: `url("${appPicture(path)}") center / contain no-repeat`,
-        }}
-      />
-    );
-  }
+  if (tint) return <TintedPicture path={path} tint={tint} />;
   return <img src={appPicture(path)} alt="" width={24} height={24} style={{ objectFit: 'contain' }} />;
 }

@@ -726,6 +726,8 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
 
       this.isLoading.add(true);
       const id = await this.register(model, query, context);
+      // A saved refine whose answer names no whole-number id keeps the given parent id rather than fail: the
+      // search was saved, and the results page only needs an id to file it under.
       model.parentId = id === undefined || (parentid > 0 && id === 0) ? parentid : id;
       this.isLoading.add(false);
       return { query, keywords: model.keywords ?? '', parentid: model.parentId };

@@ -84,15 +84,17 @@ describe('citation pickers', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   }
 
+  it("names a picker's dialog by its title", async () => {
+    const { bloc, context } = mount();
+    await act(() => bloc.getCitiations(context));
+    fireEvent.click(screen.getByRole('button', { name: 'Select Publisher' }));
+    expect(await screen.findByRole('dialog', { name: 'Select Publisher' })).toBeInTheDocument();
+  });
+
   it('a new publisher resets the lower pickers and values and loads its years; a year loads the volumes', async () => {
     const { api, bloc, context } = mount();
     expect(screen.getByRole('button', { name: 'Select Publisher' })).toBeDisabled();
     await act(() => bloc.getCitiations(context));
-    fireEvent.click(screen.getByRole('button', { name: 'Select Publisher' }));
-    // The picker's dialog is named by its title.
-    expect(await screen.findByRole('dialog', { name: 'Select Publisher' })).toBeInTheDocument();
-    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await choose('Select Publisher', 'SCC');
     await choose('Select Year', 'SCC 2019');
     await choose('Select Volume', '2');

@@ -244,12 +244,6 @@ test.describe('axe finds nothing critical or serious', () => {
     await expect(page.getByRole('dialog').first()).toBeVisible();
     await walk.check('search form, courts');
     await closeDialog(page);
-    await page.getByRole('tabpanel', { name: 'Advance' }).getByRole('button', { name: 'Select Publisher' }).click();
-    await expect(page.getByRole('dialog', { name: 'Select Publisher' })).toBeVisible();
-    await walk.check('search form, publishers');
-    const unnamed = await new AxeBuilder({ page }).withRules(['aria-dialog-name']).analyze();
-    expect(unnamed.violations.flatMap((v) => v.nodes.map((n) => n.html))).toEqual([]);
-    await closeDialog(page);
     await page.getByRole('tab', { name: 'Topical' }).click();
     await searchFromForm(page, 'bail');
     await walk.check('results');
@@ -271,6 +265,20 @@ test.describe('axe finds nothing critical or serious', () => {
     await expectRoute(page, '/search_results');
     await openReaderFromResults(page);
     await walk.check('reader');
+    walk.expectClean();
+  });
+
+  test("the search form's publisher picker, named by its title", async ({ page, dev: _dev }) => {
+    const walk = new Walk(page);
+    await signIn(page, DEMO);
+    await bottomNav(page).getByRole('button', { name: 'Search' }).click();
+    await expectRoute(page, '/case_law_search');
+    await page.getByRole('tab', { name: 'Advance' }).click();
+    await page.getByRole('tabpanel', { name: 'Advance' }).getByRole('button', { name: 'Select Publisher' }).click();
+    await expect(page.getByRole('dialog', { name: 'Select Publisher' })).toBeVisible();
+    await walk.check('search form, publishers');
+    const unnamed = await new AxeBuilder({ page }).withRules(['aria-dialog-name']).analyze();
+    expect(unnamed.violations.flatMap((v) => v.nodes.map((n) => n.html))).toEqual([]);
     walk.expectClean();
   });
 

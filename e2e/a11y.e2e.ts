@@ -268,6 +268,20 @@ test.describe('axe finds nothing critical or serious', () => {
     walk.expectClean();
   });
 
+  test("the search form's publisher picker, named by its title", async ({ page, dev: _dev }) => {
+    const walk = new Walk(page);
+    await signIn(page, DEMO);
+    await bottomNav(page).getByRole('button', { name: 'Search' }).click();
+    await expectRoute(page, '/case_law_search');
+    await page.getByRole('tab', { name: 'Advance' }).click();
+    await page.getByRole('tabpanel', { name: 'Advance' }).getByRole('button', { name: 'Select Publisher' }).click();
+    await expect(page.getByRole('dialog', { name: 'Select Publisher' })).toBeVisible();
+    await walk.check('search form, publishers');
+    const unnamed = await new AxeBuilder({ page }).withRules(['aria-dialog-name']).analyze();
+    expect(unnamed.violations.flatMap((v) => v.nodes.map((n) => n.html))).toEqual([]);
+    walk.expectClean();
+  });
+
   test("history's three tabs and the legislation search and results", async ({ page, dev }) => {
     const walk = new Walk(page);
     await historyWithSavedResult(page, dev, { selectedOnly: true });

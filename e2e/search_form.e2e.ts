@@ -25,7 +25,7 @@ function dialog(page: Page) {
   return page.getByRole('dialog');
 }
 
-/** Types into a suggestion field and picks one of its suggestions. */
+/** Types into a suggestion field and picks one of its suggestions; then leaves the field, which closes its box. */
 async function suggest(page: Page, field: string, typed: string, option: string): Promise<void> {
   const input = page.getByRole('combobox', { name: field, exact: true });
   await input.click();
@@ -35,6 +35,7 @@ async function suggest(page: Page, field: string, typed: string, option: string)
     .getByRole('option', { name: option, exact: true })
     .click();
   await expect(input).toHaveValue(option);
+  await input.blur();
 }
 
 async function pick(page: Page, picker: string, value: string): Promise<void> {
@@ -163,6 +164,8 @@ test.describe('advanced search', () => {
     await suggest(page, 'Petitioner', 'dalia', 'Dalia Varden');
     await suggest(page, 'Respondent', 'northmark', 'State of Northmark');
     await suggest(page, "Hon'ble Judges", 'nettle', 'H. Nettleby');
+    // A chosen name is a new query of its own: its lookup is sent, as for a typed one.
+    expect((await dev.journal('getjudgesautocomplete')).map((e) => e.query['searchtext'])).toContain('H. Nettleby');
     await pick(page, 'Select Publisher', 'ULR');
     await pick(page, 'Select Year', '1933');
     await pick(page, 'Select Volume', '3');
@@ -313,6 +316,39 @@ test('a refine page whose court tree fails says why, and its search button asks 
   await searchButton(page).click();
   await expect(results.getByRole('combobox', { name: 'Search tab' })).toHaveText('Search 2');
   await expect(results.getByText(/Refined by .*bail/)).toBeVisible();
+});
+
+test.describe('suggestion boxes', () => {
+  /** The size of a field's suggestion box once it shows, as parts of the screen. */
+  async function boxOf(page: Page, field: string, typed: string) {
+    await page.getByRole('combobox', { name: field, exact: true }).fill(typed);
+    const box = page.getByRole('listbox', { name: `${field} suggestions` });
+    await expect(box.getByRole('option').first()).toBeVisible();
+    const size = (await box.boundingBox())!;
+    const screen = page.viewportSize()!;
+    await page.getByRole('combobox', { name: field, exact: true }).fill('');
+    return { width: size.width, heightShare: Math.round((size.height / screen.height) * 100) / 100 };
+  }
+
+  test("are 300 wide and a quarter of the screen high, the form's free text as tall as its rows", async ({
+    page,
+    dev: _dev,
+  }) => {
+    await openSearchForm(page);
+    expect(await boxOf(page, 'Act Title', 'a')).toEqual({ width: 300, heightShare: 0.25 });
+    const freeText = await boxOf(page, 'Free Text Search', 'ba');
+    expect(freeText.width).toBe(300);
+    expect(freeText.heightShare).toBeLessThan(0.25);
+    await page
+      .getByRole('navigation', { name: 'Bottom navigation' })
+      .getByRole('button', { name: 'Bare Acts' })
+      .click();
+    await expectRoute(page, '/bare_acts');
+    const legislation = page.locator('[data-route="/bare_acts"]');
+    await expect(legislation.getByRole('combobox', { name: 'Free Text Search' })).toBeVisible();
+    expect(await boxOf(page, 'Act Title', 'a')).toEqual({ width: 300, heightShare: 0.25 });
+    expect(await boxOf(page, 'Free Text Search', 'a')).toEqual({ width: 300, heightShare: 0.25 });
+  });
 });
 
 test.describe('page frame', () => {

@@ -5,6 +5,8 @@ import type { BuildContext } from '../base_classes/build_context';
 export interface AppDialogOptions {
   /** Whether a tap outside (or the back key) closes the dialog; it then completes with undefined. */
   dismissible?: boolean;
+  /** The dialog's accessible name: its visible title. */
+  label?: string;
 }
 
 /**
@@ -14,7 +16,7 @@ export interface AppDialogOptions {
 export function showAppDialog<T>(
   context: BuildContext,
   render: (close: (result?: T) => void) => ReactNode,
-  { dismissible = true }: AppDialogOptions = {},
+  { dismissible = true, label }: AppDialogOptions = {},
 ): Promise<T | undefined> {
   const navigator = context.navigator;
   const entry: { key?: number } = {};
@@ -28,7 +30,7 @@ export function showAppDialog<T>(
         onClose={() => {
           if (dismissible) close();
         }}
-        slotProps={{ paper: { elevation: 5, sx: { m: '10px', borderRadius: '18px' } } }}
+        slotProps={{ paper: { elevation: 5, 'aria-label': label, sx: { m: '10px', borderRadius: '18px' } } }}
       >
         {render(close)}
       </Dialog>

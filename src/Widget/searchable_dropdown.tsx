@@ -291,11 +291,9 @@ export function DropDownDialogueSingle(props: DropDownDialogueSingleProps) {
   const { items, title, onSelected, icon } = props;
   const close = useDialogueClose(props.close);
   const [search, setSearch] = useState('');
-  const [, setSelectedValue] = useState(props.selectedValue ?? null);
   const shown = useMemo(() => filterItemIndexes(items, search), [items, search]);
 
   const choose = (item: DropdownMenuItem<string>) => {
-    setSelectedValue(item.value);
     log(`Selected: ${item.value}`);
     if (!onSelected) return;
     onSelected(item.value);
@@ -325,9 +323,14 @@ export function DropDownDialogueSingle(props: DropDownDialogueSingleProps) {
   );
 }
 
-/** Shows a dialogue as a dialog that a tap outside closes; resolves once it has gone. */
-export function showDialogue(context: BuildContext, render: (close: () => void) => ReactNode): Promise<unknown> {
-  return showAppDialog<unknown>(context, (close) => render(() => close()), { dismissible: true });
+/** Shows a dialogue as a dialog that a tap outside closes, named by its title; resolves once it has gone. */
+export function showDialogue(
+  context: BuildContext,
+  render: (close: () => void) => ReactNode,
+  title?: ReactNode,
+): Promise<unknown> {
+  const label = typeof title === 'string' ? title : undefined;
+  return showAppDialog<unknown>(context, (close) => render(() => close()), { dismissible: true, label });
 }
 
 function FieldLine({ label, style, onTap }: { label: string; style: CSSProperties; onTap: () => void }) {
@@ -393,23 +396,27 @@ export function SearchableDropDown<T extends DataEntry>(props: SearchableDropDow
   if (selection.current.from !== selectedItems) selection.current = { from: selectedItems, list: [...selectedItems] };
 
   const open = async () => {
-    await showDialogue(context, (close) => (
-      <DropdownDialogue
-        onDone={(chosen) => {
-          selection.current.list = [...chosen];
-          repaint();
-          onChanged?.(selection.current.list);
-        }}
-        title={hint}
-        icon={icon}
-        items={items}
-        labelKey={SECTION_LABEL_KEY}
-        selectedItems={selection.current.list}
-        data={data}
-        valueKey={SECTION_VALUE_KEY}
-        close={close}
-      />
-    ));
+    await showDialogue(
+      context,
+      (close) => (
+        <DropdownDialogue
+          onDone={(chosen) => {
+            selection.current.list = [...chosen];
+            repaint();
+            onChanged?.(selection.current.list);
+          }}
+          title={hint}
+          icon={icon}
+          items={items}
+          labelKey={SECTION_LABEL_KEY}
+          selectedItems={selection.current.list}
+          data={data}
+          valueKey={SECTION_VALUE_KEY}
+          close={close}
+        />
+      ),
+      hint,
+    );
     onChanged?.(selection.current.list);
     repaint();
   };
@@ -443,16 +450,20 @@ export function SearchableDropDownSingle(props: SearchableDropDownSingleProps) {
   if (selectedValue != null && selectedValue !== '' && selectedValue !== shown) setShown(selectedValue);
 
   const open = () => {
-    void showDialogue(context, (close) => (
-      <DropDownDialogueSingle
-        items={items}
-        title={hint}
-        selectedValue={shown}
-        icon={icon}
-        onSelected={(value) => onChanged?.(value)}
-        close={close}
-      />
-    ));
+    void showDialogue(
+      context,
+      (close) => (
+        <DropDownDialogueSingle
+          items={items}
+          title={hint}
+          selectedValue={shown}
+          icon={icon}
+          onSelected={(value) => onChanged?.(value)}
+          close={close}
+        />
+      ),
+      hint,
+    );
   };
 
   const label = shown !== '' && items.length > 0 ? shown : title;

@@ -17,7 +17,7 @@ import { ThemeButton } from '../../Widget/theme_button';
 import { MenuAppBar } from '../../Widget/page_app_bar';
 import { TextEditingController, digitsOnly } from '../../Widget/text_editing_controller';
 import { SuggestionField } from '../CaseLaw/suggestion_field';
-import { SearchFab } from '../CaseLaw/search_form';
+import { SearchFab } from '../CaseLaw/search_tabs';
 import { TintedPicture } from '../search_result/search_result_dialogs';
 import { BareActBloc, type StateEntry } from './bare_act_bloc';
 
@@ -159,6 +159,7 @@ function BareActBuilder({ app }: PageProps) {
         onChoose={(text) => bloc.onFreeTextSearchChange(text)}
         onClear={() => bloc.onFreeTextSearchChange('')}
         look="card"
+        boxHeight="quarter"
       />
       {label('Near')}
       <EditText

@@ -187,18 +187,11 @@ describe('a new bloc', () => {
 });
 
 describe('the court tree', () => {
-  it('chooses every court once, lists each entry and builds the default query', async () => {
-    api.tree = { courtlist: [group(1, 'A', [1, 2]), group(2, 'B', [3, 1])], selectedcourt: '2' };
+  it('lists every court of every group, builds the default query and loads the publishers', async () => {
+    api.tree = { courtlist: [group(1, 'A', [1, 2]), group(2, 'B', [3])], selectedcourt: '2' };
     const bloc = newBloc();
     const loading = events(bloc.isLoading);
     await bloc.getTree(context);
-    expect(bloc.courtIds).toEqual(['1', '2', '3']);
-    expect(bloc.courtObserve.value).toEqual([
-      { id: 1, title: 'Court 1' },
-      { id: 2, title: 'Court 2' },
-      { id: 3, title: 'Court 3' },
-      { id: 1, title: 'Court 1' },
-    ]);
     expect(bloc.courtTreeObserve.value).toBe(api.tree.courtlist);
     expect(JSON.stringify(bloc.caseLawModel?.query?.toJson())).toBe(DEFAULT_QUERY);
     expect(api.calls.slice(0, 2)).toEqual([
@@ -208,6 +201,34 @@ describe('the court tree', () => {
     expect(bloc.books).toEqual(['SCC', 'Quillon (SC)']);
     expect(bloc.bookObserve.value).toEqual(['SCC', 'Quillon (SC)']);
     expect(loading.map((e) => (e.kind === 'value' ? e.value : e.kind))).toEqual([false, true, false]);
+  });
+
+  const idLess = new TreeResponse({ id: 3, title: 'C', cc: [new Cc({ subtitle: 'No id' }), new Cc({ subid: 5 })] });
+  it.each<[string, TreeResponse[], string[], { id: number; title: string | undefined }[]]>([
+    [
+      'a court under two groups, in courtIds and the court list alike',
+      [group(1, 'A', [1, 2]), group(2, 'B', [3, 1])],
+      ['1', '2', '3', '1'],
+      [
+        { id: 1, title: 'Court 1' },
+        { id: 2, title: 'Court 2' },
+        { id: 3, title: 'Court 3' },
+        { id: 1, title: 'Court 1' },
+      ],
+    ],
+    ['a court without an id, in neither', [idLess], ['5'], [{ id: 5, title: undefined }]],
+    ['no group', [], [], []],
+    ['groups without courts', [group(1, 'A', []), group(2, 'B', [])], [], []],
+  ])('takes %s', async (_name, courtlist, ids, courts) => {
+    api.tree = { courtlist, selectedcourt: '' };
+    const bloc = await loadedBloc();
+    expect(bloc.courtIds).toEqual(ids);
+    expect(bloc.courtObserve.value).toEqual(courts);
+    // A tree without courts is still a tree: the query is built, the publishers load, nothing is told.
+    expect(bloc.courtTreeFailureObserve.value).toBeNull();
+    expect(bloc.caseLawModel).toBeDefined();
+    expect(api.names()).toEqual(['getTree', 'getCitiations']);
+    expect(toast.shown).toEqual([]);
   });
 
   it.each([

@@ -124,28 +124,29 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
   caseLawModel: CaseLawModel | undefined;
 
   // Every text stream takes null too: the reset after a search posts the empty value on some of them.
-  private readonly _isLoading = new ValueStream<boolean | null>();
-  private readonly _fullTextSearchObserve = new ValueStream<string | null>();
-  private readonly _actTitleObserve = new ValueStream<string | null>();
-  private readonly _applicantObserve = new ValueStream<string | null>();
-  private readonly _applicantOrRespondentObserve = new ValueStream<string | null>();
-  private readonly _respondentObserve = new ValueStream<string | null>();
-  private readonly _judgeObserve = new ValueStream<string | null>();
-  private readonly _advocateObserve = new ValueStream<string | null>();
-  private readonly _decisionObserve = new ValueStream<string | null>();
-  private readonly _caseTypeObserve = new ValueStream<string | null>();
-  private readonly _caseNoObserve = new ValueStream<string | null>();
-  private readonly _searchInBothObserve = new ValueStream<boolean>();
-  private readonly _exactSearchObserve = new ValueStream<boolean>();
-  private readonly _bookObserve = new ValueStream<string[] | null>();
-  private readonly _volumObserve = new ValueStream<string[] | null>();
-  private readonly _yearObserve = new ValueStream<string[] | null>();
-  private readonly _pageNoObserve = new ValueStream<string[] | null>();
-  private readonly _courtTreeObserve = new ValueStream<TreeResponse[]>();
-  private readonly _courtObserve = new ValueStream<CourtItem[]>();
-  private readonly _sectionListObserve = new ValueStream<SectionItem[] | null>();
-  private readonly _selectedSectionActObserve = new ValueStream<ActChip[] | null>();
-  private readonly _courtTreeFailureObserve = new ValueStream<string | null>(null);
+  readonly isLoading = new ValueStream<boolean | null>();
+  readonly fullTextSearchObserve = new ValueStream<string | null>();
+  readonly actTitleObserve = new ValueStream<string | null>();
+  readonly applicantObserve = new ValueStream<string | null>();
+  readonly applicantOrRespondentObserve = new ValueStream<string | null>();
+  readonly respondentObserve = new ValueStream<string | null>();
+  readonly judgeObserve = new ValueStream<string | null>();
+  readonly advocateObserve = new ValueStream<string | null>();
+  readonly decisionObserve = new ValueStream<string | null>();
+  readonly caseTypeObserve = new ValueStream<string | null>();
+  readonly caseNoObserve = new ValueStream<string | null>();
+  readonly searchInBothObserve = new ValueStream<boolean>();
+  readonly exactSearchObserve = new ValueStream<boolean>();
+  readonly bookObserve = new ValueStream<string[] | null>();
+  readonly volumObserve = new ValueStream<string[] | null>();
+  readonly yearObserve = new ValueStream<string[] | null>();
+  readonly pageNoObserve = new ValueStream<string[] | null>();
+  readonly courtTreeObserve = new ValueStream<TreeResponse[]>();
+  readonly courtObserve = new ValueStream<CourtItem[]>();
+  readonly sectionListObserve = new ValueStream<SectionItem[] | null>();
+  readonly selectedSectionActObserve = new ValueStream<ActChip[] | null>();
+  /** Why the court tree is not there: null until a load of it failed, and again once one succeeded. */
+  readonly courtTreeFailureObserve = new ValueStream<string | null>(null);
   /** The running second ask for a court tree that failed, so that taps in a row send one request. */
   private treeRetry: Promise<void> | undefined;
 
@@ -154,99 +155,31 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
 
   constructor(private readonly makeApi: () => CaseLawApi = () => new ApiProvider()) {
     super();
-    this._isLoading.add(false);
-    this._searchInBothObserve.add(false);
+    this.isLoading.add(false);
+    this.searchInBothObserve.add(false);
     // The fields show an empty error line until their first change.
     for (const stream of [
-      this._applicantObserve,
-      this._fullTextSearchObserve,
-      this._applicantOrRespondentObserve,
-      this._respondentObserve,
-      this._judgeObserve,
-      this._selectedSectionActObserve,
-      this._sectionListObserve,
-      this._advocateObserve,
-      this._decisionObserve,
-      this._actTitleObserve,
-      this._courtObserve,
-      this._caseTypeObserve,
-      this._caseNoObserve,
-      this._bookObserve,
-      this._volumObserve,
-      this._pageNoObserve,
-      this._yearObserve,
-      this._exactSearchObserve,
+      this.applicantObserve,
+      this.fullTextSearchObserve,
+      this.applicantOrRespondentObserve,
+      this.respondentObserve,
+      this.judgeObserve,
+      this.selectedSectionActObserve,
+      this.sectionListObserve,
+      this.advocateObserve,
+      this.decisionObserve,
+      this.actTitleObserve,
+      this.courtObserve,
+      this.caseTypeObserve,
+      this.caseNoObserve,
+      this.bookObserve,
+      this.volumObserve,
+      this.pageNoObserve,
+      this.yearObserve,
+      this.exactSearchObserve,
     ] as ValueStream<unknown>[]) {
       stream.addError('');
     }
-  }
-
-  get isLoading(): ValueStream<boolean | null> {
-    return this._isLoading;
-  }
-  get fullTextSearchObserve(): ValueStream<string | null> {
-    return this._fullTextSearchObserve;
-  }
-  get actTitleObserve(): ValueStream<string | null> {
-    return this._actTitleObserve;
-  }
-  get applicantObserve(): ValueStream<string | null> {
-    return this._applicantObserve;
-  }
-  get applicantOrRespondentObserve(): ValueStream<string | null> {
-    return this._applicantOrRespondentObserve;
-  }
-  get respondentObserve(): ValueStream<string | null> {
-    return this._respondentObserve;
-  }
-  get judgeObserve(): ValueStream<string | null> {
-    return this._judgeObserve;
-  }
-  get advocateObserve(): ValueStream<string | null> {
-    return this._advocateObserve;
-  }
-  get decisionObserve(): ValueStream<string | null> {
-    return this._decisionObserve;
-  }
-  get caseTypeObserve(): ValueStream<string | null> {
-    return this._caseTypeObserve;
-  }
-  get caseNoObserve(): ValueStream<string | null> {
-    return this._caseNoObserve;
-  }
-  get searchInBothObserve(): ValueStream<boolean> {
-    return this._searchInBothObserve;
-  }
-  get exactSearchObserve(): ValueStream<boolean> {
-    return this._exactSearchObserve;
-  }
-  get bookObserve(): ValueStream<string[] | null> {
-    return this._bookObserve;
-  }
-  get volumObserve(): ValueStream<string[] | null> {
-    return this._volumObserve;
-  }
-  get yearObserve(): ValueStream<string[] | null> {
-    return this._yearObserve;
-  }
-  get pageNoObserve(): ValueStream<string[] | null> {
-    return this._pageNoObserve;
-  }
-  get courtTreeObserve(): ValueStream<TreeResponse[]> {
-    return this._courtTreeObserve;
-  }
-  get courtObserve(): ValueStream<CourtItem[]> {
-    return this._courtObserve;
-  }
-  /** Why the court tree is not there: null until a load of it failed, and again once one succeeded. */
-  get courtTreeFailureObserve(): ValueStream<string | null> {
-    return this._courtTreeFailureObserve;
-  }
-  get sectionListObserve(): ValueStream<SectionItem[] | null> {
-    return this._sectionListObserve;
-  }
-  get selectedSectionActObserve(): ValueStream<ActChip[] | null> {
-    return this._selectedSectionActObserve;
   }
 
   // The pages' names for some of the fields above.
@@ -285,7 +218,7 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
   }
   /** What the builders read of the act chips. */
   get sectionActs(): ActChip[] | null | undefined {
-    return this._selectedSectionActObserve.value;
+    return this.selectedSectionActObserve.value;
   }
 
   showToast(text: string): void {
@@ -295,66 +228,66 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
   // Change handlers
 
   onApplicantChanged(text: string): void {
-    this._applicantObserve.add(text);
+    this.applicantObserve.add(text);
     this.applicant = text;
-    this._applicantOrRespondentObserve.add('');
+    this.applicantOrRespondentObserve.add('');
     this.applicantOrRespondent = '';
   }
 
   onRespondentChanged(text: string): void {
-    this._respondentObserve.add(text);
+    this.respondentObserve.add(text);
     this.respondent = text;
-    this._applicantOrRespondentObserve.add('');
+    this.applicantOrRespondentObserve.add('');
     this.applicantOrRespondent = '';
   }
 
   /** The either-party text stands for the petitioner and the respondent alike. */
   onApplicantOrRespondentChanges(text: string): void {
-    this._applicantOrRespondentObserve.add(text);
+    this.applicantOrRespondentObserve.add(text);
     this.applicantOrRespondent = text;
-    this._applicantObserve.add(text);
+    this.applicantObserve.add(text);
     this.applicant = text;
-    this._respondentObserve.add(text);
+    this.respondentObserve.add(text);
     this.respondent = text;
   }
 
   onSearchInBothChanges(flag: boolean): void {
-    this._searchInBothObserve.add(flag);
+    this.searchInBothObserve.add(flag);
     this.searchInBoth = flag;
   }
 
   onExactSearchChanges(flag: boolean): void {
-    this._exactSearchObserve.add(flag);
+    this.exactSearchObserve.add(flag);
     this.exactSearch = flag;
   }
 
   onJudgeChanged(text: string): void {
-    this._judgeObserve.add(text);
+    this.judgeObserve.add(text);
     this.judge = text;
   }
 
   onAdvocateChanged(text: string): void {
-    this._advocateObserve.add(text);
+    this.advocateObserve.add(text);
     this.advocate = text;
   }
 
   onDecisionChanged(text: string): void {
-    this._decisionObserve.add(text);
+    this.decisionObserve.add(text);
     this.decision = text;
   }
 
   onCaseTypeChanged(text: string): void {
-    this._caseTypeObserve.add(text);
+    this.caseTypeObserve.add(text);
     this.caseType = text;
   }
 
   onCaseNoChanged(text: string): void {
-    this._caseNoObserve.add(text);
+    this.caseNoObserve.add(text);
     this.caseNo = text;
   }
 
   onFullTextSearchChanged(text: string): void {
-    this._fullTextSearchObserve.add(text);
+    this.fullTextSearchObserve.add(text);
     this.fullText = text;
   }
 
@@ -367,14 +300,14 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
 
   /** A typed act title forgets the chosen act and its sections. */
   onActTitleChange(text: string): void {
-    this._actTitleObserve.add(text);
+    this.actTitleObserve.add(text);
     this.selectedAct = '';
-    this._sectionListObserve.add(null);
+    this.sectionListObserve.add(null);
   }
 
   /** A chosen act title: its sections are loaded when the latest act lookup knows its code. */
   onActTitleTap(title: string, context: BuildContext): void {
-    this._actTitleObserve.add(title);
+    this.actTitleObserve.add(title);
     this.selectedAct = title;
     const wanted = title.toLowerCase();
     const act = this.acts.find((a) => String(a.title).toLowerCase() === wanted);
@@ -383,8 +316,8 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
 
   /** Turns the act in the act fields, with its chosen sections, into chips, and empties the act fields. */
   onSectionActAdd(sections: readonly { title: unknown }[]): void {
-    const chips = [...(this._selectedSectionActObserve.value ?? [])];
-    const typed = this._actTitleObserve.value ?? '';
+    const chips = [...(this.selectedSectionActObserve.value ?? [])];
+    const typed = this.actTitleObserve.value ?? '';
     const act = typed !== '' ? typed : this.selectedAct;
     if (act !== '') {
       if (sections.length === 0) {
@@ -396,18 +329,18 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
         }
       }
     }
-    if (chips.length > 0) this._selectedSectionActObserve.add(chips);
-    this._sectionListObserve.add([]);
+    if (chips.length > 0) this.selectedSectionActObserve.add(chips);
+    this.sectionListObserve.add([]);
     this.selectedAct = '';
-    this._actTitleObserve.add('');
-    this._sectionListObserve.add([]);
+    this.actTitleObserve.add('');
+    this.sectionListObserve.add([]);
   }
 
   onRemoveActSection(index: number): void {
-    const chips = this._selectedSectionActObserve.value;
+    const chips = this.selectedSectionActObserve.value;
     if (!chips) return;
     chips.splice(index, 1);
-    this._selectedSectionActObserve.add(chips);
+    this.selectedSectionActObserve.add(chips);
   }
 
   // Court tree and citations
@@ -420,22 +353,22 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
     const api = this.makeApi();
     try {
       const answer = await api.getTree(userId, token, context);
-      // No group means no court to search in: the pages could only wait.
-      if (!answer || answer.courtlist.length === 0) throw new Error('no court tree');
+      if (!answer) throw new Error('no court tree');
+      // A tree without courts is an answer too: the court choice tells that there are none.
       const groups = answer.courtlist;
-      this._courtTreeObserve.add(groups);
-      this._courtTreeFailureObserve.add(null);
+      this.courtTreeObserve.add(groups);
+      this.courtTreeFailureObserve.add(null);
       const courts: CourtItem[] = [];
       for (const group of groups) {
         for (const court of group.cc) {
-          // A court without an id cannot be filtered on.
+          // The record reads a missing id as absent, and an absent id can neither be written nor filtered on.
           if (court.subid === undefined) continue;
-          const id = String(court.subid);
-          if (!this.courtIds.includes(id)) this.courtIds.push(id);
+          // A court listed under two groups is searched twice, as the refine page's court list has it.
+          this.courtIds.push(String(court.subid));
           courts.push({ id: court.subid, title: court.subtitle });
         }
       }
-      this._courtObserve.add(courts);
+      this.courtObserve.add(courts);
       this.caseLawModel = new CaseLawModel({ query: defaultCaseLawQuery(this.from) });
       await this.getCitiations(context);
     } catch (error) {
@@ -452,7 +385,7 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
     if (api.lastFailure === 'signedOut') return;
     const text = await listFailureText();
     if (!context.mounted()) return;
-    this._courtTreeFailureObserve.add(text);
+    this.courtTreeFailureObserve.add(text);
     this.showToast(text);
   }
 
@@ -461,13 +394,13 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
    * while no load has failed. Resolves once the ask has ended, either way.
    */
   askTreeAgain(context: BuildContext): Promise<void> {
-    if (this._courtTreeFailureObserve.value === null) return Promise.resolve();
+    if (this.courtTreeFailureObserve.value === null) return Promise.resolve();
     this.treeRetry ??= (async () => {
-      this._isLoading.add(true);
+      this.isLoading.add(true);
       try {
         await this.getTree(context);
       } finally {
-        this._isLoading.add(false);
+        this.isLoading.add(false);
         this.treeRetry = undefined;
       }
     })();
@@ -477,25 +410,25 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
   /** Empties the year, volume and page lists and appends the publishers. */
   async getCitiations(context: BuildContext): Promise<void> {
     this.years = [];
-    this._yearObserve.add(this.years);
+    this.yearObserve.add(this.years);
     this.volums = [];
-    this._volumObserve.add(this.volums);
+    this.volumObserve.add(this.volums);
     this.pageNos = [];
-    this._pageNoObserve.add(this.pageNos);
-    this._isLoading.add(true);
+    this.pageNoObserve.add(this.pageNos);
+    this.isLoading.add(true);
     let answer: string[] | undefined;
     try {
       answer = await this.makeApi().getCitiations(await Preferences.getUserToken(), context);
     } catch {
       answer = undefined;
     }
-    this._isLoading.add(false);
+    this.isLoading.add(false);
     if (!answer) {
       log('Publishers not loaded');
       return;
     }
     this.books.push(...answer);
-    this._bookObserve.add(this.books);
+    this.bookObserve.add(this.books);
   }
 
   /**
@@ -509,23 +442,23 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
     volume: string,
     context: BuildContext,
   ): Promise<void> {
-    this._isLoading.add(true);
+    this.isLoading.add(true);
     const renew = (stream: ValueStream<string[] | null>): string[] => {
       const list: string[] = [];
       stream.add(null);
       stream.add(list);
       return list;
     };
-    if (type === 1) this.years = renew(this._yearObserve);
-    if (type === 1 || type === 2) this.volums = renew(this._volumObserve);
-    this.pageNos = renew(this._pageNoObserve);
+    if (type === 1) this.years = renew(this.yearObserve);
+    if (type === 1 || type === 2) this.volums = renew(this.volumObserve);
+    this.pageNos = renew(this.pageNoObserve);
     const target =
       type === 1
-        ? { list: this.years, current: () => this.years, stream: this._yearObserve }
+        ? { list: this.years, current: () => this.years, stream: this.yearObserve }
         : type === 2
-          ? { list: this.volums, current: () => this.volums, stream: this._volumObserve }
+          ? { list: this.volums, current: () => this.volums, stream: this.volumObserve }
           : type === 3
-            ? { list: this.pageNos, current: () => this.pageNos, stream: this._pageNoObserve }
+            ? { list: this.pageNos, current: () => this.pageNos, stream: this.pageNoObserve }
             : undefined;
     let answer: string[] | undefined;
     try {
@@ -534,7 +467,7 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
     } catch {
       answer = undefined;
     }
-    this._isLoading.add(false);
+    this.isLoading.add(false);
     if (!answer) {
       log('Citation list not loaded');
       return;
@@ -598,14 +531,14 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
 
   /** Loads the sections of an act into `sectionListObserve`. */
   async getSectionList(actcode: string, context: BuildContext): Promise<void> {
-    this._isLoading.add(true);
+    this.isLoading.add(true);
     try {
       const rows = await this.makeApi().getSections(actcode, await Preferences.getUserToken(), context);
-      this._isLoading.add(false);
-      this._sectionListObserve.add(rows ?? []);
+      this.isLoading.add(false);
+      this.sectionListObserve.add(rows ?? []);
     } catch (error) {
-      this._isLoading.add(false);
-      this._sectionListObserve.add([]);
+      this.isLoading.add(false);
+      this.sectionListObserve.add([]);
       log(`Sections not loaded: ${error instanceof Error ? error.message : 'unknown failure'}`);
     }
   }
@@ -657,7 +590,7 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
   ): void {
     this.searchInMode = mode ?? 1;
     this.courtIds = [];
-    const all = this._courtObserve.value;
+    const all = this.courtObserve.value;
     if ((!courts || courts.length === 0) && all) {
       this.courtIds = all.map((c) => String(c.id));
     } else {
@@ -720,7 +653,7 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
   private failed(error: unknown): void {
     log(`Search failed: ${error instanceof Error ? error.message : 'unknown failure'}`);
     this.showToast(TRY_AGAIN_FULL_STOP_TEXT);
-    this._isLoading.add(false);
+    this.isLoading.add(false);
   }
 
   /** Builds the query from the form, saves it as a saved search and opens the results. */
@@ -742,12 +675,12 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
     query.sort = [new Sort({ cited: 'desc' })];
     await this.fillSavedSearch(model, keywords, 0);
 
-    this._isLoading.add(true);
+    this.isLoading.add(true);
     try {
       const id = await this.register(model, query, context);
       if (id === undefined) throw new SearchFailed('the saved search has no id');
       model.parentId = id;
-      this._isLoading.add(false);
+      this.isLoading.add(false);
       new Routes(context).goTo(Mode.PUSH, '/search_results', {
         bundle: { caseLawRequest: query, keywords, parentid: model.parentId },
       });
@@ -791,10 +724,12 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
       const before = keywords ? `${keywords} Refined by ` : '';
       await this.fillSavedSearch(model, before + (summary !== '' ? summary : NO_KEYWORDS_TEXT), parentid);
 
-      this._isLoading.add(true);
+      this.isLoading.add(true);
       const id = await this.register(model, query, context);
+      // A saved refine whose answer names no whole-number id keeps the given parent id rather than fail: the
+      // search was saved, and the results page only needs an id to file it under.
       model.parentId = id === undefined || (parentid > 0 && id === 0) ? parentid : id;
-      this._isLoading.add(false);
+      this.isLoading.add(false);
       return { query, keywords: model.keywords ?? '', parentid: model.parentId };
     } catch (error) {
       this.failed(error);
@@ -804,30 +739,30 @@ export class CaseLawBloc extends BaseBloc implements CaseLawForm {
 
   /** Empties the form after a search was opened; the court data and the query model stay. */
   clearFilledData(): void {
-    this._isLoading.add(null);
-    this._applicantObserve.add('');
-    this._applicantOrRespondentObserve.add('');
-    this._fullTextSearchObserve.add('');
-    this._respondentObserve.add('');
-    this._judgeObserve.add('');
-    this._selectedSectionActObserve.add(null);
-    this._advocateObserve.add(null);
-    this._decisionObserve.add(null);
-    this._caseTypeObserve.add(null);
-    this._caseNoObserve.add(null);
-    this._sectionListObserve.add(null);
-    this._searchInBothObserve.add(false);
-    this._exactSearchObserve.add(false);
-    this._actTitleObserve.add('');
+    this.isLoading.add(null);
+    this.applicantObserve.add('');
+    this.applicantOrRespondentObserve.add('');
+    this.fullTextSearchObserve.add('');
+    this.respondentObserve.add('');
+    this.judgeObserve.add('');
+    this.selectedSectionActObserve.add(null);
+    this.advocateObserve.add(null);
+    this.decisionObserve.add(null);
+    this.caseTypeObserve.add(null);
+    this.caseNoObserve.add(null);
+    this.sectionListObserve.add(null);
+    this.searchInBothObserve.add(false);
+    this.exactSearchObserve.add(false);
+    this.actTitleObserve.add('');
 
     this.books = [];
-    this._bookObserve.add(null);
+    this.bookObserve.add(null);
     this.years = [];
-    this._yearObserve.add(this.years);
+    this.yearObserve.add(this.years);
     this.volums = [];
-    this._volumObserve.add(this.volums);
+    this.volumObserve.add(this.volums);
     this.pageNos = [];
-    this._pageNoObserve.add(this.pageNos);
+    this.pageNoObserve.add(this.pageNos);
 
     this.applicant = '';
     this.applicantOrRespondent = '';

@@ -6,7 +6,8 @@ import { BaseState, bottomBar, openTopLevelPage, useFrameDrawer, type PageProps 
 import { useBuildContext } from '../../base_classes/build_context';
 import { useExitGuard } from '../../Common/use_exit_guard';
 import { CaseLawBloc } from './case_law_bloc';
-import { SearchAppBar, SearchFab, SearchTabs, addStandingAct, useFormReady, useFormState } from './search_form';
+import { addStandingAct, useFormState } from './form_state';
+import { SearchAppBar, SearchFab, SearchTabs, useFormReady } from './search_tabs';
 
 /** The tab to open first: 1 ("Advance") when the bundle's `initialIndex` is 1, else 0 ("Topical"). */
 export function initialIndexOf(bundle: unknown): number {
@@ -28,7 +29,7 @@ function MenuButton() {
 export function CaseLawSearchScreen({ app }: PageProps) {
   const context = useBuildContext();
   const [bloc] = useState(() => new CaseLawBloc());
-  const { form, rebuild } = useFormState();
+  const form = useFormState();
   const [tab, setTab] = useState(() => initialIndexOf(app.bundle));
   const [selectedTab, setSelectedTab] = useState(1);
   // After a failed court tree the button stays, and a tap asks for the tree again.
@@ -39,13 +40,10 @@ export function CaseLawSearchScreen({ app }: PageProps) {
     void bloc.getTree(context);
   }, [bloc, context]);
 
-  const clearContentData = () => {
-    form.clear();
-    rebuild();
-  };
+  const clearContentData = () => form.clear();
 
   const search = () => {
-    addStandingAct(bloc, form, rebuild);
+    addStandingAct(bloc, form);
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
     bloc.onSearchPressFromTopical(context, form.selectedCourts, form.searchMode, clearContentData);
@@ -59,15 +57,7 @@ export function CaseLawSearchScreen({ app }: PageProps) {
   const body = (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <SearchTabs
-          bloc={bloc}
-          form={form}
-          rebuild={rebuild}
-          context={context}
-          variant="search"
-          tab={tab}
-          onTab={setTab}
-        />
+        <SearchTabs bloc={bloc} form={form} context={context} variant="search" tab={tab} onTab={setTab} />
       </Box>
       <Box sx={{ position: 'relative' }}>
         <Box sx={{ position: 'absolute', left: '50%', top: 0, transform: 'translate(-50%, -50%)', zIndex: 2 }}>

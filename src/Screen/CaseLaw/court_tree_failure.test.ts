@@ -36,7 +36,6 @@ describe('a court tree that fails to load', () => {
     ['a time-out', 'timeout', FAILED],
     ['no network', 'offline', OFFLINE],
     ['no saved-courts item', treeAnswer([TREE]), FAILED],
-    ['no court group', treeAnswer(['[]', SAVED]), FAILED],
   ])('after %s ends the wait with the text, and asking again loads the courts', async (_name, fault, says) => {
     const bloc = await failedBloc(fault);
     expect(bloc.courtTreeFailureObserve.value).toBe(says);
@@ -83,6 +82,17 @@ describe('a court tree that fails to load', () => {
     expect(bloc.courtTreeFailureObserve.value).toBe(FAILED);
     expect(toast().shown).toEqual([FAILED, FAILED]);
     expect(bloc.isLoading.value).toBe(false);
+  });
+
+  it('a good tree without courts is no failure: the form gets the empty lists and nothing is told', async () => {
+    stage.answers = [treeAnswer(['[]', SAVED]), { status: 200, body: { flag: true, outdatalist: [] } }];
+    const bloc = new CaseLawBloc(stage.api);
+    await bloc.getTree(stage.context);
+    expect(bloc.courtTreeObserve.value).toEqual([]);
+    expect(bloc.courtObserve.value).toEqual([]);
+    expect(bloc.courtTreeFailureObserve.value).toBeNull();
+    expect(bloc.caseLawModel?.query).toBeDefined();
+    expect(toast().shown).toEqual([]);
   });
 
   it('is not asked again while none failed', async () => {

@@ -1,4 +1,3 @@
-import { useReducer } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { AppNavigator, RouteObserver } from '../../base_classes/navigator';
 import { NavigatorView } from '../../base_classes/navigator_view';
@@ -6,12 +5,13 @@ import { useBuildContext } from '../../base_classes/build_context';
 import { memoryPlatform, setPlatform } from '../../Common/platform';
 import { CaseLawBloc } from './case_law_bloc';
 import { FakeCaseLawApi } from './fake_case_law_api';
-import { AdvancedTab, CaseLawFormState, TopicalTab } from './search_form';
+import { AdvancedTab } from './advanced_tab';
+import { CaseLawFormState } from './form_state';
+import { TopicalTab } from './topical_tab';
 
 function Page({ bloc, form, tab }: { bloc: CaseLawBloc; form: CaseLawFormState; tab: 'advanced' | 'topical' }) {
   const context = useBuildContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const props = { bloc, form, rebuild, context, variant: 'search' as const };
+  const props = { bloc, form, context, variant: 'search' as const };
   return tab === 'advanced' ? <AdvancedTab {...props} /> : <TopicalTab {...props} />;
 }
 
@@ -83,6 +83,13 @@ describe('citation pickers', () => {
     });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   }
+
+  it("names a picker's dialog by its title", async () => {
+    const { bloc, context } = mount();
+    await act(() => bloc.getCitiations(context));
+    fireEvent.click(screen.getByRole('button', { name: 'Select Publisher' }));
+    expect(await screen.findByRole('dialog', { name: 'Select Publisher' })).toBeInTheDocument();
+  });
 
   it('a new publisher resets the lower pickers and values and loads its years; a year loads the volumes', async () => {
     const { api, bloc, context } = mount();
@@ -170,5 +177,15 @@ describe('court dialog', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(form.selectedCourts.map((c) => c.id)).toEqual([1, 11, 12]);
     expect(form.selectedCourts).not.toBe(before);
+  });
+
+  it('a tree without courts says so in the dialog, named by its title, instead of waiting', async () => {
+    const { api, bloc, context } = mount('topical');
+    api.tree = Promise.resolve({ courtlist: [], selectedcourt: '' });
+    await act(() => bloc.getTree(context));
+    fireEvent.click(screen.getByRole('button', { name: 'Select Courts' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Select Courts' });
+    expect(within(dialog).getByRole('status')).toHaveTextContent('No data found');
+    expect(within(dialog).queryByRole('progressbar')).toBeNull();
   });
 });

@@ -21,7 +21,13 @@ function delayedLookup() {
   return { lookup, asked, answer };
 }
 
-function setup(look: 'underline' | 'card' = 'underline', normalise?: (t: string) => string) {
+interface Setup {
+  look?: 'underline' | 'card';
+  normalise?: (t: string) => string;
+  lookUpChoice?: boolean;
+}
+
+function setup({ look = 'underline', normalise, lookUpChoice }: Setup = {}) {
   const stream = new ValueStream<string | null>();
   const controller = new TextEditingController();
   const { lookup, asked, answer } = delayedLookup();
@@ -43,6 +49,7 @@ function setup(look: 'underline' | 'card' = 'underline', normalise?: (t: string)
       onClear={onClear}
       look={look}
       normalise={normalise}
+      lookUpChoice={lookUpChoice}
     />,
   );
   const input = screen.getByRole('combobox', { name: "Hon'ble Judges" });
@@ -99,10 +106,26 @@ describe('SuggestionField', () => {
     fireEvent.click(screen.getByRole('option', { name: 'Rama' }));
     expect(f.input).toHaveValue('Rama');
     expect(f.onChoose).toHaveBeenCalledExactlyOnceWith('Rama');
+    expect(f.asked).toEqual(['Ra']);
     expect(screen.queryByRole('listbox')).toBeNull();
     f.type('Ram');
     await f.answer('Ram', ['Rama']);
     expect(f.shown()).toEqual(['Rama']);
+  });
+
+  it('where a choice is a new query, the handler hears it once more and its lookup fills the box', async () => {
+    const f = setup({ lookUpChoice: true });
+    f.type('Ra');
+    await f.answer('Ra', ['Ravi', 'Rama']);
+    fireEvent.click(screen.getByRole('option', { name: 'Rama' }));
+    expect(f.input).toHaveValue('Rama');
+    expect(f.onChoose).toHaveBeenCalledExactlyOnceWith('Rama');
+    expect(f.edits).toEqual(['Ra', 'Rama']);
+    expect(f.asked).toEqual(['Ra', 'Rama']);
+    // The chosen text's list starts empty; the older answer no longer shows.
+    expect(f.shown()).toEqual([]);
+    await f.answer('Rama', ['Rama', 'Ramana']);
+    expect(f.shown()).toEqual(['Rama', 'Ramana']);
   });
 
   it('the box only shows while the field has the focus', async () => {
@@ -126,7 +149,7 @@ describe('SuggestionField', () => {
   });
 
   it('the free-text look cuts trailing blanks before the lookup and keeps the typed text in the field', async () => {
-    const f = setup('card', (t) => t.trimEnd());
+    const f = setup({ look: 'card', normalise: (t) => t.trimEnd() });
     f.type(' murder  ');
     expect(f.asked).toEqual([' murder']);
     expect(f.edits).toEqual([' murder']);

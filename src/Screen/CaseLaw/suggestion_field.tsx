@@ -1,6 +1,6 @@
 import { useId, useReducer, useRef, useState, type ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
@@ -32,6 +32,13 @@ export interface SuggestionFieldProps {
   look?: 'underline' | 'card';
   /** Turns typed (and chosen) text into the suggestion text, e.g. cutting trailing blanks. */
   normalise?: (text: string) => string;
+  /**
+   * A chosen option is a new query too: the handler hears it once more and its own lookup starts, so the box
+   * stays with the suggestions of the chosen text. Otherwise a choice closes the box until the next edit.
+   */
+  lookUpChoice?: boolean;
+  /** The box's height: as tall as its rows (the default of the card look) or a quarter of the screen. */
+  boxHeight?: 'rows' | 'quarter';
 }
 
 interface SuggestionList {
@@ -43,13 +50,43 @@ function streamText(event: ReturnType<typeof useStream<string | null>>): string 
   return event.kind === 'value' && typeof event.value === 'string' ? event.value : '';
 }
 
+// One class for every option of every box: an option is drawn on each keystroke, so it stays a plain element.
+const Option = styled('li')({
+  listStyle: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  boxSizing: 'border-box',
+  width: '100%',
+  margin: 0,
+  padding: '6px 0',
+  fontSize: rem(16),
+  lineHeight: 'normal',
+  textAlign: 'start',
+  cursor: 'pointer',
+  userSelect: 'none',
+  WebkitTapHighlightColor: 'transparent',
+  '&:active': { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  // The line under each option is the option's own border: a listbox holds options only.
+  borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
+});
+
 /**
  * A text field with suggestions from the service. Each edit starts one lookup and gets a list of its own;
  * the box shows the list of the latest text, so an answer for an older text that arrives late fills a list
  * no longer shown.
  */
 export function SuggestionField(props: SuggestionFieldProps) {
-  const { label, hint, controller, onEdit, lookup, onChoose, onClear, look = 'underline' } = props;
+  const {
+    label,
+    hint,
+    controller,
+    onEdit,
+    lookup,
+    onChoose,
+    onClear,
+    look = 'underline',
+    lookUpChoice = false,
+  } = props;
   const normalise = props.normalise ?? ((t: string) => t);
   const theme = useTheme();
   const text = useControllerText(controller);
@@ -60,15 +97,13 @@ export function SuggestionField(props: SuggestionFieldProps) {
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   const listId = useId();
 
-  const edit = (typed: string) => {
-    controller.text = typed;
-    const query = normalise(typed);
-    onEdit(query);
-    const list: SuggestionList = { text: query, options: [] };
+  const query = (text: string) => {
+    onEdit(text);
+    const list: SuggestionList = { text, options: [] };
     current.current = list;
     setChosen(false);
     repaint();
-    void lookup(query).then(
+    void lookup(text).then(
       (answer) => {
         if (!answer || answer.length === 0 || current.current !== list) return;
         list.options.push(...answer);
@@ -78,11 +113,17 @@ export function SuggestionField(props: SuggestionFieldProps) {
     );
   };
 
+  const edit = (typed: string) => {
+    controller.text = typed;
+    query(normalise(typed));
+  };
+
   const choose = (option: string) => {
     const value = normalise(option);
     controller.text = value;
-    setChosen(true);
     onChoose(value);
+    if (lookUpChoice) query(value);
+    else setChosen(true);
   };
 
   const clear = () => {
@@ -153,28 +194,24 @@ export function SuggestionField(props: SuggestionFieldProps) {
         <Box sx={{ borderBottom: `0.5px solid ${AppColors.appBlack}` }}>{input}</Box>
       )}
       {showBox && (
-        <SuggestionBox id={listId} label={label} fit={look === 'card'}>
+        <SuggestionBox
+          id={listId}
+          label={label}
+          fit={(props.boxHeight ?? (look === 'card' ? 'rows' : 'quarter')) === 'rows'}
+        >
           {options.map((option, index) => (
-            <ButtonBase
+            <Option
               key={index}
               role="option"
               aria-selected={false}
               // Keeps the focus in the field, so the box stays until the tap lands.
               onMouseDown={(e) => e.preventDefault()}
+              // A plain element to the page frame, whose tap outside the controls closes the keyboard.
+              onPointerDown={(e) => e.stopPropagation()}
               onClick={() => choose(option)}
-              sx={{
-                width: '100%',
-                justifyContent: 'flex-start',
-                textAlign: 'start',
-                py: '6px',
-                fontSize: rem(16),
-                // The line under each option is the option's own border: a listbox holds options only.
-                borderBottom: 1,
-                borderColor: 'divider',
-              }}
             >
               {option}
-            </ButtonBase>
+            </Option>
           ))}
         </SuggestionBox>
       )}
@@ -182,30 +219,31 @@ export function SuggestionField(props: SuggestionFieldProps) {
   );
 }
 
+const Box300 = styled('ul')({
+  position: 'absolute',
+  left: 0,
+  top: '100%',
+  zIndex: 10,
+  width: '300px',
+  maxWidth: '100%',
+  margin: 0,
+  overflowY: 'auto',
+  backgroundColor: AppColors.appWight,
+  boxShadow: '0 3px 5px rgba(0,0,0,0.3)',
+  padding: '10px',
+  boxSizing: 'border-box',
+  color: '#000000',
+});
+
 function SuggestionBox({ id, label, fit, children }: { id: string; label: string; fit: boolean; children: ReactNode }) {
   return (
-    <Box
+    <Box300
       id={id}
       role="listbox"
       aria-label={`${label} suggestions`}
-      sx={{
-        position: 'absolute',
-        left: 0,
-        top: '100%',
-        zIndex: 10,
-        width: '300px',
-        maxWidth: '100%',
-        height: fit ? 'auto' : '25vh',
-        maxHeight: fit ? '50vh' : undefined,
-        overflowY: 'auto',
-        backgroundColor: AppColors.appWight,
-        boxShadow: '0 3px 5px rgba(0,0,0,0.3)',
-        padding: '10px',
-        boxSizing: 'border-box',
-        color: '#000000',
-      }}
+      style={fit ? { height: 'auto', maxHeight: '50vh' } : { height: '25vh' }}
     >
       {children}
-    </Box>
+    </Box300>
   );
 }

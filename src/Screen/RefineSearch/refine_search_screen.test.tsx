@@ -21,7 +21,8 @@ function previousSearch(): SearchHistory & { title: string; index: number } {
   return { query: defaultCaseLawQuery(0), keywords: ' PARTY NAME : X', parentid: 12, title: 'Search 1', index: 0 };
 }
 
-async function openRefine() {
+/** Pushes the refine page over a results page; waits for its tabs, or only for its loader while the tree is held. */
+async function openRefine({ tabs = true } = {}) {
   const refineSearch = vi.fn();
   const navigator = new AppNavigator(() => undefined, new RouteObserver());
   function Results() {
@@ -35,7 +36,8 @@ async function openRefine() {
   navigator.setHome(() => <Results />, '/search_results');
   render(<NavigatorView navigator={navigator} fallback={() => null} />);
   fireEvent.click(screen.getByRole('button', { name: 'Refine' }));
-  await screen.findByRole('tabpanel', { name: 'Topical' });
+  if (tabs) await screen.findByRole('tabpanel', { name: 'Topical' });
+  else await screen.findByRole('progressbar', { name: 'Loading' });
   const pages = () => (navigator.stack.value ?? []).filter((e) => e.kind === 'page').length;
   return { refineSearch, navigator, pages };
 }
@@ -116,22 +118,9 @@ describe('refine-search page', () => {
 
   it('before the court tree has arrived the press does nothing and the page stays', async () => {
     api.tree = new Promise(() => undefined);
-    const refineSearch = vi.fn();
-    const navigator = new AppNavigator(() => undefined, new RouteObserver());
-    function Results() {
-      const context = useBuildContext();
-      return (
-        <button onClick={() => void pushRefineSearch(context, { searchhistory: previousSearch(), refineSearch })}>
-          Refine
-        </button>
-      );
-    }
-    navigator.setHome(() => <Results />, '/search_results');
-    render(<NavigatorView navigator={navigator} fallback={() => null} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Refine' }));
-    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    const { refineSearch, pages } = await openRefine({ tabs: false });
     await pressSearch();
-    expect((navigator.stack.value ?? []).length).toBe(2);
+    expect(pages()).toBe(2);
     expect(api.names()).not.toContain('encryptData');
     expect(refineSearch).not.toHaveBeenCalled();
   });

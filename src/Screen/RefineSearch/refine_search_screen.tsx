@@ -8,7 +8,8 @@ import { DrawerMode, ScreenMode } from '../../constants/enums';
 import { AppBackGround } from '../../Styles/app_background';
 import { AppColors } from '../../Styles/app_colors';
 import { CaseLawBloc, type SearchHistory } from '../CaseLaw/case_law_bloc';
-import { SearchAppBar, SearchFab, SearchTabs, addStandingAct, useFormState } from '../CaseLaw/search_form';
+import { addStandingAct, useFormState } from '../CaseLaw/form_state';
+import { SearchAppBar, SearchFab, SearchTabs } from '../CaseLaw/search_tabs';
 
 /** What the results page hands over: its selected search tab and the operation that receives the refined search. */
 export interface RefineSearchBundle {
@@ -35,7 +36,7 @@ export function RefineSearchScreen({ searchhistory, refineSearch }: RefineSearch
   }));
   const [history] = useState(() => searchhistory);
   const [bloc] = useState(() => new CaseLawBloc());
-  const { form, rebuild } = useFormState();
+  const form = useFormState();
   const [tab, setTab] = useState(0);
   const running = useRef(false);
 
@@ -55,7 +56,7 @@ export function RefineSearchScreen({ searchhistory, refineSearch }: RefineSearch
       return;
     }
     running.current = true;
-    addStandingAct(bloc, form, rebuild);
+    addStandingAct(bloc, form);
     const refined = await bloc.onSearchPressFromTopicalRefineSearch(
       form.selectedCourts,
       form.searchMode,
@@ -74,15 +75,7 @@ export function RefineSearchScreen({ searchhistory, refineSearch }: RefineSearch
 
   const body = (
     <Box sx={{ position: 'relative', height: '100%' }}>
-      <SearchTabs
-        bloc={bloc}
-        form={form}
-        rebuild={rebuild}
-        context={context}
-        variant="refine"
-        tab={tab}
-        onTab={setTab}
-      />
+      <SearchTabs bloc={bloc} form={form} context={context} variant="refine" tab={tab} onTab={setTab} />
       <Box sx={{ position: 'absolute', left: '50%', bottom: '16px', transform: 'translateX(-50%)', zIndex: 2 }}>
         <SearchFab visible onPressed={() => void search()} />
       </Box>

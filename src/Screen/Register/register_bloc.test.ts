@@ -138,7 +138,7 @@ describe('checks of single fields', () => {
     await bloc.checkUsername('demo');
     expect(bloc.userNameTaken).toBe(true);
     bloc.onUserNameChanged('demo');
-    bloc.validation(context, 'register');
+    void bloc.validation(context, 'register');
     expect(calls.some((c) => c.method === 'registerUser')).toBe(false);
 
     answers.checkUserRequest = ChkUserRes.fromJson({ flag: false, message: 'Username is available.' });
@@ -173,7 +173,7 @@ describe('checks of single fields', () => {
   ];
   it.each(fieldKeys)('key "%s" puts its message under the field', (key, stream, message) => {
     const bloc = new RegisterBloc(fakeApi);
-    bloc.validation(context, key);
+    void bloc.validation(context, key);
     expect((bloc[stream] as ValueStream<string>).event).toEqual(err(message));
     expect(toast.shown).toEqual([]);
   });
@@ -183,7 +183,7 @@ describe('checks of single fields', () => {
     ['country', 'Please select country'],
     ['state', 'Please select state'],
   ])('key "%s" shows a toast', (key, text) => {
-    new RegisterBloc(fakeApi).validation(context, key);
+    void new RegisterBloc(fakeApi).validation(context, key);
     expect(toast.shown).toEqual([text]);
   });
 

@@ -1,4 +1,3 @@
-import { BaseBloc } from '../../../Bloc/base_bloc';
 import { ValueStream } from '../../../base_classes/value_stream';
 import type { BuildContext } from '../../../base_classes/build_context';
 import { platform } from '../../../Common/platform';
@@ -9,7 +8,8 @@ import { failureText, type FailureTexts, type NotesFailure } from '../../../API/
 import { AppSettings } from '../../../constants/settings';
 import { RegisterRequest } from '../../../API/Requests/register_request';
 import type { RegisterMasterRes } from '../../../API/Responses/register_master';
-import { CommonModel, selectItem } from '../../../Model/common_model';
+import type { CommonModel } from '../../../Model/common_model';
+import { AccountFormBloc, fieldStream } from '../../Register/account_form_bloc';
 
 /** What the three my-account tabs need of the service client. */
 export type ProfileApi = Pick<
@@ -63,18 +63,8 @@ export type SetUserDetails = (
   phone: string,
 ) => void;
 
-function fieldStream<T = string>(): ValueStream<T> {
-  const stream = new ValueStream<T>();
-  stream.addError('');
-  return stream;
-}
-
 function nameOfId(list: readonly CommonModel[], id: string): string {
   return list.find((item) => String(item.id) === id)?.name ?? '';
-}
-
-function firstByName(list: readonly CommonModel[], name: string): CommonModel | undefined {
-  return list.find((item) => item.name === name);
 }
 
 /** Standard Base64 of bytes. */
@@ -91,7 +81,7 @@ export function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
 }
 
 /** The logic of the my-account tabs; each tab makes its own and uses its own group of operations. */
-export class UpdateProfileBloc extends BaseBloc {
+export class UpdateProfileBloc extends AccountFormBloc {
   userRecord: RegisterRequest | undefined;
   userName = '';
   name = '';
@@ -108,9 +98,6 @@ export class UpdateProfileBloc extends BaseBloc {
   oldPassword = '';
   newPassword = '';
   confirmPassword = '';
-  countries: CommonModel[] = [selectItem()];
-  professions: CommonModel[] = [selectItem()];
-  states: CommonModel[] = [selectItem()];
 
   readonly isLoading = new ValueStream<boolean>();
   readonly usernameObserve = fieldStream();
@@ -122,9 +109,6 @@ export class UpdateProfileBloc extends BaseBloc {
   readonly zipCodeObserve = fieldStream();
   readonly mobileObserve = fieldStream();
   readonly phoneObserve = fieldStream();
-  readonly countryObserve = new ValueStream<CommonModel[]>(this.countries);
-  readonly stateObserve = new ValueStream<CommonModel[]>(this.states);
-  readonly professionObserve = new ValueStream<CommonModel[]>(this.professions);
   /** The picture's bytes; an error means there is none. */
   readonly profilePictureObserv = new ValueStream<Uint8Array>();
   readonly oldPasswordObserve = fieldStream();
@@ -134,10 +118,6 @@ export class UpdateProfileBloc extends BaseBloc {
 
   constructor(private readonly makeApi: () => ProfileApi = () => new ApiProvider()) {
     super();
-  }
-
-  showToast(text: string): void {
-    platform().toast.show(text);
   }
 
   // Profile
@@ -153,20 +133,11 @@ export class UpdateProfileBloc extends BaseBloc {
       res = undefined;
     }
     this.isLoading.add(false);
-    const lists = res?.flag === true ? res.outdatalist : null;
-    if (!lists) {
+    if (!this.takeMasterLists(res)) {
       // Without its lists the form stays blank; the user hears why instead of facing empty fields.
       this.showToast(failureText(api, PROFILE_LOAD_TEXTS) ?? ProfileTexts.userDetailFailed);
       return;
     }
-    for (const item of lists[0] ?? []) {
-      this.countries.push(new CommonModel(item.countryMasterID ?? 0, item.countryName ?? ''));
-    }
-    for (const item of lists[2] ?? []) {
-      this.professions.push(new CommonModel(item.profession_id ?? 0, item.profession_name ?? ''));
-    }
-    this.countryObserve.add(this.countries);
-    this.professionObserve.add(this.professions);
     void this.getUserDetailById(callback, context);
   }
 
@@ -178,7 +149,7 @@ export class UpdateProfileBloc extends BaseBloc {
       const api = this.makeApi();
       const record = await api.getUserDetailById(userid, token, context);
       if (!record) {
-        // After a 401 the sign-out tells its own message.
+        // Not after a 401: the sign-out has already told the user why, and "could not fetch" would contradict it.
         if (api.lastFailure !== 'signedOut') {
           this.showToast(failureText(api, PROFILE_LOAD_TEXTS) ?? ProfileTexts.userDetailFailed);
         }
@@ -239,38 +210,22 @@ export class UpdateProfileBloc extends BaseBloc {
   /** Replaces the state list once the answer is in; failures leave "Select" only and show nothing. */
   async getStateByCountryId(id: number): Promise<void> {
     try {
-      const res = await this.makeApi().getStateRequest(id);
-      this.states = [selectItem()];
-      this.stateObserve.add(this.states);
-      const lists = res.flag === true ? res.outdatalist : null;
-      if (!lists) return;
-      for (const item of lists[0] ?? []) {
-        this.states.push(new CommonModel(item.stateMasterID ?? 0, item.stateName ?? ''));
-      }
-      this.stateObserve.add(this.states);
+      this.takeStates(await this.makeApi().getStateRequest(id));
     } catch {
       // The list keeps "Select" only.
     }
   }
 
-  getStateByCountry(name: string): void {
-    const item = firstByName(this.countries, name);
-    if (item) void this.getStateByCountryId(item.id);
-  }
-
   getCountryId(name: string): void {
-    const item = firstByName(this.countries, name);
-    if (item) this.countryId = String(item.id);
+    this.countryId = this.idByName(this.countries, name) ?? this.countryId;
   }
 
   getStateId(name: string): void {
-    const item = firstByName(this.states, name);
-    if (item) this.stateId = String(item.id);
+    this.stateId = this.idByName(this.states, name) ?? this.stateId;
   }
 
   getProfessionID(name: string): void {
-    const item = firstByName(this.professions, name);
-    if (item) this.professionId = String(item.id);
+    this.professionId = this.idByName(this.professions, name) ?? this.professionId;
   }
 
   onCompanyChanged(text: string): void {

@@ -34,8 +34,6 @@ function keepOnly(allowed: RegExp): TextInputFormatter {
 }
 
 const lettersAndSpace = keepOnly(/[A-Za-z ]/);
-// Letters and space as in the other text rows, and digits too: an address holds house numbers ("12 Park Street").
-const addressCharacters = keepOnly(/[A-Za-z0-9 ]/);
 /** The whole text must be 0 to 16 digits, or the field empties. */
 const mobileDigits: TextInputFormatter = (next) => (/^\d{0,16}$/.test(next) ? next : '');
 
@@ -237,7 +235,7 @@ function UpdateProfile({ app }: PageProps) {
     },
     address: text('Address', bloc.addressObserve, {
       onChanged: (t) => bloc.onAddressChanged(t),
-      inputFormatters: [addressCharacters],
+      inputFormatters: [lettersAndSpace],
     }),
     city: text(
       'City',

@@ -30,6 +30,10 @@ export abstract class AccountFormBloc extends BaseBloc {
   readonly stateObserve = new ValueStream<CommonModel[]>(this.states);
   readonly professionObserve = new ValueStream<CommonModel[]>(this.professions);
 
+  /** The chosen state's and profession's ids as decimal text; each form says what "none chosen" is. */
+  abstract stateId: string | undefined;
+  abstract professionId: string | undefined;
+
   abstract getStateByCountryId(id: number): Promise<void>;
 
   showToast(text: string): void {
@@ -65,10 +69,29 @@ export abstract class AccountFormBloc extends BaseBloc {
     return true;
   }
 
+  /**
+   * A field's change handler: the typed text goes onto the field's stream as a value and is held by `keep`
+   * (the page reads the held texts when it sends the form).
+   */
+  protected onTyped(stream: ValueStream<string>, keep: (text: string) => void = () => undefined) {
+    return (text: string): void => {
+      stream.add(text);
+      keep(text);
+    };
+  }
+
   /** The id, as decimal text, of the first item of `list` with this name. */
   protected idByName(list: readonly CommonModel[], name: string): string | undefined {
     const item = firstByName(list, name);
     return item ? String(item.id) : undefined;
+  }
+
+  getStateId(name: string): void {
+    this.stateId = this.idByName(this.states, name) ?? this.stateId;
+  }
+
+  getProfessionID(name: string): void {
+    this.professionId = this.idByName(this.professions, name) ?? this.professionId;
   }
 
   getStateByCountry(name: string): void {

@@ -7,10 +7,11 @@ import { ChkUserRes } from '../../API/Responses/chk_user_response';
 import { RegisterUserRes } from '../../API/Responses/register_user';
 import { AppNavigator, RouteObserver } from '../../base_classes/navigator';
 import type { BuildContext } from '../../base_classes/build_context';
-import type { StreamEvent, ValueStream } from '../../base_classes/value_stream';
+import type { ValueStream } from '../../base_classes/value_stream';
 import { Routes } from '../../base_classes/routes_state';
 import { MemoryStore, MemoryToast, memoryPlatform, setPlatform, type DeviceInfo } from '../../Common/platform';
 import { Preferences } from '../../Common/preferences';
+import { err, events, val } from './account_fakes';
 
 const MASTERS = {
   flag: true,
@@ -49,15 +50,6 @@ function fakeApi(): RegisterApi {
     resendUserOTP: (activation: UserActivation) => answerOf('resendUserOTP', activation),
   };
 }
-
-function events<T>(stream: ValueStream<T>): StreamEvent<T>[] {
-  const seen: StreamEvent<T>[] = [];
-  stream.listen((e) => seen.push(e));
-  return seen;
-}
-
-const err = (error: string) => ({ kind: 'error', error });
-const val = <T>(value: T) => ({ kind: 'value', value });
 
 beforeEach(() => {
   toast = new MemoryToast();

@@ -121,52 +121,17 @@ export class RegisterBloc extends AccountFormBloc {
   }
 
   getStateID(name: string): void {
-    this.stateId = this.idByName(this.states, name) ?? this.stateId;
+    this.getStateId(name);
   }
 
-  getProfessionID(name: string): void {
-    this.professionId = this.idByName(this.professions, name) ?? this.professionId;
-  }
-
-  onUserNameChanged(text: string): void {
-    this.usernameObserve.add(text);
-    this.userName = text;
-  }
-
-  onPasswordChanged(text: string): void {
-    this.passwordObserve.add(text);
-    this.password = text;
-  }
-
-  onConfirmPassChanged(text: string): void {
-    this.confirmPassObserve.add(text);
-  }
-
-  onNameChanged(text: string): void {
-    this.nameObserve.add(text);
-    this.name = text;
-  }
-
-  onEmailChanged(text: string): void {
-    this.emailObserve.add(text);
-    this.email = text;
-  }
-
-  onCityChanged(text: string): void {
-    this.cityObserve.add(text);
-    this.city = text;
-  }
-
-  onMobileChanged(text: string): void {
-    this.mobileObserve.add(text);
-    this.mobile = text;
-  }
-
-  onOtpChanged(text: string): void {
-    this.otpObserve.add(text);
-    this.otp = text;
-  }
-
+  readonly onUserNameChanged = this.onTyped(this.usernameObserve, (t) => (this.userName = t));
+  readonly onPasswordChanged = this.onTyped(this.passwordObserve, (t) => (this.password = t));
+  readonly onConfirmPassChanged = this.onTyped(this.confirmPassObserve);
+  readonly onNameChanged = this.onTyped(this.nameObserve, (t) => (this.name = t));
+  readonly onEmailChanged = this.onTyped(this.emailObserve, (t) => (this.email = t));
+  readonly onCityChanged = this.onTyped(this.cityObserve, (t) => (this.city = t));
+  readonly onMobileChanged = this.onTyped(this.mobileObserve, (t) => (this.mobile = t));
+  readonly onOtpChanged = this.onTyped(this.otpObserve, (t) => (this.otp = t));
   /** Asks the service whether the name is taken; a taken name shows the service's message under the field. */
   async checkUsername(text: string): Promise<void> {
     this.isLoading.add(true);

@@ -220,44 +220,12 @@ export class UpdateProfileBloc extends AccountFormBloc {
     this.countryId = this.idByName(this.countries, name) ?? this.countryId;
   }
 
-  getStateId(name: string): void {
-    this.stateId = this.idByName(this.states, name) ?? this.stateId;
-  }
-
-  getProfessionID(name: string): void {
-    this.professionId = this.idByName(this.professions, name) ?? this.professionId;
-  }
-
-  onCompanyChanged(text: string): void {
-    this.companyObserve.add(text);
-    this.company = text;
-  }
-
-  onAddressChanged(text: string): void {
-    this.addressObserve.add(text);
-    this.address = text;
-  }
-
-  onCityChanged(text: string): void {
-    this.cityObserve.add(text);
-    this.city = text;
-  }
-
-  onZipCodeChanged(text: string): void {
-    this.zipCodeObserve.add(text);
-    this.zipCode = text;
-  }
-
-  onMobileChanged(text: string): void {
-    this.mobileObserve.add(text);
-    this.mobile = text;
-  }
-
-  onPhoneChanged(text: string): void {
-    this.phoneObserve.add(text);
-    this.phone = text;
-  }
-
+  readonly onCompanyChanged = this.onTyped(this.companyObserve, (t) => (this.company = t));
+  readonly onAddressChanged = this.onTyped(this.addressObserve, (t) => (this.address = t));
+  readonly onCityChanged = this.onTyped(this.cityObserve, (t) => (this.city = t));
+  readonly onZipCodeChanged = this.onTyped(this.zipCodeObserve, (t) => (this.zipCode = t));
+  readonly onMobileChanged = this.onTyped(this.mobileObserve, (t) => (this.mobile = t));
+  readonly onPhoneChanged = this.onTyped(this.phoneObserve, (t) => (this.phone = t));
   /** Saves the profile: the record's fixed values with the edited inputs and the chosen ids. */
   async updateUserDetails(context: BuildContext): Promise<void> {
     try {
@@ -319,21 +287,9 @@ export class UpdateProfileBloc extends AccountFormBloc {
 
   // Password
 
-  onOldPasswordChange(text: string): void {
-    this.oldPasswordObserve.add(text);
-    this.oldPassword = text;
-  }
-
-  onNewPasswordChange(text: string): void {
-    this.newPasswordObserve.add(text);
-    this.newPassword = text;
-  }
-
-  onConfirmPasswordChange(text: string): void {
-    this.confirmPasswordObserve.add(text);
-    this.confirmPassword = text;
-  }
-
+  readonly onOldPasswordChange = this.onTyped(this.oldPasswordObserve, (t) => (this.oldPassword = t));
+  readonly onNewPasswordChange = this.onTyped(this.newPasswordObserve, (t) => (this.newPassword = t));
+  readonly onConfirmPasswordChange = this.onTyped(this.confirmPasswordObserve, (t) => (this.confirmPassword = t));
   validatePassword(): boolean {
     if (this.oldPassword === '') {
       this.oldPasswordObserve.addError(ProfileTexts.oldEmpty);

@@ -435,7 +435,7 @@ test.describe('my account', () => {
 
 test.describe('double taps', () => {
   for (const [name, tap] of DOUBLE_TAPS) {
-    test(`${name} on "Sign Up" registers once`, async ({ page, dev }) => {
+    test(`${name} on "Sign Up" registers once, and on the code dialog's buttons sends once`, async ({ page, dev }) => {
       await slow(dev, 'insertuserandroid');
       await openSignIn(page);
       await page.getByRole('button', { name: 'Create an Account ?' }).click();
@@ -449,6 +449,13 @@ test.describe('double taps', () => {
       await expect.poll(() => sent(dev, 'resenduserotpandroid')).toBe(1);
       await page.waitForTimeout(800);
       expect(await sent(dev, 'resenduserotpandroid')).toBe(1);
+
+      // A refused code leaves the dialog open, so the second tap lands on "Submit" again.
+      await slow(dev, 'verifyuserotpandroid');
+      await page.getByRole('dialog').getByLabel('Enter OTP').fill('000001');
+      await tap(page.getByRole('dialog').getByRole('button', { name: 'Submit' }));
+      await expect(toast(page, 'Invalid OTP. 4 attempts are left.')).toBeVisible();
+      expect(await sent(dev, 'verifyuserotpandroid')).toBe(1);
     });
 
     test(`${name} on the profile's "Save" saves once, and a later tap saves again`, async ({ page, dev }) => {

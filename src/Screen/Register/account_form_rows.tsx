@@ -84,22 +84,16 @@ export function useHidden(label: string): [boolean, ReactNode] {
   return [hidden, <EyeButton key="eye" hidden={hidden} label={label} onPressed={() => setHidden((h) => !h)} />];
 }
 
-/** What a form does with a chosen country or state, beyond showing it. */
-export interface ChoiceHandlers {
-  profession: (name: string) => void;
-  country: (name: string) => void;
-  state: (name: string) => void;
-}
-
-export type ChoiceKind = keyof ChoiceHandlers;
+export type ChoiceKind = 'profession' | 'country' | 'state';
 
 const CHOICE_LABELS: Record<ChoiceKind, string> = { profession: 'Profession', country: 'Country', state: 'State' };
 
 /**
  * The profession, country and state choices of an account form, each held as the chosen item's name ("Select"
- * at first). A new country sets the state back to "Select" in the same state change.
+ * at first). A new country sets the state back to "Select" in the same state change; what else it does is the
+ * form's `onCountry`.
  */
-export function useChoices(bloc: AccountFormBloc, handlers: ChoiceHandlers) {
+export function useChoices(bloc: AccountFormBloc, onCountry: (name: string) => void) {
   const [chosen, setChosen] = useState<Record<ChoiceKind, string>>({
     profession: 'Select',
     country: 'Select',
@@ -109,6 +103,11 @@ export function useChoices(bloc: AccountFormBloc, handlers: ChoiceHandlers) {
     profession: bloc.professionObserve,
     country: bloc.countryObserve,
     state: bloc.stateObserve,
+  };
+  const handlers: Record<ChoiceKind, (name: string) => void> = {
+    profession: (name) => bloc.getProfessionID(name),
+    country: onCountry,
+    state: (name) => bloc.getStateId(name),
   };
   const choose = (kind: ChoiceKind, name: string) => {
     setChosen((c) => (kind === 'country' ? { ...c, country: name, state: 'Select' } : { ...c, [kind]: name }));

@@ -122,13 +122,9 @@ function RegisterPage({ app }: PageProps) {
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [passwordHidden, passwordEye] = useHidden('password');
   const [confirmHidden, confirmEye] = useHidden('re-typed password');
-  const choices = useChoices(bloc, {
-    profession: (name) => bloc.getProfessionID(name),
-    country: (name) => {
-      bloc.getCountryID(name);
-      bloc.getStateByCountry(name);
-    },
-    state: (name) => bloc.getStateID(name),
+  const choices = useChoices(bloc, (country) => {
+    bloc.getCountryID(country);
+    bloc.getStateByCountry(country);
   });
   const [controllers] = useState(
     () =>

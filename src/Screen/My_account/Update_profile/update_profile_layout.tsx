@@ -164,13 +164,9 @@ function UpdateProfile({ app }: PageProps) {
     mobile: new TextEditingController(),
     phone: new TextEditingController(),
   }));
-  const choices = useChoices(bloc, {
-    profession: (name) => bloc.getProfessionID(name),
-    country: (name) => {
-      bloc.getStateByCountry(name);
-      bloc.getCountryId(name);
-    },
-    state: (name) => bloc.getStateId(name),
+  const choices = useChoices(bloc, (country) => {
+    bloc.getStateByCountry(country);
+    bloc.getCountryId(country);
   });
   const { setChosen } = choices;
   const started = useRef(false);

@@ -22,7 +22,7 @@ describe('ThemeButton', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
     // The button looks and acts the same while the call runs.
     expect(button).toBeEnabled();
-    await act(async () => finish());
+    await act(() => Promise.resolve(finish()));
     await userEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(2);
   });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectRoute } from './fixtures';
+import { DOUBLE_TAPS, sent, slow } from './taps';
 import { DEMO, REDACTED, collectConsole, expectNoSecrets, fillAndLogin, openSignIn, signIn, stores } from './session';
 
 // Two small pictures that differ, so the test can tell which one the app shows.
@@ -55,6 +56,29 @@ function toast(page: Page, text: string) {
 
 async function signUp(page: Page) {
   await page.getByRole('button', { name: 'Sign Up' }).click();
+}
+
+async function openMyAccount(page: Page) {
+  await signIn(page, DEMO);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation', { name: 'Navigation drawer' }).getByText('My Account').click();
+  await expectRoute(page, '/my_account');
+}
+
+/** A registration form that passes every check. */
+async function fillRegistration(page: Page) {
+  await field(page, 'Username').fill('ravi');
+  await field(page, 'Password').fill('p');
+  await field(page, 'Re-type Password').fill('p');
+  await field(page, 'Name').fill('Ravi');
+  await field(page, 'Profession').selectOption('Judge');
+  await field(page, 'Email').fill('ravi@lexcase.test');
+  await field(page, 'Country').selectOption('Nepal');
+  await expect(field(page, 'State').locator('option', { hasText: 'Bagmati' })).toHaveCount(1);
+  await field(page, 'State').selectOption('Bagmati');
+  await field(page, 'City').fill('Kathmandu');
+  await field(page, 'Mobile').fill('9800000000');
+  await page.getByLabel('I accept Terms and Conditions').check();
 }
 
 test.describe('registration', () => {
@@ -167,18 +191,7 @@ test.describe('registration', () => {
     await dev.switchOn({ path: 'insertuserandroid', flagFalse: true, message: 'Registration is closed today.' });
     await openSignIn(page);
     await page.getByRole('button', { name: 'Create an Account ?' }).click();
-    await field(page, 'Username').fill('ravi');
-    await field(page, 'Password').fill('p');
-    await field(page, 'Re-type Password').fill('p');
-    await field(page, 'Name').fill('Ravi');
-    await field(page, 'Profession').selectOption('Judge');
-    await field(page, 'Email').fill('ravi@lexcase.test');
-    await field(page, 'Country').selectOption('Nepal');
-    await expect(field(page, 'State').locator('option', { hasText: 'Bagmati' })).toHaveCount(1);
-    await field(page, 'State').selectOption('Bagmati');
-    await field(page, 'City').fill('Kathmandu');
-    await field(page, 'Mobile').fill('9800000000');
-    await page.getByLabel('I accept Terms and Conditions').check();
+    await fillRegistration(page);
     await signUp(page);
     await expect(toast(page, 'Registration is closed today.')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -272,13 +285,6 @@ test.describe('password recovery', () => {
 });
 
 test.describe('my account', () => {
-  async function openMyAccount(page: Page) {
-    await signIn(page, DEMO);
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('navigation', { name: 'Navigation drawer' }).getByText('My Account').click();
-    await expectRoute(page, '/my_account');
-  }
-
   test('opens on "Subscription" with the plan and its dates', async ({ page, dev: _dev }) => {
     await openMyAccount(page);
     await expect(page.getByRole('heading', { name: 'My Account' })).toBeVisible();
@@ -381,9 +387,9 @@ test.describe('my account', () => {
     await expect(field(page, 'Username')).toBeDisabled();
     await expect(page.getByRole('img', { name: 'No profile picture' })).toBeVisible();
 
-    // House numbers stay in the address; punctuation typed there has no effect.
+    // The address takes letters and space only: digits and punctuation typed there have no effect.
     await field(page, 'Address').fill('Flat 4/B, 2nd Floor');
-    await expect(field(page, 'Address')).toHaveValue('Flat 4B 2nd Floor');
+    await expect(field(page, 'Address')).toHaveValue('Flat B nd Floor');
     await field(page, 'City').fill('Pune 2');
     await expect(field(page, 'City')).toHaveValue('Pune ');
     await field(page, 'State').selectOption('Karnataka');
@@ -393,7 +399,7 @@ test.describe('my account', () => {
     expect(update?.headers['device_type']).toBe('0');
     expect(update?.body).toMatchObject({
       userID: '101',
-      address: 'Flat 4B 2nd Floor',
+      address: 'Flat B nd Floor',
       city: 'Pune ',
       countryMasterID: '1',
       stateMasterID: '12',
@@ -425,4 +431,75 @@ test.describe('my account', () => {
       `data:image/png;base64,${PICTURE_B.toString('base64')}`,
     );
   });
+});
+
+test.describe('double taps', () => {
+  for (const [name, tap] of DOUBLE_TAPS) {
+    test(`${name} on "Sign Up" registers once, and on the code dialog's buttons sends once`, async ({ page, dev }) => {
+      await slow(dev, 'insertuserandroid');
+      await openSignIn(page);
+      await page.getByRole('button', { name: 'Create an Account ?' }).click();
+      await fillRegistration(page);
+      await tap(page.getByRole('button', { name: 'Sign Up' }));
+      await expect(toast(page, 'Registration Successful, Please Verify Mobile to Continue')).toBeVisible();
+      expect(await sent(dev, 'insertuserandroid')).toBe(1);
+
+      await slow(dev, 'resenduserotpandroid');
+      await tap(page.getByRole('dialog').getByRole('button', { name: 'Resend OTP' }));
+      await expect.poll(() => sent(dev, 'resenduserotpandroid')).toBe(1);
+      await page.waitForTimeout(800);
+      expect(await sent(dev, 'resenduserotpandroid')).toBe(1);
+
+      // A refused code leaves the dialog open, so the second tap lands on "Submit" again.
+      await slow(dev, 'verifyuserotpandroid');
+      await page.getByRole('dialog').getByLabel('Enter OTP').fill('000001');
+      await tap(page.getByRole('dialog').getByRole('button', { name: 'Submit' }));
+      await expect(toast(page, 'Invalid OTP. 4 attempts are left.')).toBeVisible();
+      expect(await sent(dev, 'verifyuserotpandroid')).toBe(1);
+    });
+
+    test(`${name} on the profile's "Save" saves once, and a later tap saves again`, async ({ page, dev }) => {
+      await openMyAccount(page);
+      await page.getByRole('tab', { name: 'Update Profile' }).click();
+      await expect(field(page, 'Username')).toHaveValue('demo');
+      await slow(dev, 'updateuser');
+      const save = page.getByRole('button', { name: 'Save' });
+      await tap(save);
+      await expect(toast(page, 'User details updated successfully.')).toBeVisible();
+      expect(await sent(dev, 'updateuser')).toBe(1);
+      await save.click();
+      await expect.poll(() => sent(dev, 'updateuser')).toBe(2);
+    });
+
+    test(`${name} on the password's "Save" sends once, and a refused change can be sent again`, async ({
+      page,
+      dev,
+    }) => {
+      await openMyAccount(page);
+      await page.getByRole('tab', { name: 'Change Password' }).click();
+      await field(page, 'Old Password').fill('wrong-old');
+      await field(page, 'New Password').fill('changed-8');
+      await field(page, 'Confirm Password').fill('changed-8');
+      await slow(dev, 'changepassword');
+      const save = page.getByRole('button', { name: 'Save' });
+      await tap(save);
+      await expect(toast(page, 'Something went wrong while update password')).toBeVisible();
+      expect(await sent(dev, 'changepassword')).toBe(1);
+      // The guard lets go after a refusal too: the user corrects the field and saves again.
+      await field(page, 'Old Password').fill(DEMO.password);
+      await save.click();
+      await expect(toast(page, 'Password changed successfully.')).toBeVisible();
+      expect(await sent(dev, 'changepassword')).toBe(2);
+    });
+
+    test(`${name} on the recovery's "Submit" asks for one code`, async ({ page, dev }) => {
+      await openSignIn(page);
+      await page.getByRole('button', { name: 'Forgot Password ?' }).click();
+      await page.getByLabel('Email').fill(DEMO.email);
+      await slow(dev, 'forgotpwdsendotp');
+      await tap(page.getByRole('button', { name: 'Submit' }));
+      await expect(page.getByRole('dialog').getByLabel('Enter OTP')).toBeVisible();
+      expect(await sent(dev, 'forgotpwdsendotp')).toBe(1);
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeButton } from './theme_button';
 import { buttonGradient } from '../Styles/app_background';
@@ -9,6 +9,21 @@ describe('ThemeButton', () => {
     render(<ThemeButton title="Login" width={105} decoration={buttonGradient()} onPressed={onPressed} />);
     await userEvent.click(screen.getByRole('button', { name: 'Login' }));
     await userEvent.click(screen.getByRole('button', { name: 'Login' }));
+    expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes one press while the call it started runs, and presses again once it has ended', async () => {
+    let finish: () => void = () => {};
+    const onPressed = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(<ThemeButton title="Save" decoration={buttonGradient()} onPressed={onPressed} />);
+    const button = screen.getByRole('button', { name: 'Save' });
+    await userEvent.dblClick(button);
+    await userEvent.click(button);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    // The button looks and acts the same while the call runs.
+    expect(button).toBeEnabled();
+    await act(() => Promise.resolve(finish()));
+    await userEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(2);
   });
 

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
+import { useOneShot } from '../Common/use_one_shot';
 import { AppColors } from '../Styles/app_colors';
 import { AppTextStyle } from '../Styles/app_text_style';
 
@@ -11,7 +12,8 @@ export interface ThemeButtonProps {
   width?: number | null;
   /** The button box's background; callers pass `buttonGradient()`. */
   decoration: CSSProperties;
-  onPressed: () => void;
+  /** When it returns the promise of its call, further presses are ignored until that promise settles. */
+  onPressed: () => unknown;
   /** Drawn right of the title. */
   icon?: ReactNode;
 }
@@ -19,8 +21,9 @@ export interface ThemeButtonProps {
 /** The shared text button: a 40-high box on the caller's decoration with the title (and icon) centred. */
 export function ThemeButton({ title, width, decoration, onPressed, icon }: ThemeButtonProps) {
   const theme = useTheme();
+  const press = useOneShot(onPressed);
   return (
-    <ButtonBase onClick={onPressed} sx={{ padding: '5px', overflow: 'hidden', borderRadius: '4px' }}>
+    <ButtonBase onClick={() => press()} sx={{ padding: '5px', overflow: 'hidden', borderRadius: '4px' }}>
       <Box
         style={decoration}
         sx={{

@@ -16,6 +16,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import type { BuildContext } from '../../base_classes/build_context';
 import type { ValueStream } from '../../base_classes/value_stream';
 import { errorText, useStream, useStreamValue } from '../../Common/use_stream';
+import { useOneShot } from '../../Common/use_one_shot';
 import { AppColors } from '../../Styles/app_colors';
 import { showAppDialog } from '../../Widget/app_dialog';
 import { hideCurrentSnackBar, showAppSnackBar } from '../../Widget/snack_bar_host';
@@ -31,6 +32,8 @@ const ICONS: Record<MenuIcon, typeof PictureAsPdfIcon> = {
 export function DocumentActionMenu({ actions }: { actions: DocumentActions }) {
   const items = useStreamValue(actions.menuItems) ?? [];
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // One document action at a time: a second tap while a transfer runs would fetch and write the file again.
+  const select = useOneShot((value: number) => actions.onSelectContextMenu(value));
   if (items.length === 0) return null;
   return (
     <>
@@ -46,7 +49,7 @@ export function DocumentActionMenu({ actions }: { actions: DocumentActions }) {
               sx={{ height: '48px' }}
               onClick={() => {
                 setAnchor(null);
-                void actions.onSelectContextMenu(item.value);
+                select(item.value);
               }}
             >
               <Icon sx={{ color: AppColors.orange, mr: '20px' }} />
@@ -90,6 +93,7 @@ export function BookmarkDialog(props: {
   const note = useStreamValue(host.bookmarkNoteObserv) ?? '';
   const name = host.bookmarkNameObserv.value ?? '';
   const error = nameEvent.kind === 'error' ? errorText(nameEvent.error) : '';
+  const save = useOneShot(() => host.saveBookMark(documentId, context));
   return (
     <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '20px !important', minWidth: '260px' }}>
       <TextField
@@ -110,7 +114,7 @@ export function BookmarkDialog(props: {
         onChange={(e) => host.onBookmarkNoteChanged(e.target.value)}
       />
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2 }}>
-        <Button onClick={() => void host.saveBookMark(documentId, context)}>Save</Button>
+        <Button onClick={() => save()}>Save</Button>
         <Button onClick={() => close()}>Cancel</Button>
       </Box>
     </DialogContent>

@@ -27,6 +27,8 @@ import { AppColors } from '../../Styles/app_colors';
 import { AppTextStyle } from '../../Styles/app_text_style';
 import { ENTER_USERNAME_TEXT, LoginBloc } from '../Login/login_bloc';
 import { appPicture } from '../../Styles/app_pictures';
+import { useOneShot } from '../../Common/use_one_shot';
+import { AccountForm, LoginBackground } from '../Register/account_form_rows';
 
 const ENTER_EMAIL_TEXT = 'Please enter email';
 
@@ -75,18 +77,20 @@ function CodeDialog({
 }: {
   bloc: LoginBloc;
   code: TextEditingController;
-  onSubmit: (dialogContext: BuildContext) => void;
-  onResend: () => void;
+  onSubmit: (dialogContext: BuildContext) => Promise<void>;
+  onResend: () => Promise<void>;
 }) {
   const dialogContext = useBuildContext();
+  const submit = useOneShot(() => onSubmit(dialogContext));
+  const resend = useOneShot(onResend);
   return (
     <>
       <DialogContent>
         <DialogField label="Enter OTP" controller={code} onChanged={(text) => bloc.onOtpChanged(text)} />
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center' }}>
-        <Button onClick={() => onSubmit(dialogContext)}>Submit</Button>
-        <Button onClick={onResend}>Resend</Button>
+        <Button onClick={() => submit()}>Submit</Button>
+        <Button onClick={() => resend()}>Resend</Button>
       </DialogActions>
     </>
   );
@@ -102,9 +106,10 @@ function ResetDialog({
   bloc: LoginBloc;
   password: TextEditingController;
   confirm: TextEditingController;
-  onSubmit: () => void;
+  onSubmit: () => Promise<void>;
   onClose: () => void;
 }) {
+  const submit = useOneShot(onSubmit);
   const passwordError = useErrorOf(bloc.passwordObserve);
   const confirmError = useErrorOf(bloc.cpasswordObserve);
   return (
@@ -126,7 +131,7 @@ function ResetDialog({
         />
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center' }}>
-        <Button onClick={onSubmit}>Submit</Button>
+        <Button onClick={() => submit()}>Submit</Button>
         <Button onClick={onClose}>Close</Button>
       </DialogActions>
     </>
@@ -169,7 +174,7 @@ function ForgetPwdPage({ app }: PageProps) {
         onClose={() => close()}
         onSubmit={() => {
           close();
-          void bloc.setupNewPassword().then((accepted) => {
+          return bloc.setupNewPassword().then((accepted) => {
             const page = pageContext.current;
             if (accepted) {
               if (page.mounted()) page.navigator.pop();
@@ -197,16 +202,16 @@ function ForgetPwdPage({ app }: PageProps) {
       <CodeDialog
         bloc={bloc}
         code={code}
-        onSubmit={(dialogContext) => {
-          void bloc.verifyOTP(dialogContext).then((accepted) => {
+        onSubmit={(dialogContext) =>
+          bloc.verifyOTP(dialogContext).then((accepted) => {
             if (accepted) startReset();
             // An empty code leaves the dialog open; a refused or failed one closed it, so it opens again.
             else if (!dialogContext.mounted()) showOTPDialog();
-          });
-        }}
+          })
+        }
         onResend={() => {
           close();
-          void bloc.sendForgotPasswordOTP().then(() => showOTPDialog());
+          return bloc.sendForgotPasswordOTP().then(() => showOTPDialog());
         }}
       />
     ));
@@ -219,7 +224,7 @@ function ForgetPwdPage({ app }: PageProps) {
       showToast(ENTER_EMAIL_TEXT);
       return;
     }
-    void bloc.sendForgotPasswordOTP().then((sent) => {
+    return bloc.sendForgotPasswordOTP().then((sent) => {
       if (sent) showOTPDialog();
     });
   };
@@ -228,34 +233,16 @@ function ForgetPwdPage({ app }: PageProps) {
 
   const body = (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      <Box
-        component="img"
-        src={appPicture('assets/images/ic_login_bg.png')}
-        alt=""
+      <LoginBackground sx={{ bottom: 0, width: 'calc(100vw / 1.5)', height: 'calc(100vh / 1.5)' }} />
+      <AccountForm
+        label="Password recovery"
         sx={{
-          position: 'absolute',
-          left: 0,
-          bottom: 0,
-          width: 'calc(100vw / 1.5)',
-          height: 'calc(100vh / 1.5)',
-          pointerEvents: 'none',
-        }}
-      />
-      <Box
-        component="form"
-        aria-label="Password recovery"
-        noValidate
-        onSubmit={(e) => e.preventDefault()}
-        sx={{
-          position: 'relative',
           height: '100%',
           overflowY: 'auto',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          px: '30px',
-          pt: '8vh',
-          boxSizing: 'border-box',
+          padding: '8vh 30px 0',
         }}
       >
         <Box
@@ -284,7 +271,7 @@ function ForgetPwdPage({ app }: PageProps) {
           onChanged={(text) => bloc.onNameChanged(text)}
         />
         <ThemeButton title="Submit" width={130} decoration={buttonGradient()} onPressed={submit} />
-      </Box>
+      </AccountForm>
       <LoaderOverlay isLoading={bloc.isLoading} />
     </Box>
   );

@@ -3,11 +3,11 @@ import { LoginUserRes, type LoginRequest } from '../../API/Responses/login_user_
 import { UrlMaster } from '../../API/url_master';
 import { AppNavigator, RouteObserver } from '../../base_classes/navigator';
 import type { BuildContext } from '../../base_classes/build_context';
-import type { StreamEvent, ValueStream } from '../../base_classes/value_stream';
 import { Routes } from '../../base_classes/routes_state';
 import { MemoryStore, MemoryToast, memoryPlatform, setPlatform, type DeviceInfo } from '../../Common/platform';
 import { Preferences } from '../../Common/preferences';
 import { AppSettings } from '../../constants/settings';
+import { events } from '../Register/account_fakes';
 
 function b64url(value: unknown): string {
   return btoa(JSON.stringify(value)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
@@ -79,12 +79,6 @@ beforeEach(() => {
   context = { navigator, route: navigator.topPage, mounted: () => true };
   Routes.currentRoute = '/login_otp';
 });
-
-function events<T>(stream: ValueStream<T>): StreamEvent<T>[] {
-  const seen: StreamEvent<T>[] = [];
-  stream.listen((e) => seen.push(e));
-  return seen;
-}
 
 const bloc = () => new LoginBloc(() => api);
 

@@ -12,6 +12,7 @@ import { asList, asObject, optStr, str, textForm } from '../../Common/json';
 import { closeTopDialog } from '../../Common/close_dialog';
 import { ApiProvider } from '../../API/api_provider';
 import { UrlMaster } from '../../API/url_master';
+import { fieldStream } from '../Register/account_form_bloc';
 import { LoginRequest, type LoginUserRes } from '../../API/Responses/login_user_res';
 import { isFailedHost } from '../../API/call_failure';
 import { TRY_AGAIN_FULL_STOP_TEXT } from '../../constants/texts';
@@ -36,13 +37,6 @@ export const ENTER_OTP_TEXT = 'Please enter OTP.';
 export const ENTER_NEW_PASSWORD_TEXT = 'Please enter password';
 export const ENTER_CONFIRM_PASSWORD_TEXT = 'Please enter confirm password';
 export const CONFIRM_MISMATCH_TEXT = 'Confirm password does not match';
-
-/** A text stream whose field shows an empty error line until the first input. */
-function fieldStream(): ValueStream<string> {
-  const stream = new ValueStream<string>();
-  stream.addError('');
-  return stream;
-}
 
 interface Session {
   token: string;

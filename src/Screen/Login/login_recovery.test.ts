@@ -2,8 +2,9 @@ import { LoginBloc, type LoginApi, type RecoveryApi } from './login_bloc';
 import { RegisterUserRes } from '../../API/Responses/register_user';
 import { AppNavigator, RouteObserver } from '../../base_classes/navigator';
 import type { BuildContext } from '../../base_classes/build_context';
-import type { StreamEvent, ValueStream } from '../../base_classes/value_stream';
+import type { StreamEvent } from '../../base_classes/value_stream';
 import { MemoryStore, MemoryToast, memoryPlatform, setPlatform } from '../../Common/platform';
+import { err, events } from '../Register/account_fakes';
 
 let toast: MemoryToast;
 let prefs: MemoryStore;
@@ -30,13 +31,6 @@ function recoveryApi(): RecoveryApi {
 
 const bloc = () => new LoginBloc(() => loginApi, recoveryApi);
 
-function events<T>(stream: ValueStream<T>): StreamEvent<T>[] {
-  const seen: StreamEvent<T>[] = [];
-  stream.listen((e) => seen.push(e));
-  return seen;
-}
-
-const err = (error: string): StreamEvent<string> => ({ kind: 'error', error });
 const stack = () => navigator.stack.value?.map((e) => e.kind);
 
 beforeEach(() => {

@@ -2,30 +2,22 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
 import { useTheme } from '@mui/material/styles';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { BaseState, type PageProps } from '../../base_classes/base_app';
 import { useBuildContext } from '../../base_classes/build_context';
-import { useStream, errorText } from '../../Common/use_stream';
-import type { ValueStream } from '../../base_classes/value_stream';
+import { useFieldError, whenEmpty } from '../../Common/use_field_error';
 import { IconEditText } from '../../Widget/icon_edit_text';
 import { ThemeButton } from '../../Widget/theme_button';
 import { LoaderOverlay } from '../../Widget/loader';
-import {
-  useControllerText,
-  useFocusNode,
-  useTextEditingController,
-  type TextEditingController,
-} from '../../Widget/text_editing_controller';
+import { useFocusNode, useTextEditingController } from '../../Widget/text_editing_controller';
 import { buttonGradient } from '../../Styles/app_background';
 import { AppColors } from '../../Styles/app_colors';
 import { AppTextStyle } from '../../Styles/app_text_style';
 import { touchTarget } from '../../Styles/app_theme';
 import { ENTER_PASSWORD_TEXT, ENTER_USERNAME_TEXT, LoginBloc } from './login_bloc';
 import { appPicture } from '../../Styles/app_pictures';
+import { AccountForm, LoginBackground, useHidden } from '../Register/account_form_rows';
 
 function bundleValue(bundle: unknown, key: string): unknown {
   if (bundle === null || typeof bundle !== 'object') return undefined;
@@ -40,14 +32,6 @@ function fromSplash(bundle: unknown): boolean {
 function newUserName(bundle: unknown): string | undefined {
   const name = bundleValue(bundle, 'username');
   return typeof name === 'string' && name !== '' ? name : undefined;
-}
-
-/** The error line of a sign-in field: the stream's error, else a hint when the field is empty. */
-function useFieldError(stream: ValueStream<string>, controller: TextEditingController, emptyText: string): string {
-  const event = useStream(stream);
-  const text = useControllerText(controller);
-  if (event.kind === 'error') return errorText(event.error);
-  return text === '' ? emptyText : '';
 }
 
 function fieldIcon(path: string) {
@@ -69,7 +53,7 @@ function LoginNumber({ app }: PageProps) {
   const password = useTextEditingController();
   const userNameFocus = useFocusNode();
   const passwordFocus = useFocusNode();
-  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [passwordHidden, passwordEye] = useHidden('password');
   const [rememberMe, setRememberMe] = useState(true);
   const started = useRef(false);
 
@@ -104,8 +88,8 @@ function LoginNumber({ app }: PageProps) {
     [userName, password],
   );
 
-  const nameError = useFieldError(bloc.nameObserve, userName, ENTER_USERNAME_TEXT);
-  const passwordError = useFieldError(bloc.passwordObserve, password, ENTER_PASSWORD_TEXT);
+  const nameError = useFieldError(bloc.nameObserve, userName, whenEmpty(ENTER_USERNAME_TEXT));
+  const passwordError = useFieldError(bloc.passwordObserve, password, whenEmpty(ENTER_PASSWORD_TEXT));
 
   const onLogin = () => {
     userNameFocus.unfocus();
@@ -117,12 +101,7 @@ function LoginNumber({ app }: PageProps) {
 
   const body = (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'auto' }}>
-      <Box
-        component="img"
-        src={appPicture('assets/images/ic_login_bg.png')}
-        alt=""
-        sx={{ position: 'absolute', left: 0, bottom: 0, width: 'calc(100vw / 1.5)', height: 'calc(100vh / 1.5)' }}
-      />
+      <LoginBackground sx={{ bottom: 0, width: 'calc(100vw / 1.5)', height: 'calc(100vh / 1.5)' }} />
       <Box sx={{ position: 'absolute', top: '8vh', left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
         <Box
           component="img"
@@ -131,20 +110,15 @@ function LoginNumber({ app }: PageProps) {
           sx={{ width: '200px', height: '50px' }}
         />
       </Box>
-      <Box
-        component="form"
-        aria-label="Sign in"
-        noValidate
-        onSubmit={(e) => e.preventDefault()}
+      <AccountForm
+        label="Sign in"
         sx={{
-          position: 'relative',
           minHeight: '100%',
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'center',
           alignItems: 'stretch',
-          px: '30px',
-          boxSizing: 'border-box',
+          padding: '0 30px',
         }}
       >
         <IconEditText
@@ -166,15 +140,7 @@ function LoginNumber({ app }: PageProps) {
           obscureText={passwordHidden}
           onChanged={(text) => bloc.onPasswordChanged(text)}
           textInputAction="done"
-          suffixIcon={
-            <IconButton
-              aria-label={passwordHidden ? 'Show password' : 'Hide password'}
-              onClick={() => setPasswordHidden((hidden) => !hidden)}
-              size="small"
-            >
-              {passwordHidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
-            </IconButton>
-          }
+          suffixIcon={passwordEye}
         />
         <FormControlLabel
           control={<Checkbox checked={rememberMe} onChange={(e) => setRememberMe(e.target.checked)} />}
@@ -203,7 +169,7 @@ function LoginNumber({ app }: PageProps) {
             Create an Account ?
           </Link>
         </Box>
-      </Box>
+      </AccountForm>
       <LoaderOverlay isLoading={bloc.isLoading} />
     </Box>
   );

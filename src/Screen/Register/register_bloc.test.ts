@@ -7,10 +7,11 @@ import { ChkUserRes } from '../../API/Responses/chk_user_response';
 import { RegisterUserRes } from '../../API/Responses/register_user';
 import { AppNavigator, RouteObserver } from '../../base_classes/navigator';
 import type { BuildContext } from '../../base_classes/build_context';
-import type { StreamEvent, ValueStream } from '../../base_classes/value_stream';
+import type { ValueStream } from '../../base_classes/value_stream';
 import { Routes } from '../../base_classes/routes_state';
 import { MemoryStore, MemoryToast, memoryPlatform, setPlatform, type DeviceInfo } from '../../Common/platform';
 import { Preferences } from '../../Common/preferences';
+import { err, events, val } from './account_fakes';
 
 const MASTERS = {
   flag: true,
@@ -49,15 +50,6 @@ function fakeApi(): RegisterApi {
     resendUserOTP: (activation: UserActivation) => answerOf('resendUserOTP', activation),
   };
 }
-
-function events<T>(stream: ValueStream<T>): StreamEvent<T>[] {
-  const seen: StreamEvent<T>[] = [];
-  stream.listen((e) => seen.push(e));
-  return seen;
-}
-
-const err = (error: string) => ({ kind: 'error', error });
-const val = <T>(value: T) => ({ kind: 'value', value });
 
 beforeEach(() => {
   toast = new MemoryToast();
@@ -138,7 +130,7 @@ describe('checks of single fields', () => {
     await bloc.checkUsername('demo');
     expect(bloc.userNameTaken).toBe(true);
     bloc.onUserNameChanged('demo');
-    bloc.validation(context, 'register');
+    void bloc.validation(context, 'register');
     expect(calls.some((c) => c.method === 'registerUser')).toBe(false);
 
     answers.checkUserRequest = ChkUserRes.fromJson({ flag: false, message: 'Username is available.' });
@@ -173,7 +165,7 @@ describe('checks of single fields', () => {
   ];
   it.each(fieldKeys)('key "%s" puts its message under the field', (key, stream, message) => {
     const bloc = new RegisterBloc(fakeApi);
-    bloc.validation(context, key);
+    void bloc.validation(context, key);
     expect((bloc[stream] as ValueStream<string>).event).toEqual(err(message));
     expect(toast.shown).toEqual([]);
   });
@@ -183,7 +175,7 @@ describe('checks of single fields', () => {
     ['country', 'Please select country'],
     ['state', 'Please select state'],
   ])('key "%s" shows a toast', (key, text) => {
-    new RegisterBloc(fakeApi).validation(context, key);
+    void new RegisterBloc(fakeApi).validation(context, key);
     expect(toast.shown).toEqual([text]);
   });
 

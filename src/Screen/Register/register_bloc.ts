@@ -1,4 +1,3 @@
-import { BaseBloc } from '../../Bloc/base_bloc';
 import { ValueStream } from '../../base_classes/value_stream';
 import type { BuildContext } from '../../base_classes/build_context';
 import { Routes } from '../../base_classes/routes_state';
@@ -11,7 +10,7 @@ import { ApiProvider } from '../../API/api_provider';
 import { RegisterRequest, UserActivation } from '../../API/Requests/register_request';
 import type { RegisterMasterRes } from '../../API/Responses/register_master';
 import type { StateMasterRes } from '../../API/Responses/state_master';
-import { CommonModel, selectItem } from '../../Model/common_model';
+import { AccountFormBloc, fieldStream, firstByName } from './account_form_bloc';
 import { TRY_LATER_TEXT } from '../../constants/texts';
 
 /** What the registration needs of the service client. */
@@ -39,17 +38,6 @@ export const RegisterTexts = {
   failed: TRY_LATER_TEXT,
 } as const;
 
-/** A text stream in its neutral state: the field shows no message until the user acts. */
-function fieldStream(): ValueStream<string> {
-  const stream = new ValueStream<string>();
-  stream.addError('');
-  return stream;
-}
-
-function firstByName(list: readonly CommonModel[], name: string): CommonModel | undefined {
-  return list.find((item) => item.name === name);
-}
-
 /** The new user's id as the registration answer gives it: an integer, or its decimal text. */
 function userIdOf(outdata: unknown): number | undefined {
   if (typeof outdata === 'number' && Number.isInteger(outdata)) return outdata;
@@ -58,7 +46,7 @@ function userIdOf(outdata: unknown): number | undefined {
 }
 
 /** The registration page's logic: the form's values and streams, the lists, the sign-up and the mobile code. */
-export class RegisterBloc extends BaseBloc {
+export class RegisterBloc extends AccountFormBloc {
   userName: string | undefined;
   password: string | undefined;
   name: string | undefined;
@@ -77,10 +65,6 @@ export class RegisterBloc extends BaseBloc {
   private userNameTakenMessage = '';
   store: typeof Preferences | undefined;
 
-  countries: CommonModel[] = [selectItem()];
-  states: CommonModel[] = [selectItem()];
-  professions: CommonModel[] = [selectItem()];
-
   readonly isLoading = new ValueStream<boolean>(false);
   readonly usernameObserve = fieldStream();
   readonly passwordObserve = fieldStream();
@@ -90,9 +74,6 @@ export class RegisterBloc extends BaseBloc {
   readonly cityObserve = fieldStream();
   readonly mobileObserve = fieldStream();
   readonly otpObserve = fieldStream();
-  readonly countryObserve = new ValueStream<CommonModel[]>(this.countries);
-  readonly stateObserve = new ValueStream<CommonModel[]>(this.states);
-  readonly professionObserve = new ValueStream<CommonModel[]>(this.professions);
   /** True once a registration or re-send was accepted; the code dialog shows its content only then. */
   readonly dialogObserve = new ValueStream<boolean>();
   /** Why a list could not be loaded; the page does not show it. */
@@ -101,10 +82,6 @@ export class RegisterBloc extends BaseBloc {
   constructor(private readonly makeApi: () => RegisterApi = () => new ApiProvider()) {
     super();
     this.dialogObserve.addError('');
-  }
-
-  showToast(text: string): void {
-    platform().toast.show(text);
   }
 
   private reportListFailure(res: RegisterMasterRes | StateMasterRes | undefined): void {
@@ -122,19 +99,7 @@ export class RegisterBloc extends BaseBloc {
       res = undefined;
     }
     this.isLoading.add(false);
-    const lists = res?.flag === true ? res.outdatalist : null;
-    if (!lists) {
-      this.reportListFailure(res);
-      return;
-    }
-    for (const item of lists[0] ?? []) {
-      this.countries.push(new CommonModel(item.countryMasterID ?? 0, item.countryName ?? ''));
-    }
-    for (const item of lists[2] ?? []) {
-      this.professions.push(new CommonModel(item.profession_id ?? 0, item.profession_name ?? ''));
-    }
-    this.countryObserve.add(this.countries);
-    this.professionObserve.add(this.professions);
+    if (!this.takeMasterLists(res)) this.reportListFailure(res);
   }
 
   async getStateByCountryId(id: number): Promise<void> {
@@ -146,15 +111,7 @@ export class RegisterBloc extends BaseBloc {
       res = undefined;
     }
     this.isLoading.add(false);
-    this.states = [selectItem()];
-    this.stateObserve.add(this.states);
-    const lists = res?.flag === true ? res.outdatalist : null;
-    if (!lists) {
-      this.reportListFailure(res);
-      return;
-    }
-    for (const item of lists[0] ?? []) this.states.push(new CommonModel(item.stateMasterID ?? 0, item.stateName ?? ''));
-    this.stateObserve.add(this.states);
+    if (!this.takeStates(res)) this.reportListFailure(res);
   }
 
   getCountryID(name: string): void {
@@ -165,59 +122,17 @@ export class RegisterBloc extends BaseBloc {
   }
 
   getStateID(name: string): void {
-    const item = firstByName(this.states, name);
-    if (item) this.stateId = String(item.id);
+    this.getStateId(name);
   }
 
-  getProfessionID(name: string): void {
-    const item = firstByName(this.professions, name);
-    if (item) this.professionId = String(item.id);
-  }
-
-  getStateByCountry(name: string): void {
-    const item = firstByName(this.countries, name);
-    if (item) void this.getStateByCountryId(item.id);
-  }
-
-  onUserNameChanged(text: string): void {
-    this.usernameObserve.add(text);
-    this.userName = text;
-  }
-
-  onPasswordChanged(text: string): void {
-    this.passwordObserve.add(text);
-    this.password = text;
-  }
-
-  onConfirmPassChanged(text: string): void {
-    this.confirmPassObserve.add(text);
-  }
-
-  onNameChanged(text: string): void {
-    this.nameObserve.add(text);
-    this.name = text;
-  }
-
-  onEmailChanged(text: string): void {
-    this.emailObserve.add(text);
-    this.email = text;
-  }
-
-  onCityChanged(text: string): void {
-    this.cityObserve.add(text);
-    this.city = text;
-  }
-
-  onMobileChanged(text: string): void {
-    this.mobileObserve.add(text);
-    this.mobile = text;
-  }
-
-  onOtpChanged(text: string): void {
-    this.otpObserve.add(text);
-    this.otp = text;
-  }
-
+  readonly onUserNameChanged = this.onTyped(this.usernameObserve, (t) => (this.userName = t));
+  readonly onPasswordChanged = this.onTyped(this.passwordObserve, (t) => (this.password = t));
+  readonly onConfirmPassChanged = this.onTyped(this.confirmPassObserve);
+  readonly onNameChanged = this.onTyped(this.nameObserve, (t) => (this.name = t));
+  readonly onEmailChanged = this.onTyped(this.emailObserve, (t) => (this.email = t));
+  readonly onCityChanged = this.onTyped(this.cityObserve, (t) => (this.city = t));
+  readonly onMobileChanged = this.onTyped(this.mobileObserve, (t) => (this.mobile = t));
+  readonly onOtpChanged = this.onTyped(this.otpObserve, (t) => (this.otp = t));
   /** Asks the service whether the name is taken; a taken name shows the service's message under the field. */
   async checkUsername(text: string): Promise<void> {
     this.isLoading.add(true);
@@ -241,8 +156,11 @@ export class RegisterBloc extends BaseBloc {
     if (text !== this.password) this.confirmPassObserve.addError(RegisterTexts.confirmPwd);
   }
 
-  /** Reports one failed form check by its key, or sends the registration for the key "register". */
-  validation(context: BuildContext, key: string): void {
+  /**
+   * Reports one failed form check by its key, or sends the registration for the key "register"; the promise ends
+   * when the registration's answer is in (at once for every other key).
+   */
+  async validation(context: BuildContext, key: string): Promise<void> {
     switch (key) {
       case 'username':
         return this.usernameObserve.addError(RegisterTexts.username);
@@ -270,9 +188,8 @@ export class RegisterBloc extends BaseBloc {
         return this.mobileObserve.addError(RegisterTexts.mobile);
       case 'register':
         // A taken name sends nothing; its message stands under the field again.
-        if (this.userNameTaken) this.usernameObserve.addError(this.userNameTakenMessage);
-        else void this.registerUser(context);
-        return;
+        if (this.userNameTaken) return this.usernameObserve.addError(this.userNameTakenMessage);
+        return await this.registerUser(context);
       default:
         return;
     }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -6,47 +6,36 @@ import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { BaseState, type PageProps } from '../../base_classes/base_app';
 import { useBuildContext, type BuildContext } from '../../base_classes/build_context';
-import { useStream, useStreamValue } from '../../Common/use_stream';
+import { useStream } from '../../Common/use_stream';
+import { useOneShot } from '../../Common/use_one_shot';
+import type { ValueStream } from '../../base_classes/value_stream';
 import { useFieldError, whenEmpty } from '../../Common/use_field_error';
-import { EditText, type EditTextProps } from '../../Widget/edit_text';
+import { EditText } from '../../Widget/edit_text';
 import { ThemeButton } from '../../Widget/theme_button';
 import { LoaderOverlay } from '../../Widget/loader';
 import { BackAppBar } from '../../Widget/back_app_bar';
-import { NameDropdown } from '../../Widget/name_dropdown';
 import { FocusNode, TextEditingController, useTextEditingController } from '../../Widget/text_editing_controller';
 import { buttonGradient } from '../../Styles/app_background';
 import { AppColors } from '../../Styles/app_colors';
 import { AppTextStyle } from '../../Styles/app_text_style';
 import { RegisterBloc } from './register_bloc';
 import { checkRegisterForm, type RegisterField } from './register_form';
-import { appPicture } from '../../Styles/app_pictures';
+import {
+  AccountForm,
+  ChoiceRow,
+  FieldRow,
+  LoginBackground,
+  useChoices,
+  useHidden,
+  type FieldRule,
+  type RowLook,
+} from './account_form_rows';
 
 const EMPTY_OTP_TEXT = 'Please enter otp sent to your register mobile';
 const SHORT_OTP_TEXT = 'Please enter 6 digit otp';
-
-function Row({ label, children, gap = '1vh' }: { label: string; children: ReactNode; gap?: string }) {
-  const theme = useTheme();
-  return (
-    <Box sx={{ mb: gap }}>
-      <Box sx={{ ...AppTextStyle.textSubTitle(theme, AppColors.darkBlue, 700), textAlign: 'left' }}>{label}</Box>
-      {children}
-    </Box>
-  );
-}
-
-function EyeButton({ hidden, onPressed, label }: { hidden: boolean; onPressed: () => void; label: string }) {
-  return (
-    <IconButton aria-label={hidden ? `Show ${label}` : `Hide ${label}`} onClick={onPressed} size="small">
-      {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
-    </IconButton>
-  );
-}
 
 /**
  * Opens the code dialog: a tap outside leaves it open, the back key closes it. It shows its content only while
@@ -81,15 +70,16 @@ function CodeDialog({ bloc, code }: { bloc: RegisterBloc; code: TextEditingContr
   const shown = useStream(bloc.dialogObserve);
   const error = useFieldError(bloc.otpObserve, code, whenEmpty(EMPTY_OTP_TEXT));
   const theme = useTheme();
+  const submit = useOneShot(() => {
+    if (code.text === '') bloc.setOtpError(EMPTY_OTP_TEXT);
+    else if (code.text.length < 6) bloc.setOtpError(SHORT_OTP_TEXT);
+    else return bloc.verifyRegisterUserOTP(dialogContext);
+  });
+  const resend = useOneShot(() => bloc.resendRegisterUserOTP());
   if (!(shown.kind === 'value' && shown.value)) {
     // Nothing over the dimmed page until the registration is accepted.
     return <Box aria-label="Waiting for the registration" sx={{ display: 'none' }} />;
   }
-  const submit = () => {
-    if (code.text === '') bloc.setOtpError(EMPTY_OTP_TEXT);
-    else if (code.text.length < 6) bloc.setOtpError(SHORT_OTP_TEXT);
-    else void bloc.verifyRegisterUserOTP(dialogContext);
-  };
   return (
     <>
       <DialogTitle sx={AppTextStyle.textSubHead(theme, AppColors.appBlack, 600)}>
@@ -106,10 +96,10 @@ function CodeDialog({ bloc, code }: { bloc: RegisterBloc; code: TextEditingContr
           onChanged={(text) => bloc.onOtpChanged(text)}
         />
         <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, mt: 2 }}>
-          <Button variant="outlined" onClick={submit}>
+          <Button variant="outlined" onClick={() => submit()}>
             Submit
           </Button>
-          <Button variant="outlined" onClick={() => void bloc.resendRegisterUserOTP()}>
+          <Button variant="outlined" onClick={() => resend()}>
             Resend OTP
           </Button>
         </Box>
@@ -123,35 +113,30 @@ export function RegisterScreen({ app }: PageProps) {
   return <RegisterPage app={app} />;
 }
 
+const TEXT_FIELDS: readonly RegisterField[] = ['userName', 'password', 'confirm', 'name', 'email', 'city', 'mobile'];
+
 function RegisterPage({ app }: PageProps) {
   const context = useBuildContext();
   const theme = useTheme();
   const [bloc] = useState(() => new RegisterBloc());
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmHidden, setConfirmHidden] = useState(true);
-  const [profession, setProfession] = useState('Select');
-  const [country, setCountry] = useState('Select');
-  const [state, setState] = useState('Select');
-  const [controllers] = useState((): Record<RegisterField, TextEditingController> => ({
-    userName: new TextEditingController(),
-    password: new TextEditingController(),
-    confirm: new TextEditingController(),
-    name: new TextEditingController(),
-    email: new TextEditingController(),
-    city: new TextEditingController(),
-    mobile: new TextEditingController(),
-  }));
+  const [passwordHidden, passwordEye] = useHidden('password');
+  const [confirmHidden, confirmEye] = useHidden('re-typed password');
+  const choices = useChoices(bloc, (country) => {
+    bloc.getCountryID(country);
+    bloc.getStateByCountry(country);
+  });
+  const [controllers] = useState(
+    () =>
+      Object.fromEntries(TEXT_FIELDS.map((f) => [f, new TextEditingController()])) as Record<
+        RegisterField,
+        TextEditingController
+      >,
+  );
   const code = useTextEditingController();
-  const [focus] = useState((): Record<RegisterField, FocusNode> => ({
-    userName: new FocusNode(),
-    password: new FocusNode(),
-    confirm: new FocusNode(),
-    name: new FocusNode(),
-    email: new FocusNode(),
-    city: new FocusNode(),
-    mobile: new FocusNode(),
-  }));
+  const [focus] = useState(
+    () => Object.fromEntries(TEXT_FIELDS.map((f) => [f, new FocusNode()])) as Record<RegisterField, FocusNode>,
+  );
   const started = useRef(false);
 
   useEffect(() => {
@@ -168,32 +153,49 @@ function RegisterPage({ app }: PageProps) {
     [controllers],
   );
 
-  const professions = useStreamValue(bloc.professionObserve) ?? [];
-  const countries = useStreamValue(bloc.countryObserve) ?? [];
-  const states = useStreamValue(bloc.stateObserve) ?? [];
-
-  const errors = {
-    userName: useFieldError(bloc.usernameObserve, controllers.userName, whenEmpty('Please insert username')),
-    password: useFieldError(bloc.passwordObserve, controllers.password, whenEmpty('Please insert passsword')),
-    confirm: useFieldError(bloc.confirmPassObserve, controllers.confirm, whenEmpty('Please insert confirm passsword')),
-    name: useFieldError(bloc.nameObserve, controllers.name, whenEmpty('Please insert name')),
-    email: useFieldError(bloc.emailObserve, controllers.email, whenEmpty('Please insert email')),
-    city: useFieldError(bloc.cityObserve, controllers.city, whenEmpty('Please insert city')),
-    mobile: useFieldError(bloc.mobileObserve, controllers.mobile, whenEmpty('Please insert mobile')),
+  const look = (after: string): RowLook => ({ labelColor: AppColors.darkBlue, after });
+  const text = (
+    label: string,
+    stream: ValueStream<string>,
+    emptyText: string,
+    edit: FieldRule['edit'],
+    after = '1vh',
+  ): FieldRule => ({ label, hint: label, stream, message: whenEmpty(emptyText), edit, look: look(after) });
+  const rules: Record<RegisterField, FieldRule> = {
+    userName: text('Username', bloc.usernameObserve, 'Please insert username', {
+      onChanged: (t) => bloc.onUserNameChanged(t),
+      onFieldSubmitted: (t) => void bloc.checkUsername(t),
+    }),
+    password: text('Password', bloc.passwordObserve, 'Please insert passsword', {
+      obscureText: passwordHidden,
+      onChanged: (t) => bloc.onPasswordChanged(t),
+      suffixIcon: passwordEye,
+    }),
+    confirm: text('Re-type Password', bloc.confirmPassObserve, 'Please insert confirm passsword', {
+      obscureText: confirmHidden,
+      onChanged: (t) => bloc.onConfirmPassChanged(t),
+      onFieldSubmitted: (t) => bloc.checkConfirmPass(t),
+      suffixIcon: confirmEye,
+    }),
+    name: text('Name', bloc.nameObserve, 'Please insert name', { onChanged: (t) => bloc.onNameChanged(t) }),
+    email: text(
+      'Email',
+      bloc.emailObserve,
+      'Please insert email',
+      { keyboardType: 'emailAddress', onChanged: (t) => bloc.onEmailChanged(t) },
+      '0.1vh',
+    ),
+    city: text('City', bloc.cityObserve, 'Please insert city', { onChanged: (t) => bloc.onCityChanged(t) }),
+    mobile: text(
+      'Mobile',
+      bloc.mobileObserve,
+      'Please insert mobile',
+      { keyboardType: 'number', textInputAction: 'done', maxLength: 10, onChanged: (t) => bloc.onMobileChanged(t) },
+      '0',
+    ),
   };
-
-  const field = (
-    name: RegisterField,
-    props: Omit<EditTextProps, 'controller' | 'focusNode' | 'errorText'>,
-  ): ReactNode => (
-    <EditText
-      controller={controllers[name]}
-      focusNode={focus[name]}
-      errorText={errors[name]}
-      maxLength={50}
-      textInputAction="next"
-      {...props}
-    />
+  const row = (f: RegisterField) => (
+    <FieldRow rule={{ ...rules[f], edit: { focusNode: focus[f], ...rules[f].edit } }} controller={controllers[f]} />
   );
 
   const validation = () => {
@@ -204,135 +206,43 @@ function RegisterPage({ app }: PageProps) {
       password: controllers.password.text,
       confirm: controllers.confirm.text,
       name: controllers.name.text,
-      profession,
+      profession: choices.chosen.profession,
       email: controllers.email.text,
-      country,
-      state,
+      country: choices.chosen.country,
+      state: choices.chosen.state,
       city: controllers.city.text,
       mobile: controllers.mobile.text,
       termsAccepted,
     });
     if (check.kind === 'toast') return bloc.showToast(check.text);
     if (check.kind === 'key') {
-      bloc.validation(context, check.key);
+      void bloc.validation(context, check.key);
       focus[check.focus].requestFocus();
       return;
     }
-    bloc.validation(context, 'register');
+    const sent = bloc.validation(context, 'register');
     // With the name marked taken nothing is sent, so no code dialog would ever fill.
     if (bloc.userNameTaken) focus.userName.requestFocus();
     else showCodeDialog(context, bloc, code);
+    return sent;
   };
 
   const appBar = <BackAppBar title="Create a New account" onBack={() => context.navigator.pop()} />;
 
   const body = (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      <Box
-        component="img"
-        src={appPicture('assets/images/ic_login_bg.png')}
-        alt=""
-        sx={{ position: 'absolute', left: 0, top: '25%', width: '50vw', height: '50vh', pointerEvents: 'none' }}
-      />
-      <Box
-        component="form"
-        aria-label="Registration"
-        noValidate
-        onSubmit={(e) => e.preventDefault()}
-        sx={{
-          position: 'relative',
-          height: '100%',
-          overflowY: 'auto',
-          px: '25px',
-          py: '15px',
-          boxSizing: 'border-box',
-        }}
-      >
-        <Row label="Username">
-          {field('userName', {
-            hint: 'Username',
-            onChanged: (text) => bloc.onUserNameChanged(text),
-            onFieldSubmitted: (text) => void bloc.checkUsername(text),
-          })}
-        </Row>
-        <Row label="Password">
-          {field('password', {
-            hint: 'Password',
-            obscureText: passwordHidden,
-            onChanged: (text) => bloc.onPasswordChanged(text),
-            suffixIcon: (
-              <EyeButton hidden={passwordHidden} label="password" onPressed={() => setPasswordHidden((h) => !h)} />
-            ),
-          })}
-        </Row>
-        <Row label="Re-type Password">
-          {field('confirm', {
-            hint: 'Re-type Password',
-            obscureText: confirmHidden,
-            onChanged: (text) => bloc.onConfirmPassChanged(text),
-            onFieldSubmitted: (text) => bloc.checkConfirmPass(text),
-            suffixIcon: (
-              <EyeButton
-                hidden={confirmHidden}
-                label="re-typed password"
-                onPressed={() => setConfirmHidden((h) => !h)}
-              />
-            ),
-          })}
-        </Row>
-        <Row label="Name">{field('name', { hint: 'Name', onChanged: (text) => bloc.onNameChanged(text) })}</Row>
-        <Row label="Profession" gap="2vh">
-          <NameDropdown
-            label="Profession"
-            items={professions}
-            value={profession}
-            onChanged={(name) => {
-              setProfession(name);
-              bloc.getProfessionID(name);
-            }}
-          />
-        </Row>
-        <Row label="Email" gap="0.1vh">
-          {field('email', {
-            hint: 'Email',
-            keyboardType: 'emailAddress',
-            onChanged: (text) => bloc.onEmailChanged(text),
-          })}
-        </Row>
-        <Row label="Country">
-          <NameDropdown
-            label="Country"
-            items={countries}
-            value={country}
-            onChanged={(name) => {
-              setCountry(name);
-              setState('Select');
-              bloc.getCountryID(name);
-              bloc.getStateByCountry(name);
-            }}
-          />
-        </Row>
-        <Row label="State">
-          <NameDropdown
-            label="State"
-            items={states}
-            value={state}
-            onChanged={(name) => {
-              setState(name);
-              bloc.getStateID(name);
-            }}
-          />
-        </Row>
-        <Row label="City">{field('city', { hint: 'City', onChanged: (text) => bloc.onCityChanged(text) })}</Row>
-        <Row label="Mobile" gap="0">
-          {field('mobile', {
-            hint: 'Mobile',
-            keyboardType: 'number',
-            textInputAction: 'done',
-            maxLength: 10,
-            onChanged: (text) => bloc.onMobileChanged(text),
-          })}
-        </Row>
+      <LoginBackground sx={{ top: '25%', width: '50vw', height: '50vh' }} />
+      <AccountForm label="Registration" sx={{ height: '100%', overflowY: 'auto', padding: '15px 25px' }}>
+        {row('userName')}
+        {row('password')}
+        {row('confirm')}
+        {row('name')}
+        <ChoiceRow choices={choices} kind="profession" look={look('2vh')} />
+        {row('email')}
+        <ChoiceRow choices={choices} kind="country" look={look('1vh')} />
+        <ChoiceRow choices={choices} kind="state" look={look('1vh')} />
+        {row('city')}
+        {row('mobile')}
         <FormControlLabel
           control={<Checkbox checked={termsAccepted} onChange={(e) => setTermsAccepted(e.target.checked)} />}
           label="I accept Terms and Conditions"
@@ -341,7 +251,7 @@ function RegisterPage({ app }: PageProps) {
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <ThemeButton title="Sign Up" decoration={buttonGradient()} onPressed={validation} />
         </Box>
-      </Box>
+      </AccountForm>
       <LoaderOverlay isLoading={bloc.isLoading} />
     </Box>
   );

@@ -11,6 +11,7 @@ import { DropdownDialogue, showDialogue, type DropdownMenuItem } from '../../Wid
 import { SettingDialogue } from '../../Widget/setting_dialogue';
 import { AppColors, iconTint } from '../../Styles/app_colors';
 import { errorText, useStream, useStreamValue } from '../../Common/use_stream';
+import { useOneShot } from '../../Common/use_one_shot';
 import type { SearchResultPage } from './search_result_page';
 import type { CourtBucketMap } from './search_result_bloc';
 import { appPicture } from '../../Styles/app_pictures';
@@ -93,6 +94,7 @@ function SaveDialog({ page, context, close }: { page: SearchResultPage; context:
   const event = useStream(bloc.folderNameObserve);
   const error = event.kind === 'error' ? errorText(event.error) : '';
   const [kind, setKind] = useState(page.kindOfResultSet);
+  const save = useOneShot(() => page.saveResults(context));
 
   return (
     <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '12px', width: 'min(360px, 80vw)' }}>
@@ -120,7 +122,7 @@ function SaveDialog({ page, context, close }: { page: SearchResultPage; context:
         <FormControlLabel value={2} control={<Radio />} label="Selected" />
       </RadioGroup>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        <Button variant="contained" onClick={() => page.saveResults(context)}>
+        <Button variant="contained" onClick={() => save()}>
           Save
         </Button>
         <Button

@@ -377,7 +377,7 @@ describe('settings and selection', () => {
     expect(page.isSelected('100003')).toBe(true);
     expect(page.chooseKindOfResultSet(2)).toBe(true);
     page.onFolderTitleChanged('Mine');
-    page.saveResults(h.context);
+    await page.saveResults(h.context);
     await settle();
     expect(api.saved[0]).toMatchObject({ typeOfSearch: '2', totalRec: '2', file_name: 'enc(100003,100001)' });
     page.cancelSave();

@@ -488,11 +488,11 @@ export class SearchResultPage {
     return true;
   }
 
-  saveResults(dialogContext: BuildContext): void {
+  saveResults(dialogContext: BuildContext): Promise<void> {
     const ticked = this.selection.filter((e) => e.value);
     const count = this.kindOfResultSet === 2 ? ticked.length : 0;
     const ids = this.kindOfResultSet === 2 && count > 0 ? ticked.map((e) => String(e.index)) : [];
-    void this.bloc.saveSelectedResults(dialogContext, count, ids, this.selectedSearchTab?.parentid ?? 0);
+    return this.bloc.saveSelectedResults(dialogContext, count, ids, this.selectedSearchTab?.parentid ?? 0);
   }
 
   cancelSave(): void {

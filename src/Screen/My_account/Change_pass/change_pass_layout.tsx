@@ -1,14 +1,10 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import type { PageProps } from '../../../base_classes/base_app';
 import { useBuildContext } from '../../../base_classes/build_context';
-import { useFieldError, whenEmpty } from '../../../Common/use_field_error';
+import { whenEmpty } from '../../../Common/use_field_error';
 import type { ValueStream } from '../../../base_classes/value_stream';
-import { EditText } from '../../../Widget/edit_text';
 import { ThemeButton } from '../../../Widget/theme_button';
 import { LoaderOverlay } from '../../../Widget/loader';
 import {
@@ -21,49 +17,18 @@ import { AppColors } from '../../../Styles/app_colors';
 import { AppTextStyle } from '../../../Styles/app_text_style';
 import { UpdateProfileBloc } from '../Update_profile/update_profile_bloc';
 import { appPicture } from '../../../Styles/app_pictures';
+import { FieldRow, useHidden, type FieldRule } from '../../Register/account_form_rows';
 
 const CONFIRM_TEXT = 'Confirm password is not same as New password';
 
-function PasswordRow({
-  label,
-  hint,
-  controller,
-  stream,
-  check,
-  onChanged,
-}: {
-  label: string;
-  hint: string;
-  controller: TextEditingController;
-  stream: ValueStream<string>;
-  check: (text: string) => string;
-  onChanged: (text: string) => void;
-}) {
-  const theme = useTheme();
-  const [hidden, setHidden] = useState(true);
-  const error = useFieldError(stream, controller, check);
+/** A hidden field of the form with its own eye button. */
+function PasswordRow({ rule, controller }: { rule: FieldRule; controller: TextEditingController }) {
+  const [hidden, eye] = useHidden(rule.hint);
   return (
-    <Box sx={{ mb: 2 }}>
-      <Box sx={{ ...AppTextStyle.textSubTitle(theme, AppColors.appBlack, 700), textAlign: 'left' }}>{label}</Box>
-      <EditText
-        controller={controller}
-        hint={hint}
-        obscureText={hidden}
-        textInputAction="done"
-        maxLength={50}
-        errorText={error}
-        onChanged={onChanged}
-        suffixIcon={
-          <IconButton
-            aria-label={hidden ? `Show ${hint}` : `Hide ${hint}`}
-            onClick={() => setHidden((h) => !h)}
-            size="small"
-          >
-            {hidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
-          </IconButton>
-        }
-      />
-    </Box>
+    <FieldRow
+      rule={{ ...rule, edit: { ...rule.edit, obscureText: hidden, suffixIcon: eye } }}
+      controller={controller}
+    />
   );
 }
 
@@ -81,6 +46,43 @@ function ChangePassword({ app }: PageProps) {
   const confirm = useTextEditingController();
   // The confirmation's message follows the new password's text too.
   const newText = useControllerText(newPassword);
+
+  const row = (
+    label: string,
+    stream: ValueStream<string>,
+    message: (text: string) => string,
+    onChanged: (text: string) => void,
+  ): FieldRule => ({
+    label: `${label}: *`,
+    hint: label,
+    stream,
+    message,
+    edit: { textInputAction: 'done', onChanged, label },
+    look: { after: 2 },
+  });
+  const rows: [FieldRule, TextEditingController][] = [
+    [
+      row('Old Password', bloc.oldPasswordObserve, whenEmpty('Please enter old password'), (t) =>
+        bloc.onOldPasswordChange(t),
+      ),
+      oldPassword,
+    ],
+    [
+      row('New Password', bloc.newPasswordObserve, whenEmpty('Please enter new password'), (t) =>
+        bloc.onNewPasswordChange(t),
+      ),
+      newPassword,
+    ],
+    [
+      row(
+        'Confirm Password',
+        bloc.confirmPasswordObserve,
+        (text) => (text === '' || text !== newText ? CONFIRM_TEXT : ''),
+        (t) => bloc.onConfirmPasswordChange(t),
+      ),
+      confirm,
+    ],
+  ];
 
   const save = async () => {
     if (!bloc.validatePassword()) return;
@@ -109,36 +111,15 @@ function ChangePassword({ app }: PageProps) {
           Change password
         </Box>
         <Box sx={{ height: '5vh' }} />
-        <PasswordRow
-          label="Old Password: *"
-          hint="Old Password"
-          controller={oldPassword}
-          stream={bloc.oldPasswordObserve}
-          check={whenEmpty('Please enter old password')}
-          onChanged={(text) => bloc.onOldPasswordChange(text)}
-        />
-        <PasswordRow
-          label="New Password: *"
-          hint="New Password"
-          controller={newPassword}
-          stream={bloc.newPasswordObserve}
-          check={whenEmpty('Please enter new password')}
-          onChanged={(text) => bloc.onNewPasswordChange(text)}
-        />
-        <PasswordRow
-          label="Confirm Password: *"
-          hint="Confirm Password"
-          controller={confirm}
-          stream={bloc.confirmPasswordObserve}
-          check={(text) => (text === '' || text !== newText ? CONFIRM_TEXT : '')}
-          onChanged={(text) => bloc.onConfirmPasswordChange(text)}
-        />
+        {rows.map(([rule, controller]) => (
+          <PasswordRow key={rule.hint} rule={rule} controller={controller} />
+        ))}
         <Box sx={{ alignSelf: 'center' }}>
           <ThemeButton
             title="Save"
             width={100}
             decoration={{ ...buttonGradient(), borderRadius: '999px' }}
-            onPressed={() => void save()}
+            onPressed={save}
           />
         </Box>
       </Box>

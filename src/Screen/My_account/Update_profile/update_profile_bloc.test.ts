@@ -5,12 +5,12 @@ import { StateMasterRes } from '../../../API/Responses/state_master';
 import type { AccountAnswer } from '../../../API/Responses/account_answer';
 import { AppNavigator, RouteObserver } from '../../../base_classes/navigator';
 import type { BuildContext } from '../../../base_classes/build_context';
-import type { StreamEvent, ValueStream } from '../../../base_classes/value_stream';
 import { MemoryCamera, MemoryStore, MemoryToast, memoryPlatform, setPlatform } from '../../../Common/platform';
 import { Preferences } from '../../../Common/preferences';
 import type { JsonObject } from '../../../Common/json';
 import type { CallFailure } from '../../../API/call_failure';
 import { AppSettings } from '../../../constants/settings';
+import { err, events, val } from '../../Register/account_fakes';
 
 const MASTERS = RegisterMasterRes.fromJson({
   flag: true,
@@ -91,15 +91,6 @@ function fakeApi(): ProfileApi {
     changePassword: (...args) => record('changePassword', args.slice(0, 5), answers.password),
   };
 }
-
-function events<T>(stream: ValueStream<T>): StreamEvent<T>[] {
-  const seen: StreamEvent<T>[] = [];
-  stream.listen((e) => seen.push(e));
-  return seen;
-}
-
-const err = (error: string) => ({ kind: 'error', error });
-const val = <T>(value: T) => ({ kind: 'value', value });
 
 beforeEach(async () => {
   toast = new MemoryToast();

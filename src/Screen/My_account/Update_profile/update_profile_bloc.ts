@@ -1,4 +1,3 @@
-import { BaseBloc } from '../../../Bloc/base_bloc';
 import { ValueStream } from '../../../base_classes/value_stream';
 import type { BuildContext } from '../../../base_classes/build_context';
 import { platform } from '../../../Common/platform';
@@ -10,7 +9,8 @@ import { AppSettings } from '../../../constants/settings';
 import { PASSWORD_FAILED_TEXT, UPDATE_DETAILS_FAILED_TEXT } from '../../../constants/texts';
 import { RegisterRequest } from '../../../API/Requests/register_request';
 import type { RegisterMasterRes } from '../../../API/Responses/register_master';
-import { CommonModel, selectItem } from '../../../Model/common_model';
+import type { CommonModel } from '../../../Model/common_model';
+import { AccountFormBloc, fieldStream } from '../../Register/account_form_bloc';
 import { log } from '../../../Common/log';
 
 /** What the three my-account tabs need of the service client. */
@@ -65,18 +65,8 @@ export type SetUserDetails = (
   phone: string,
 ) => void;
 
-function fieldStream<T = string>(): ValueStream<T> {
-  const stream = new ValueStream<T>();
-  stream.addError('');
-  return stream;
-}
-
 function nameOfId(list: readonly CommonModel[], id: string): string {
   return list.find((item) => String(item.id) === id)?.name ?? '';
-}
-
-function firstByName(list: readonly CommonModel[], name: string): CommonModel | undefined {
-  return list.find((item) => item.name === name);
 }
 
 /** Standard Base64 of bytes. */
@@ -93,7 +83,7 @@ export function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
 }
 
 /** The logic of the my-account tabs; each tab makes its own and uses its own group of operations. */
-export class UpdateProfileBloc extends BaseBloc {
+export class UpdateProfileBloc extends AccountFormBloc {
   userRecord: RegisterRequest | undefined;
   userName = '';
   name = '';
@@ -110,9 +100,6 @@ export class UpdateProfileBloc extends BaseBloc {
   oldPassword = '';
   newPassword = '';
   confirmPassword = '';
-  countries: CommonModel[] = [selectItem()];
-  professions: CommonModel[] = [selectItem()];
-  states: CommonModel[] = [selectItem()];
 
   readonly isLoading = new ValueStream<boolean>();
   readonly usernameObserve = fieldStream();
@@ -124,9 +111,6 @@ export class UpdateProfileBloc extends BaseBloc {
   readonly zipCodeObserve = fieldStream();
   readonly mobileObserve = fieldStream();
   readonly phoneObserve = fieldStream();
-  readonly countryObserve = new ValueStream<CommonModel[]>(this.countries);
-  readonly stateObserve = new ValueStream<CommonModel[]>(this.states);
-  readonly professionObserve = new ValueStream<CommonModel[]>(this.professions);
   /** The picture's bytes; an error means there is none. */
   readonly profilePictureObserv = new ValueStream<Uint8Array>();
   readonly oldPasswordObserve = fieldStream();
@@ -136,10 +120,6 @@ export class UpdateProfileBloc extends BaseBloc {
 
   constructor(private readonly makeApi: () => ProfileApi = () => new ApiProvider()) {
     super();
-  }
-
-  showToast(text: string): void {
-    platform().toast.show(text);
   }
 
   // Profile
@@ -155,20 +135,11 @@ export class UpdateProfileBloc extends BaseBloc {
       res = undefined;
     }
     this.isLoading.add(false);
-    const lists = res?.flag === true ? res.outdatalist : null;
-    if (!lists) {
+    if (!this.takeMasterLists(res)) {
       // Without its lists the form stays blank; the user hears why instead of facing empty fields.
       this.showToast(failureText(api, PROFILE_LOAD_TEXTS) ?? ProfileTexts.userDetailFailed);
       return;
     }
-    for (const item of lists[0] ?? []) {
-      this.countries.push(new CommonModel(item.countryMasterID ?? 0, item.countryName ?? ''));
-    }
-    for (const item of lists[2] ?? []) {
-      this.professions.push(new CommonModel(item.profession_id ?? 0, item.profession_name ?? ''));
-    }
-    this.countryObserve.add(this.countries);
-    this.professionObserve.add(this.professions);
     void this.getUserDetailById(callback, context);
   }
 
@@ -180,7 +151,7 @@ export class UpdateProfileBloc extends BaseBloc {
       const api = this.makeApi();
       const record = await api.getUserDetailById(userid, token, context);
       if (!record) {
-        // After a 401 the sign-out tells its own message.
+        // Not after a 401: the sign-out has already told the user why, and "could not fetch" would contradict it.
         if (api.lastFailure !== 'signedOut') {
           this.showToast(failureText(api, PROFILE_LOAD_TEXTS) ?? ProfileTexts.userDetailFailed);
         }
@@ -241,70 +212,22 @@ export class UpdateProfileBloc extends BaseBloc {
   /** Replaces the state list once the answer is in; failures leave "Select" only and show nothing. */
   async getStateByCountryId(id: number): Promise<void> {
     try {
-      const res = await this.makeApi().getStateRequest(id);
-      this.states = [selectItem()];
-      this.stateObserve.add(this.states);
-      const lists = res.flag === true ? res.outdatalist : null;
-      if (!lists) return;
-      for (const item of lists[0] ?? []) {
-        this.states.push(new CommonModel(item.stateMasterID ?? 0, item.stateName ?? ''));
-      }
-      this.stateObserve.add(this.states);
+      this.takeStates(await this.makeApi().getStateRequest(id));
     } catch {
       // The list keeps "Select" only.
     }
   }
 
-  getStateByCountry(name: string): void {
-    const item = firstByName(this.countries, name);
-    if (item) void this.getStateByCountryId(item.id);
-  }
-
   getCountryId(name: string): void {
-    const item = firstByName(this.countries, name);
-    if (item) this.countryId = String(item.id);
+    this.countryId = this.idByName(this.countries, name) ?? this.countryId;
   }
 
-  getStateId(name: string): void {
-    const item = firstByName(this.states, name);
-    if (item) this.stateId = String(item.id);
-  }
-
-  getProfessionID(name: string): void {
-    const item = firstByName(this.professions, name);
-    if (item) this.professionId = String(item.id);
-  }
-
-  onCompanyChanged(text: string): void {
-    this.companyObserve.add(text);
-    this.company = text;
-  }
-
-  onAddressChanged(text: string): void {
-    this.addressObserve.add(text);
-    this.address = text;
-  }
-
-  onCityChanged(text: string): void {
-    this.cityObserve.add(text);
-    this.city = text;
-  }
-
-  onZipCodeChanged(text: string): void {
-    this.zipCodeObserve.add(text);
-    this.zipCode = text;
-  }
-
-  onMobileChanged(text: string): void {
-    this.mobileObserve.add(text);
-    this.mobile = text;
-  }
-
-  onPhoneChanged(text: string): void {
-    this.phoneObserve.add(text);
-    this.phone = text;
-  }
-
+  readonly onCompanyChanged = this.onTyped(this.companyObserve, (t) => (this.company = t));
+  readonly onAddressChanged = this.onTyped(this.addressObserve, (t) => (this.address = t));
+  readonly onCityChanged = this.onTyped(this.cityObserve, (t) => (this.city = t));
+  readonly onZipCodeChanged = this.onTyped(this.zipCodeObserve, (t) => (this.zipCode = t));
+  readonly onMobileChanged = this.onTyped(this.mobileObserve, (t) => (this.mobile = t));
+  readonly onPhoneChanged = this.onTyped(this.phoneObserve, (t) => (this.phone = t));
   /** Saves the profile: the record's fixed values with the edited inputs and the chosen ids. */
   async updateUserDetails(context: BuildContext): Promise<void> {
     try {
@@ -366,21 +289,9 @@ export class UpdateProfileBloc extends BaseBloc {
 
   // Password
 
-  onOldPasswordChange(text: string): void {
-    this.oldPasswordObserve.add(text);
-    this.oldPassword = text;
-  }
-
-  onNewPasswordChange(text: string): void {
-    this.newPasswordObserve.add(text);
-    this.newPassword = text;
-  }
-
-  onConfirmPasswordChange(text: string): void {
-    this.confirmPasswordObserve.add(text);
-    this.confirmPassword = text;
-  }
-
+  readonly onOldPasswordChange = this.onTyped(this.oldPasswordObserve, (t) => (this.oldPassword = t));
+  readonly onNewPasswordChange = this.onTyped(this.newPasswordObserve, (t) => (this.newPassword = t));
+  readonly onConfirmPasswordChange = this.onTyped(this.confirmPasswordObserve, (t) => (this.confirmPassword = t));
   validatePassword(): boolean {
     if (this.oldPassword === '') {
       this.oldPasswordObserve.addError(ProfileTexts.oldEmpty);

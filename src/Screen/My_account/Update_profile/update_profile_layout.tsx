@@ -13,15 +13,14 @@ import type { PageProps } from '../../../base_classes/base_app';
 import { useBuildContext } from '../../../base_classes/build_context';
 import type { ValueStream } from '../../../base_classes/value_stream';
 import { useStream, useStreamValue } from '../../../Common/use_stream';
-import { useFieldError } from '../../../Common/use_field_error';
+import { whenEmpty } from '../../../Common/use_field_error';
 import type { ImageSource } from '../../../Common/platform';
-import { EditText, type KeyboardType } from '../../../Widget/edit_text';
 import { ThemeButton } from '../../../Widget/theme_button';
 import { LoaderOverlay } from '../../../Widget/loader';
-import { NameDropdown } from '../../../Widget/name_dropdown';
 import { showAppDialog } from '../../../Widget/app_dialog';
 import { profilePlaceholder } from '../../../Widget/circle_image';
 import { digitsOnly, TextEditingController, type TextInputFormatter } from '../../../Widget/text_editing_controller';
+import { AccountForm, ChoiceRow, FieldRow, useChoices, type FieldRule } from '../../Register/account_form_rows';
 import { buttonGradient } from '../../../Styles/app_background';
 import { AppColors } from '../../../Styles/app_colors';
 import { AppTextStyle } from '../../../Styles/app_text_style';
@@ -35,14 +34,11 @@ function keepOnly(allowed: RegExp): TextInputFormatter {
 }
 
 const lettersAndSpace = keepOnly(/[A-Za-z ]/);
-// Letters and space as in the other text rows, and digits too: an address holds house numbers ("12 Park Street").
-const addressCharacters = keepOnly(/[A-Za-z0-9 ]/);
 /** The whole text must be 0 to 16 digits, or the field empties. */
 const mobileDigits: TextInputFormatter = (next) => (/^\d{0,16}$/.test(next) ? next : '');
 
 type Field = 'userName' | 'name' | 'email' | 'company' | 'address' | 'city' | 'zipCode' | 'mobile' | 'phone';
 
-const noMessage = (): string => '';
 const shortMessage = (message: string) => (text: string) => (text.length >= 1 && text.length <= 3 ? message : '');
 
 function pictureType(bytes: Uint8Array): string {
@@ -149,61 +145,6 @@ function PickOption({ onPick }: { onPick: (source: ImageSource) => void }) {
   );
 }
 
-interface TextRow {
-  field: Field;
-  label: string;
-  hint: string;
-  stream: ValueStream<string>;
-  editable: boolean;
-  onChanged?: (text: string) => void;
-  formatter?: TextInputFormatter;
-  keyboardType?: KeyboardType;
-  /** The message under the field once its stream holds a value; rows without one show none. */
-  message?: (text: string) => string;
-}
-
-function ProfileTextRow({ row, controller }: { row: TextRow; controller: TextEditingController }) {
-  const theme = useTheme();
-  const error = useFieldError(row.stream, controller, row.message ?? noMessage);
-  return (
-    <Box sx={{ mb: 1 }}>
-      <Box sx={{ ...AppTextStyle.textSubTitle(theme, AppColors.appBlack, 700), textAlign: 'left' }}>{row.label}</Box>
-      <EditText
-        controller={controller}
-        hint={row.hint}
-        label={row.label}
-        keyboardType={row.keyboardType ?? 'text'}
-        textInputAction="next"
-        maxLength={50}
-        isEnabled={row.editable}
-        inputFormatters={row.formatter ? [row.formatter] : null}
-        errorText={row.message ? error : null}
-        onChanged={row.onChanged}
-      />
-    </Box>
-  );
-}
-
-function Labelled({
-  label,
-  children,
-  before,
-  after,
-}: {
-  label: string;
-  children: ReactNode;
-  before?: string;
-  after?: string;
-}) {
-  const theme = useTheme();
-  return (
-    <Box sx={{ mb: after ?? 1, mt: before ?? 0 }}>
-      <Box sx={{ ...AppTextStyle.textSubTitle(theme, AppColors.appBlack, 700), textAlign: 'left' }}>{label}</Box>
-      {children}
-    </Box>
-  );
-}
-
 /** The update-profile tab (its state is `UpdateProfile`). */
 export function UpdateProfileScreen({ app }: PageProps) {
   return <UpdateProfile app={app} />;
@@ -223,9 +164,11 @@ function UpdateProfile({ app }: PageProps) {
     mobile: new TextEditingController(),
     phone: new TextEditingController(),
   }));
-  const [profession, setProfession] = useState('Select');
-  const [country, setCountry] = useState('Select');
-  const [state, setState] = useState('Select');
+  const choices = useChoices(bloc, (country) => {
+    bloc.getStateByCountry(country);
+    bloc.getCountryId(country);
+  });
+  const { setChosen } = choices;
   const started = useRef(false);
 
   useEffect(() => {
@@ -250,10 +193,9 @@ function UpdateProfile({ app }: PageProps) {
         controllers.name.text = name;
         controllers.email.text = email;
         controllers.company.text = company;
-        setProfession(professionName === '' ? 'Select' : professionName);
         controllers.address.text = address;
-        setCountry(countryName === '' ? 'Select' : countryName);
-        setState(stateName === '' ? 'Select' : stateName);
+        const orSelect = (name: string) => (name === '' ? 'Select' : name);
+        setChosen({ profession: orSelect(professionName), country: orSelect(countryName), state: orSelect(stateName) });
         controllers.city.text = city;
         controllers.zipCode.text = zipCode;
         controllers.mobile.text = mobile;
@@ -261,7 +203,7 @@ function UpdateProfile({ app }: PageProps) {
       },
       context,
     );
-  }, [bloc, context, controllers]);
+  }, [bloc, context, controllers, setChosen]);
 
   // The name field shows the stream's value at each rebuild.
   const nameValue = useStreamValue(bloc.nameObserve);
@@ -269,95 +211,54 @@ function UpdateProfile({ app }: PageProps) {
     controllers.name.text = nameValue ?? '';
   }, [controllers, nameValue]);
 
-  const professions = useStreamValue(bloc.professionObserve) ?? [];
-  const countries = useStreamValue(bloc.countryObserve) ?? [];
-  const states = useStreamValue(bloc.stateObserve) ?? [];
-
-  const rows: Record<Field, TextRow> = {
-    userName: {
-      field: 'userName',
-      label: 'Username',
-      hint: 'Username',
-      stream: bloc.usernameObserve,
-      editable: false,
-      formatter: lettersAndSpace,
-    },
-    name: {
-      field: 'name',
-      label: 'Name',
-      hint: 'Name',
-      stream: bloc.nameObserve,
-      editable: false,
-      formatter: lettersAndSpace,
-    },
-    email: {
-      field: 'email',
-      label: 'Email',
-      hint: 'Email',
-      stream: bloc.emailObserve,
-      editable: false,
-      keyboardType: 'emailAddress',
-    },
+  const text = (
+    label: string,
+    stream: ValueStream<string>,
+    edit: FieldRule['edit'],
+    message?: FieldRule['message'],
+  ): FieldRule => ({ label, hint: label, stream, message, edit: { keyboardType: 'text', ...edit } });
+  const readOnly = { isEnabled: false };
+  const rules: Record<Field, FieldRule> = {
+    userName: text('Username', bloc.usernameObserve, { ...readOnly, inputFormatters: [lettersAndSpace] }),
+    name: text('Name', bloc.nameObserve, { ...readOnly, inputFormatters: [lettersAndSpace] }),
+    email: text('Email', bloc.emailObserve, { ...readOnly, keyboardType: 'emailAddress' }),
     company: {
-      field: 'company',
-      label: 'Company',
+      ...text('Company', bloc.companyObserve, {
+        onChanged: (t) => bloc.onCompanyChanged(t),
+        inputFormatters: [lettersAndSpace],
+      }),
       hint: 'Brenmoor Technology Pvt. Ltd.',
-      stream: bloc.companyObserve,
-      editable: true,
-      onChanged: (text) => bloc.onCompanyChanged(text),
-      formatter: lettersAndSpace,
     },
-    address: {
-      field: 'address',
-      label: 'Address',
-      hint: 'Address',
-      stream: bloc.addressObserve,
-      editable: true,
-      onChanged: (text) => bloc.onAddressChanged(text),
-      formatter: addressCharacters,
-    },
-    city: {
-      field: 'city',
-      label: 'City',
-      hint: 'City',
-      stream: bloc.cityObserve,
-      editable: true,
-      onChanged: (text) => bloc.onCityChanged(text),
-      formatter: lettersAndSpace,
-      message: (text) => (text === '' ? 'Please enter your city' : ''),
-    },
-    zipCode: {
-      field: 'zipCode',
-      label: 'Zipcode',
-      hint: 'Zipcode',
-      stream: bloc.zipCodeObserve,
-      editable: true,
-      onChanged: (text) => bloc.onZipCodeChanged(text),
-      formatter: digitsOnly,
-      message: shortMessage('Please enter valid zipcode'),
-    },
-    mobile: {
-      field: 'mobile',
-      label: 'Mobile No',
-      hint: 'Mobile No',
-      stream: bloc.mobileObserve,
-      editable: false,
-      onChanged: (text) => bloc.onMobileChanged(text),
-      formatter: mobileDigits,
-      message: (text) => (text.length < 7 ? 'Please enter mobile number' : ''),
-    },
-    phone: {
-      field: 'phone',
-      label: 'Phone',
-      hint: 'Phone',
-      stream: bloc.phoneObserve,
-      editable: true,
-      onChanged: (text) => bloc.onPhoneChanged(text),
-      formatter: digitsOnly,
-      message: shortMessage('Please enter valid phone'),
-    },
+    address: text('Address', bloc.addressObserve, {
+      onChanged: (t) => bloc.onAddressChanged(t),
+      inputFormatters: [lettersAndSpace],
+    }),
+    city: text(
+      'City',
+      bloc.cityObserve,
+      { onChanged: (t) => bloc.onCityChanged(t), inputFormatters: [lettersAndSpace] },
+      whenEmpty('Please enter your city'),
+    ),
+    zipCode: text(
+      'Zipcode',
+      bloc.zipCodeObserve,
+      { onChanged: (t) => bloc.onZipCodeChanged(t), inputFormatters: [digitsOnly] },
+      shortMessage('Please enter valid zipcode'),
+    ),
+    mobile: text(
+      'Mobile No',
+      bloc.mobileObserve,
+      { ...readOnly, onChanged: (t) => bloc.onMobileChanged(t), inputFormatters: [mobileDigits] },
+      (t) => (t.length < 7 ? 'Please enter mobile number' : ''),
+    ),
+    phone: text(
+      'Phone',
+      bloc.phoneObserve,
+      { onChanged: (t) => bloc.onPhoneChanged(t), inputFormatters: [digitsOnly] },
+      shortMessage('Please enter valid phone'),
+    ),
   };
-  const textRow = (field: Field) => <ProfileTextRow row={rows[field]} controller={controllers[field]} />;
+  const textRow = (field: Field) => <FieldRow rule={rules[field]} controller={controllers[field]} />;
 
   const showImagePickOption = async () => {
     const source = await showAppDialog<ImageSource>(context, (close) => <PickOption onPick={(s) => close(s)} />);
@@ -368,64 +269,27 @@ function UpdateProfile({ app }: PageProps) {
   };
 
   const validateDetail = () => {
+    const { profession, country, state } = choices.chosen;
     if (profession.toLowerCase() === 'select') return bloc.showToast('Select profession');
     if (country.toLowerCase() === 'select') return bloc.showToast('Select country');
     if (state.toLowerCase() === 'select') return bloc.showToast('Select state');
     if (controllers.city.text === '') return;
-    void bloc.updateUserDetails(context);
+    return bloc.updateUserDetails(context);
   };
 
   return (
     <Box sx={{ position: 'relative', backgroundColor: app.color, minHeight: '100%' }}>
-      <Box
-        component="form"
-        aria-label="Profile"
-        noValidate
-        onSubmit={(e) => e.preventDefault()}
-        sx={{ display: 'flex', flexDirection: 'column', px: '20px', pt: 2, pb: 2 }}
-      >
+      <AccountForm label="Profile" sx={{ display: 'flex', flexDirection: 'column', padding: '16px 20px' }}>
         <ProfilePicture stream={bloc.profilePictureObserv} onChange={() => void showImagePickOption()} />
         <Box sx={{ height: '5vh' }} />
         {textRow('userName')}
         {textRow('name')}
         {textRow('email')}
         {textRow('company')}
-        <Labelled label="Profession">
-          <NameDropdown
-            label="Profession"
-            items={professions}
-            value={profession}
-            onChanged={(name) => {
-              setProfession(name);
-              bloc.getProfessionID(name);
-            }}
-          />
-        </Labelled>
+        <ChoiceRow choices={choices} kind="profession" />
         {textRow('address')}
-        <Labelled label="Country">
-          <NameDropdown
-            label="Country"
-            items={countries}
-            value={country}
-            onChanged={(name) => {
-              setCountry(name);
-              setState('Select');
-              bloc.getStateByCountry(name);
-              bloc.getCountryId(name);
-            }}
-          />
-        </Labelled>
-        <Labelled label="State" before="2vh" after="2vh">
-          <NameDropdown
-            label="State"
-            items={states}
-            value={state}
-            onChanged={(name) => {
-              setState(name);
-              bloc.getStateId(name);
-            }}
-          />
-        </Labelled>
+        <ChoiceRow choices={choices} kind="country" />
+        <ChoiceRow choices={choices} kind="state" look={{ before: '2vh', after: '2vh' }} />
         {textRow('city')}
         {textRow('zipCode')}
         {textRow('mobile')}
@@ -438,7 +302,7 @@ function UpdateProfile({ app }: PageProps) {
             onPressed={validateDetail}
           />
         </Box>
-      </Box>
+      </AccountForm>
       <LoaderOverlay isLoading={bloc.isLoading} />
     </Box>
   );

@@ -8,7 +8,7 @@ import { Preferences } from '../../Common/preferences';
 import { BareActRequest, bareActRequestToJson } from '../../API/Requests/bare_act_request';
 import { LagisLationSearchResponse } from '../../API/Responses/lagislation_search_response';
 import { lagisLationTreeResponseFromJson } from '../../API/Responses/lagislation_tree_response';
-import { MorePager, outcomeOf } from '../common/more_pager';
+import { MorePager } from '../common/more_pager';
 import { pageHarness } from '../common/page_harness';
 
 let pushed: { name: string; args: Record<string, unknown> }[];
@@ -332,8 +332,7 @@ describe('the result list', () => {
       const finished = new Promise<void>((resolve) =>
         pager.request(async () => {
           fetches++;
-          request.from = i + 1;
-          return outcomeOf(await bloc.getMoreSearchResult(request, context));
+          return bloc.getMoreSearchResult(context);
         }, resolve),
       );
       if (fetches === before) return fetches;

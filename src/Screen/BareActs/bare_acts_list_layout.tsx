@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -17,13 +17,11 @@ import { AppColors } from '../../Styles/app_colors';
 import { AppTextStyle, rem } from '../../Styles/app_text_style';
 import { Loader, LoaderOverlay } from '../../Widget/loader';
 import { ScrollController } from '../../Widget/scroll_controller';
-import { VirtualList } from '../../Widget/virtual_list';
 import { BareActRequest } from '../../API/Requests/bare_act_request';
-import type { LagisLationSearchResponse } from '../../API/Responses/lagislation_search_response';
 import { BareActSummary } from '../common/bare_act_summary';
-import { MorePager, outcomeOf } from '../common/more_pager';
+import { MorePager, type Paging } from '../common/more_pager';
 import { copyRecord } from '../common/shown_list';
-import { BackToTopButton, FailureText, MoreProgressRow, centred } from '../common/list_parts';
+import { BackToTopButton, FailureText, MoreProgressRow, PagedList, centred } from '../common/list_parts';
 import { BareActBloc } from './bare_act_bloc';
 import { SORT_OPTIONS, bareActRowKind, sortOf } from './bare_acts_rows';
 import { appPicture } from '../../Styles/app_pictures';
@@ -103,11 +101,7 @@ export function BareActSearchResultScreen(props: BareActSearchResultScreenProps)
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const answer = useStreamValue(bloc.bareActResultObserve);
   const failure = useStreamValue(bloc.bareActFailureObserve);
-  const listed = useRef<LagisLationSearchResponse | null | undefined>(undefined);
-  if (listed.current !== answer) {
-    listed.current = answer;
-    pager.restart();
-  }
+  pager.follow(answer);
 
   useEffect(() => {
     void bloc.getSearchResult(request, context, scroll);
@@ -132,11 +126,7 @@ export function BareActSearchResultScreen(props: BareActSearchResultScreenProps)
   const shown = bloc.shownList;
   const list = hits !== undefined && shown?.hits === hits ? shown : undefined;
 
-  const loadMoreCases = (i: number) => {
-    // A row drawn before the last page was appended may still report itself shown: its page is in already.
-    if (i + 1 < (hits?.length ?? 0) || !list) return;
-    pager.request(async () => outcomeOf(await bloc.getMoreSearchResult(list.nextRequest(), context)), redraw);
-  };
+  const paging: Paging = { pager, fetchMore: () => bloc.getMoreSearchResult(context), redraw };
 
   const renderRow = (i: number) => {
     const hit = hits?.[i];
@@ -144,7 +134,7 @@ export function BareActSearchResultScreen(props: BareActSearchResultScreenProps)
     return (
       <Box sx={{ px: '10px', py: '5px' }}>
         {bareActRowKind(i, count, total, limit, pager.hasEnded, list?.nextFrom) === 'more' ? (
-          <MoreProgressRow label="Loading more acts" stalled={pager.isStalled} onShown={() => loadMoreCases(i)} />
+          <MoreProgressRow label="Loading more acts" paging={paging} />
         ) : (
           <BareActSummary
             hit={hit}
@@ -178,18 +168,13 @@ export function BareActSearchResultScreen(props: BareActSearchResultScreenProps)
           <FirstSection keywords={props.keywords} total={total} sortValue={sortValue} onSort={onSortChanged} />
         )}
         <Box sx={{ flex: 1, minHeight: 0 }}>
-          <VirtualList
+          <PagedList
+            paging={paging}
             count={count}
             dataKey={answer}
             estimatedHeight={ESTIMATED_ROW_HEIGHT}
             renderRow={renderRow}
             controller={scroll}
-            onScroll={({ atEnd }) =>
-              pager.onScrolled(atEnd, () => {
-                loadMoreCases(count - 1);
-                redraw();
-              })
-            }
             label="Acts"
             paddingBottom={70}
           />

@@ -8,7 +8,7 @@ import { CaseResponsePayload } from '../../API/Responses/case_response';
 import { TreeResponse } from '../../API/Responses/tree_response';
 import { fallbackDisplaySettings } from '../../API/Responses/display_settings';
 import type { Mock } from 'vitest';
-import { MorePager, outcomeOf } from '../common/more_pager';
+import { MorePager } from '../common/more_pager';
 import { pageHarness } from '../common/page_harness';
 import { latestRowKind } from './Latest/latest_case_rows';
 
@@ -135,8 +135,7 @@ describe('getTree', () => {
     const api = fakeApi({ selected: '12', actSettings: [{ act: 'Evidence Act, 1873', section: '' }] });
     const bloc = blocWith(api);
     await loaded(bloc);
-    bloc.from = 10;
-    await bloc.getMoreSearchResult(context);
+    expect(await bloc.getMoreSearchResult(context)).toBe('appended');
     await loaded(bloc);
     expect(bloc.courtIds).toEqual([12]);
     expect(bloc.savedCourtIds).toEqual(['12']);
@@ -245,8 +244,7 @@ async function pageThrough(bloc: DashboardBloc, pager: MorePager, rounds = 100):
     const finished = new Promise<void>((resolve) =>
       pager.request(async () => {
         fetches++;
-        bloc.from = i + 1;
-        return outcomeOf(await bloc.getMoreSearchResult(context));
+        return bloc.getMoreSearchResult(context);
       }, resolve),
     );
     if (fetches === before) break;
@@ -336,8 +334,9 @@ describe('latest cases: further pages', () => {
     const bloc = blocWith(api);
     await loaded(bloc);
     api.getLatestCaseData.mockResolvedValueOnce(page(30, 5, 10));
-    bloc.from = 10;
-    expect(await bloc.getMoreSearchResult(context)).toBe(5);
+    expect(await bloc.getMoreSearchResult(context)).toBe('appended');
+    // The page asked starts after the last case the engine answered, whatever a caller set before.
+    expect(api.getLatestCaseData.mock.calls.at(-1)![0].from).toBe(10);
     expect(bloc.caseResponseObserve.value!.hits!.hits!.map((h) => h.id)).toEqual(
       Array.from({ length: 15 }, (_v, i) => `d${i}`),
     );
@@ -353,26 +352,33 @@ describe('latest cases: further pages', () => {
     expect(pager.hasEnded).toBe(true);
   });
 
-  it('a failed page rejects, and is asked again only after the user scrolls away from the end and back', async () => {
+  it('a failed page says so, and is asked again only after the user scrolls away from the end and back', async () => {
     const api = fakeApi({ total: 100 });
     const bloc = blocWith(api);
     await loaded(bloc);
     api.getLatestCaseData.mockResolvedValueOnce(new CaseResponsePayload());
-    bloc.from = 10;
-    await expect(bloc.getMoreSearchResult(context)).rejects.toThrow();
+    expect(await bloc.getMoreSearchResult(context)).toBe('failed');
 
     api.getLatestCaseData.mockResolvedValueOnce(new CaseResponsePayload());
     const pager = new MorePager();
     expect(await pageThrough(bloc, pager)).toBe(1);
     expect(await pageThrough(bloc, pager)).toBe(0);
     let retried = 0;
-    const retry = () => retried++;
-    pager.onScrolled(true, retry);
+    const retry = () => {
+      retried++;
+      return Promise.resolve('failed' as const);
+    };
+    pager.onScrolled(true, retry, () => undefined);
     expect(retried).toBe(0);
-    pager.onScrolled(false, retry);
-    pager.onScrolled(true, retry);
+    pager.onScrolled(false, retry, () => undefined);
+    pager.onScrolled(true, retry, () => undefined);
     expect(retried).toBe(1);
-    expect(await pageThrough(bloc, pager)).toBe(9);
+    await vi.waitFor(() => expect(pager.isStalled).toBe(true));
+    // A tap on the line, or the network coming back, asks once more.
+    pager.retry(() => bloc.getMoreSearchResult(context), () => undefined);
+    await vi.waitFor(() => expect(pager.isLoading).toBe(false));
+    expect(pager.isStalled).toBe(false);
+    expect(await pageThrough(bloc, pager)).toBe(8);
     expect(bloc.caseResponseObserve.value!.hits!.hits).toHaveLength(100);
   });
 });
@@ -451,15 +457,34 @@ describe('the act filter', () => {
     bloc.onActTitleTap('Contract Act, 1873', context);
     await bloc.onSectionActAdd([]);
     await bloc.preparePayload(context);
+    const fetches = api.getLatestCaseData.mock.calls.length;
     bloc.onRemoveActSection(0);
-    expect(text(bloc.latestCaseRequest)).not.toContain('query_string');
-    expect(text(bloc.latestCaseRequest)).toContain('{"terms":{"courtid":[1,12,15]}}');
+    // The removal is applied by "Apply"; until then the cases shown keep their request.
+    expect(text(bloc.latestCaseRequest)).toContain('"query":"\\"Evidence Act, 1873\\" OR \\"Contract Act, 1873\\""');
+    expect(api.getLatestCaseData.mock.calls.length).toBe(fetches);
     void bloc.onSectionActAdd([]);
     await bloc.insertUserActSetting(context);
     await vi.waitFor(() => expect(api.insertUserActSettings).toHaveBeenCalled());
     const saved = api.insertUserActSettings.mock.calls[0]![2] as { act: string }[];
     expect(saved.map((s) => s.act)).toEqual(['Contract Act, 1873']);
     await vi.waitFor(() => expect(text(bloc.latestCaseRequest)).toContain('"query":"\\"Contract Act, 1873\\""'));
+    expect(text(bloc.latestCaseRequest)).not.toContain('Evidence');
+    expect(text(bloc.latestCaseRequest)).toContain('{"terms":{"courtid":[1,12,15]}}');
+  });
+
+  it('"Apply" after the last chip was removed lists the cases of the courts alone', async () => {
+    const api = fakeApi();
+    const bloc = blocWith(api);
+    await loaded(bloc);
+    await withActs(bloc);
+    bloc.onActTitleTap('Evidence Act, 1873', context);
+    await bloc.onSectionActAdd([]);
+    await bloc.preparePayload(context);
+    expect(text(bloc.latestCaseRequest)).toContain('query_string');
+    bloc.onRemoveActSection(0);
+    await bloc.insertUserActSetting(context);
+    await vi.waitFor(() => expect(text(bloc.latestCaseRequest)).not.toContain('query_string'));
+    expect(text(bloc.latestCaseRequest)).toContain('{"terms":{"courtid":[1,12,15]}}');
   });
 
   it('"Apply" right after an addition saves what the addition put in', async () => {
@@ -547,8 +572,9 @@ describe('the latest cases on screen own their request', () => {
     expect(list.hits.map((h) => h.id)).toEqual(['d0', 'd2', 'd3', 'd4', 'd5', 'd6', 'd7', 'd8', 'd9']);
     await bloc.viewCaseContent(list.lastPosition, list.positionAt(1), context, bloc, 37);
     expect(api.getLatestCaseData.mock.calls.at(-1)![0].from).toBe(2);
-    expect(await bloc.getMoreSearchResult(context)).toBe(9);
+    expect(await bloc.getMoreSearchResult(context)).toBe('appended');
     expect(api.getLatestCaseData.mock.calls.at(-1)![0].from).toBe(10);
+    expect(bloc.shownList!.hits).toHaveLength(18);
     const listed = bloc.caseResponseObserve.value!.hits!.hits!.map((h) => h.id);
     expect(new Set(listed).size).toBe(listed.length);
     expect(listed).not.toContain('d11');

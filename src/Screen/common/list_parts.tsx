@@ -1,11 +1,13 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import { AppColors } from '../../Styles/app_colors';
 import type { ScrollController } from '../../Widget/scroll_controller';
-import { useRowInView } from '../../Widget/virtual_list';
+import { VirtualList, useRowInView, type VirtualListProps } from '../../Widget/virtual_list';
+import type { Paging } from './more_pager';
 import { rem } from '../../Styles/app_text_style';
 
 /** `child` in the middle of the space a list would take. */
@@ -26,30 +28,59 @@ export function FailureText({ text }: { text: string }) {
 export const COULD_NOT_LOAD_MORE_TEXT = 'Could not load more';
 
 /**
- * The entry at the end of a list that has more to fetch: a progress circle while a page is on its way, or a
- * short line while the last one failed (`stalled`) and waits for the user to scroll back to the end.
+ * The entry at the end of a list that has more to fetch: a progress circle while a page is on its way, or, while
+ * the last one failed, a short line that asks again when tapped.
  */
-export function MoreProgressRow({ onShown, label, stalled }: { onShown: () => void; label: string; stalled: boolean }) {
+export function MoreProgressRow({ paging, label }: { paging: Paging; label: string }) {
   const inView = useRowInView();
+  const { pager, fetchMore, redraw } = paging;
   // Asks once in view and after each redraw there; the pager lets one page run at a time and stops when it should.
   useEffect(() => {
-    if (inView) onShown();
+    if (inView) pager.request(fetchMore, redraw);
   });
-  return <MoreRowView label={label} stalled={stalled} />;
+  return (
+    <MoreRowView label={label} stalled={pager.isStalled} onRetry={() => pager.retry(fetchMore, redraw)} />
+  );
 }
 
 /** The look of the end entry: a progress circle, or the stalled line. */
-export function MoreRowView({ label, stalled }: { label: string; stalled: boolean }) {
+export function MoreRowView({ label, stalled, onRetry }: { label: string; stalled: boolean; onRetry?: () => void }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: '12px', minHeight: 24 }}>
       {stalled ? (
-        <Box component="span" sx={{ fontSize: rem(13), color: AppColors.appBlack, lineHeight: rem(24) }}>
+        <ButtonBase
+          onClick={onRetry}
+          sx={{ fontSize: rem(13), color: AppColors.appBlack, lineHeight: rem(24), px: '12px', borderRadius: '12px' }}
+        >
           {COULD_NOT_LOAD_MORE_TEXT}
-        </Box>
+        </ButtonBase>
       ) : (
         <CircularProgress size={24} aria-label={label} />
       )}
     </Box>
+  );
+}
+
+/**
+ * A long list that pages through `paging`: after a failed page it asks again when the user comes back to its end,
+ * and once when the network comes back.
+ */
+export function PagedList({ paging, ...list }: Omit<VirtualListProps, 'onScroll'> & { paging: Paging }) {
+  const latest = useRef(paging);
+  latest.current = paging;
+  useEffect(() => {
+    const online = () => {
+      const { pager, fetchMore, redraw } = latest.current;
+      pager.retry(fetchMore, redraw);
+    };
+    window.addEventListener('online', online);
+    return () => window.removeEventListener('online', online);
+  }, []);
+  return (
+    <VirtualList
+      {...list}
+      onScroll={({ atEnd }) => paging.pager.onScrolled(atEnd, paging.fetchMore, paging.redraw)}
+    />
   );
 }
 

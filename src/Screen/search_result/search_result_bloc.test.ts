@@ -172,9 +172,8 @@ describe('further pages', () => {
   it('appends the hits to the listed answer in place', async () => {
     const listed = bloc.caseResponseObserve.value;
     const events = record(bloc.caseResponseObserve);
-    const query = formQuery();
-    query.from = 20;
-    expect(await bloc.getMoreSearchResult(query, h.context)).toBe('appended');
+    expect(await bloc.getMoreSearchResult(h.context)).toBe('appended');
+    expect(api.froms.at(-1)).toBe(20);
     expect(bloc.caseResponseObserve.value).toBe(listed);
     expect(ids(listed)).toHaveLength(40);
     expect(ids(listed)?.[20]).toBe('100021');
@@ -187,9 +186,7 @@ describe('further pages', () => {
     ['no answer', () => Promise.resolve(undefined), 'failed'],
   ])('%s changes nothing and says so', async (_case, next, outcome) => {
     api.nextAnswers.push(next);
-    const query = formQuery();
-    query.from = 20;
-    expect(await bloc.getMoreSearchResult(query, h.context)).toBe(outcome);
+    expect(await bloc.getMoreSearchResult(h.context)).toBe(outcome);
     expect(ids(bloc.caseResponseObserve.value)).toHaveLength(20);
     expect(h.toast.shown).toEqual([]);
   });
@@ -197,9 +194,7 @@ describe('further pages', () => {
   it('drops a page that arrives after another search replaced the list', async () => {
     const late = deferred<CaseResponsePayload | undefined>();
     api.nextAnswers.push(() => late.promise);
-    const query = formQuery();
-    query.from = 20;
-    const more = bloc.getMoreSearchResult(query, h.context);
+    const more = bloc.getMoreSearchResult(h.context);
     await bloc.changeCourt([{ key: 'Supreme Court' }], formQuery(), h.context);
     const newer = bloc.caseResponseObserve.value;
     late.resolve(answerOf(20, 20, 57));

@@ -22,11 +22,10 @@ import { appBarGradient } from '../../Styles/app_background';
 import { AppColors } from '../../Styles/app_colors';
 import { AppTextStyle, rem } from '../../Styles/app_text_style';
 import { Loader, LoaderOverlay } from '../../Widget/loader';
-import { VirtualList, useRowInView } from '../../Widget/virtual_list';
 import type { CaseResponsePayload, Hit } from '../../API/Responses/case_response';
 import type { DisplaySettingsMap } from '../../API/Responses/display_settings';
 import { CaseSummary } from '../common/case_summary';
-import { MoreRowView } from '../common/list_parts';
+import { MoreProgressRow, PagedList } from '../common/list_parts';
 import { SearchResultBloc } from './search_result_bloc';
 import { SORT_OPTIONS, SearchResultPage, readSearchResultBundle, type OpenRefinePage } from './search_result_page';
 import { TintedPicture, showCourt, showSaveDialog, showSettings } from './search_result_dialogs';
@@ -286,16 +285,6 @@ const ResultRow = memo(function ResultRow(props: {
   );
 });
 
-function MoreRow({ page, answer, index }: { page: SearchResultPage; answer: CaseResponsePayload; index: number }) {
-  const inView = useRowInView();
-  // Asks once in view and after each redraw there; the page admits one further page at a time and stops after
-  // one that added nothing.
-  useEffect(() => {
-    if (inView) page.requestMore(answer, index);
-  });
-  return <MoreRowView label="Loading more results" stalled={page.isStalled(answer)} />;
-}
-
 function SecondSection({
   page,
   answer,
@@ -306,13 +295,14 @@ function SecondSection({
   settings: DisplaySettingsMap;
 }) {
   const hits = answer.hits?.hits ?? [];
+  const paging = page.pagingOf(answer);
   const renderRow = (i: number) => {
     const hit = hits[i];
     if (!hit) return null;
     return (
       <div style={{ padding: '5px 10px' }}>
         {page.rowKind(answer, i) === 'more' ? (
-          <MoreRow page={page} answer={answer} index={i} />
+          <MoreProgressRow label="Loading more results" paging={paging} />
         ) : (
           <ResultRow
             page={page}
@@ -327,13 +317,13 @@ function SecondSection({
     );
   };
   return (
-    <VirtualList
+    <PagedList
+      paging={paging}
       count={hits.length}
       dataKey={answer}
       estimatedHeight={ESTIMATED_ROW_HEIGHT}
       renderRow={renderRow}
       controller={page.scroll}
-      onScroll={({ atEnd }) => page.onListScrolled(atEnd, answer)}
       label="Search results"
       paddingBottom={70}
     />

@@ -355,13 +355,21 @@ describe('the hit count stored for a saved search', () => {
     await settle();
     page.onTabChanged(0);
     await settle();
-    // The return runs the tab's search as it was last shown, court choice included.
+    // The return runs the tab's search as it was last shown, court choice included, whose count is not the
+    // saved search's own.
     expect(JSON.stringify(api.searches.at(-1)!['query'])).toContain('{"terms":{"courtname":["High Court of Goa"]}}');
     expect(api.reports).toEqual([
       { parentid: 5001, total: 57 },
       { parentid: 5002, total: 57 },
-      { parentid: 5001, total: 57 },
     ]);
+    // The court choice cleared: the tab is its saved search once more, and a return to it reports again.
+    page.onCourtsChosen([], h.context);
+    await settle();
+    page.onTabChanged(1);
+    await settle();
+    page.onTabChanged(0);
+    await settle();
+    expect(api.reports.map((r) => r.parentid)).toEqual([5001, 5002, 5002, 5001]);
   });
 
   it('is not written by a reopened result set, whose query is the search narrowed to its documents', async () => {

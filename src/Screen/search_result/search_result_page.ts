@@ -2,13 +2,14 @@
 import type { BuildContext } from '../../base_classes/build_context';
 import type { CaseResponsePayload } from '../../API/Responses/case_response';
 import type { DisplaySetting } from '../../API/Responses/display_settings';
-import { CaseLawModelQuery, Sort } from '../../Model/case_law_model';
+import { CaseLawModelQuery, Sort, type CaseLawClause } from '../../Model/case_law_model';
 import { ScrollController } from '../../Widget/scroll_controller';
 import { MorePager, type PageOutcome, type Paging, type RowKind } from '../common/more_pager';
 import {
   copyQuery,
   courtNarrowed,
   firstPageOf,
+  isCourtNameClause,
   type CourtBucketMap,
   type ResultChoices,
   type ResultList,
@@ -25,6 +26,20 @@ export interface SearchTab {
   index: number;
   /** False for a saved result set: its query is not the saved search, so its hit count is not reported. */
   reportsCount?: boolean;
+  /** The court choice the tab's search was saved with; a run with another one does not report its count. */
+  savedCourts?: string;
+}
+
+/** The results page's court choice in a query, as text: its court-name clauses. */
+function courtChoiceOf(query: CaseLawModelQuery): string {
+  const json = query.toJson() as { query?: { bool?: { filter?: { bool?: { must?: unknown[] } } } } };
+  const clauses = json.query?.bool?.filter?.bool?.must ?? [];
+  return JSON.stringify(clauses.filter((c) => isCourtNameClause(c as CaseLawClause)));
+}
+
+/** A tab of `query`, which remembers the court choice it was saved with. */
+function tabOf(query: CaseLawModelQuery, tab: Omit<SearchTab, 'query' | 'savedCourts'>): SearchTab {
+  return { query, ...tab, savedCourts: courtChoiceOf(query) };
 }
 
 /** A search as the refine page hands it back: the refined query, its summary and its saved search's id. */
@@ -143,14 +158,13 @@ export class SearchResultPage {
     this.selection = [];
     this.searchTabs = first
       ? [
-          {
-            query: copyQuery(first),
+          tabOf(copyQuery(first), {
             keywords: this.bundle.keywords ?? null,
             parentid: this.bundle.parentid ?? 0,
             title: 'Search 1',
             index: 0,
             ...(this.bundle.savedResultSet ? { reportsCount: false } : {}),
-          },
+          }),
         ]
       : [];
     if (first) {
@@ -203,8 +217,10 @@ export class SearchResultPage {
   }
 
   /** The saved search a run of `tab` reports its hit count against; undefined when it reports none. */
-  private countedParentid(tab: RefinedSearch | undefined): number | undefined {
+  private countedParentid(tab: RefinedSearch | SearchTab | undefined): number | undefined {
     if (!tab || tab.reportsCount === false) return undefined;
+    // A court choice made on the page narrows the tab's query, and its count is no longer the saved search's.
+    if ('savedCourts' in tab && tab.query && courtChoiceOf(tab.query) !== tab.savedCourts) return undefined;
     return tab.parentid ?? 0;
   }
 
@@ -309,13 +325,12 @@ export class SearchResultPage {
     const current = firstPageOf(given);
     const index = changeindex ? this.tabCounter + 1 : this.selectedTab;
     const added: SearchTab | undefined = changeindex
-      ? {
-          query: copyQuery(current),
+      ? tabOf(copyQuery(current), {
           keywords: map.keywords ?? NO_KEYWORDS_TEXT,
           parentid: map.parentid ?? 0,
           title: `Search ${index + 1}`,
           index,
-        }
+        })
       : undefined;
     this.bloc.clearHitCountReported();
     if (this.chosenCourts.length > 0) this.chosenCourts = [];

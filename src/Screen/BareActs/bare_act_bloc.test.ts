@@ -9,7 +9,7 @@ import { BareActRequest, bareActRequestToJson } from '../../API/Requests/bare_ac
 import { LagisLationSearchResponse } from '../../API/Responses/lagislation_search_response';
 import { lagisLationTreeResponseFromJson } from '../../API/Responses/lagislation_tree_response';
 import { MorePager } from '../common/more_pager';
-import { pageHarness } from '../common/page_harness';
+import { expectReaderOpened, pageHarness } from '../common/page_harness';
 
 let pushed: { name: string; args: Record<string, unknown> }[];
 let context: BuildContext;
@@ -241,21 +241,7 @@ describe('the result list', () => {
       fields: { content: {} },
     });
     expect(bareActRequestToJson(list)).toBe(before);
-    const { name, args } = pushed.at(-1)!;
-    expect(name).toBe('/content_view');
-    expect(Object.keys(args)).toEqual([
-      'startindex',
-      'lastindex',
-      'currentindex',
-      'caseresponsepayload',
-      'requestpayload',
-      'userid',
-      'isbareact',
-      'contentbloc',
-      'total',
-    ]);
-    expect(args).toMatchObject({ startindex: 0, lastindex: 19, currentindex: 7, isbareact: true, total: 45 });
-    expect(args['contentbloc']).toBe(bloc);
+    expectReaderOpened(pushed, bloc, { lastindex: 19, currentindex: 7, isbareact: true, total: 45 });
   });
 
   it('a failed act, opened or next, opens nothing and gives none, with the toast; the list keeps its request', async () => {

@@ -9,7 +9,7 @@ import { TreeResponse } from '../../API/Responses/tree_response';
 import { fallbackDisplaySettings } from '../../API/Responses/display_settings';
 import type { Mock } from 'vitest';
 import { MorePager } from '../common/more_pager';
-import { pageHarness } from '../common/page_harness';
+import { expectReaderOpened, pageHarness } from '../common/page_harness';
 import { latestRowKind } from './Latest/latest_case_rows';
 
 let toast: MemoryToast;
@@ -626,20 +626,7 @@ describe('the reader host', () => {
       fields: { '*': { require_field_match: true, number_of_fragments: 0, type: 'plain' } },
     });
     expect(json['query']).toEqual(bloc.latestCaseRequest!.toJson()['query']);
-    expect(pushed.at(-1)!.name).toBe('/content_view');
-    const bundle = pushed.at(-1)!.args;
-    expect(Object.keys(bundle)).toEqual([
-      'startindex',
-      'lastindex',
-      'currentindex',
-      'caseresponsepayload',
-      'requestpayload',
-      'userid',
-      'contentbloc',
-      'total',
-    ]);
-    expect(bundle).toMatchObject({ startindex: 0, lastindex: 9, currentindex: 10, userid: '7', total: 40 });
-    expect(bundle['contentbloc']).toBe(bloc);
+    expectReaderOpened(pushed, bloc, { lastindex: 9, currentindex: 10, userid: '7', total: 40 });
   });
 
   it('opens nothing when the document cannot be fetched', async () => {

@@ -16,6 +16,7 @@ import { Preferences } from '../../Common/preferences';
 import type { ValueStream } from '../../base_classes/value_stream';
 import type { ReaderHost } from '../CaseDetail/reader_host';
 import type { CallFailure } from '../../API/call_failure';
+import { expectReaderOpened } from '../common/page_harness';
 
 let api: FakeResultsApi;
 let h: Harness;
@@ -352,20 +353,7 @@ describe('opening a document and the reader host', () => {
       fields: { '*': { type: 'plain', number_of_fragments: 0, require_field_match: true } },
     });
     expect(h.pushed).toHaveLength(1);
-    const { name, args } = h.pushed[0]!;
-    expect(name).toBe('/content_view');
-    expect(Object.keys(args)).toEqual([
-      'startindex',
-      'lastindex',
-      'currentindex',
-      'caseresponsepayload',
-      'requestpayload',
-      'userid',
-      'contentbloc',
-      'total',
-    ]);
-    expect(args).toMatchObject({ startindex: 0, lastindex: 19, currentindex: 4, userid: '101', total: 57 });
-    expect(args['contentbloc']).toBe(bloc);
+    const args = expectReaderOpened(h.pushed, bloc, { lastindex: 19, currentindex: 4, userid: '101', total: 57 });
     // The reader's request is a copy: the list's query can change without moving the reader, and back.
     const reader = args['requestpayload'] as CaseLawModelQuery;
     expect(reader.query).not.toBe(query.query);

@@ -1,4 +1,4 @@
-import { BaseBloc } from '../../Bloc/base_bloc';
+import { JudgmentHost } from '../common/judgment_host';
 import { ValueStream } from '../../base_classes/value_stream';
 import type { BuildContext } from '../../base_classes/build_context';
 import { platform } from '../../Common/platform';
@@ -30,14 +30,7 @@ import type { PageOutcome } from '../common/more_pager';
 import { DOCUMENT_FIELDS, LATEST_CASE_FIELDS } from '../common/document_fields';
 import { legislationListRequest } from '../common/legislation_request';
 import { listFailureText } from '../common/list_failure';
-import {
-  BookmarkDraft,
-  TRY_AGAIN_TEXT,
-  nextDocument,
-  noHitsFailure,
-  openReader,
-  overruledRecord,
-} from '../common/reader_host_ops';
+import { TRY_AGAIN_TEXT, nextDocument, noHitsFailure, openReader } from '../common/reader_host_ops';
 
 export { DOCUMENT_FIELDS, LATEST_CASE_FIELDS };
 export { BOOKMARK_NAME_ERROR, OVERRULED_FAILED_TEXT, TRY_AGAIN_TEXT } from '../common/reader_host_ops';
@@ -186,14 +179,13 @@ function chipOfSetting(setting: JsonObject): ActChip {
  * The dashboard's logic: display settings, courts, the latest cases and their act filter, the requests of both
  * tabs, the drawer's header, and the reader's host for a latest case or a saved bookmark.
  */
-export class DashboardBloc extends BaseBloc {
+export class DashboardBloc extends JudgmentHost<DashboardApi> {
   courtIds: number[] = [];
   savedCourtIds: string[] = [];
   /** The act settings that "Apply" saves, index for index with the chips. */
   actSettings: JsonObject[] = [];
   actSuggestions: ActItem[] = [];
   pickedActTitle = '';
-  private readonly bookmark = new BookmarkDraft();
   /** The latest act addition; a save waits for it, so that it sends what the addition put in. */
   private pendingAdd: Promise<void> = Promise.resolve();
   private shown: LatestList | undefined;
@@ -217,11 +209,9 @@ export class DashboardBloc extends BaseBloc {
   readonly actTitleObserve = new ValueStream<string | null>(null);
   readonly sectionListObserve = new ValueStream<SectionItem[] | null>(null);
   readonly selectedSectionActObserve = new ValueStream<ActChip[] | null>(null);
-  readonly bookmarkNameObserv = this.bookmark.nameStream;
-  readonly bookmarkNoteObserv = this.bookmark.noteStream;
 
-  constructor(private readonly makeApi: () => DashboardApi = () => new ApiProvider()) {
-    super();
+  constructor(makeApi: () => DashboardApi = () => new ApiProvider()) {
+    super(makeApi);
   }
 
   /** The latest cases on screen with their request, positions and court choice. */
@@ -665,24 +655,6 @@ export class DashboardBloc extends BaseBloc {
       (userid, token) => this.makeApi().getLatestCaseData(request, userid, '1', token, context),
       noHitsFailure,
     );
-  }
-
-  /** The record of the judgment that overruled the given one, or null. */
-  getOverruledData(id: string, context: BuildContext): Promise<JsonObject | null> {
-    return overruledRecord(this, () => this.makeApi(), id, context);
-  }
-
-  onBookmarkNameChanged(text: string): void {
-    this.bookmark.onNameChanged(text);
-  }
-
-  onBookmarkNoteChanged(text: string): void {
-    this.bookmark.onNoteChanged(text);
-  }
-
-  /** Saves a bookmark of the document, closes the bookmark dialog and tells the outcome. */
-  saveBookMark(id: string | null | undefined, context: BuildContext): Promise<void> {
-    return this.bookmark.save(id, context, this, (body, token, ctx) => this.makeApi().saveBookmark(body, token, ctx));
   }
 
   // The drawer's header.

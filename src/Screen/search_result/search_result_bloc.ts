@@ -1,4 +1,4 @@
-import { BaseBloc } from '../../Bloc/base_bloc';
+import { JudgmentHost } from '../common/judgment_host';
 import { ValueStream } from '../../base_classes/value_stream';
 import type { BuildContext } from '../../base_classes/build_context';
 import { platform } from '../../Common/platform';
@@ -29,7 +29,7 @@ import type { ScrollPosition } from '../../Widget/scroll_controller';
 import { DOCUMENT_FIELDS } from '../common/document_fields';
 import { ShownList, copyRecord, fetchNextPage } from '../common/shown_list';
 import type { PageOutcome } from '../common/more_pager';
-import { BookmarkDraft, TRY_AGAIN_TEXT, nextDocument, openReader, overruledRecord } from '../common/reader_host_ops';
+import { TRY_AGAIN_TEXT, nextDocument, openReader } from '../common/reader_host_ops';
 
 export { DOCUMENT_FIELDS, TRY_AGAIN_TEXT };
 export { BOOKMARK_NAME_ERROR, OVERRULED_FAILED_TEXT } from '../common/reader_host_ops';
@@ -156,10 +156,9 @@ export function courtNarrowed(query: CaseLawModelQuery, chosen: readonly { key?:
 }
 
 /** The logic of the case-law results page; also the host of a reader opened from it. */
-export class SearchResultBloc extends BaseBloc {
+export class SearchResultBloc extends JudgmentHost<SearchResultApi> {
   private hitCountReported = false;
   private shown: ResultList | undefined;
-  private readonly bookmark = new BookmarkDraft();
   private folderName = '';
   private filterText = '';
   /** 1: save all hits of the search; 2: save the selected hits. */
@@ -171,13 +170,11 @@ export class SearchResultBloc extends BaseBloc {
   readonly isLoading = new ValueStream<boolean>(false);
   readonly userWelcomeSettingObserve = new ValueStream<DisplaySettingsMap>();
   readonly courtDataObserve = new ValueStream<CourtBucketMap[]>();
-  readonly bookmarkNameObserv = this.bookmark.nameStream;
-  readonly bookmarkNoteObserv = this.bookmark.noteStream;
   readonly folderNameObserve = new ValueStream<string>();
   readonly searchFilterObserve = new ValueStream<string>();
 
-  constructor(private readonly makeApi: () => SearchResultApi = () => new ApiProvider()) {
-    super();
+  constructor(makeApi: () => SearchResultApi = () => new ApiProvider()) {
+    super(makeApi);
     this.caseResponseObserve.addError('');
   }
 
@@ -477,23 +474,4 @@ export class SearchResultBloc extends BaseBloc {
     );
   }
 
-  /** The record of the judgment that overruled the given one, or null. */
-  getOverruledData(id: string, context: BuildContext): Promise<JsonObject | null> {
-    return overruledRecord(this, () => this.makeApi(), id, context);
-  }
-
-  onBookmarkNameChanged(text: string): void {
-    this.bookmark.onNameChanged(text);
-  }
-
-  onBookmarkNoteChanged(text: string): void {
-    this.bookmark.onNoteChanged(text);
-  }
-
-  /** Saves a bookmark of the document, closes the bookmark dialog and tells the outcome. */
-  saveBookMark(id: string | null | undefined, context: BuildContext): Promise<void> {
-    return this.bookmark.save(id, context, this, (record, token, ctx) =>
-      this.makeApi().saveBookmark(record, token, ctx),
-    );
-  }
 }

@@ -1,27 +1,22 @@
 import { useEffect, useReducer, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import Toolbar from '@mui/material/Toolbar';
-import { useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { BaseState, type PageProps } from '../../base_classes/base_app';
 import { useBuildContext } from '../../base_classes/build_context';
 import { useStreamValue } from '../../Common/use_stream';
-import { appBarGradient } from '../../Styles/app_background';
 import { AppColors } from '../../Styles/app_colors';
-import { AppTextStyle, rem } from '../../Styles/app_text_style';
+import { rem } from '../../Styles/app_text_style';
 import { Loader, LoaderOverlay } from '../../Widget/loader';
 import { ScrollController } from '../../Widget/scroll_controller';
 import { BareActRequest } from '../../API/Requests/bare_act_request';
 import { BareActSummary } from '../common/bare_act_summary';
 import { MorePager, type Paging } from '../common/more_pager';
 import { copyRecord } from '../common/shown_list';
-import { BackToTopButton, FailureText, MoreProgressRow, PagedList, centred } from '../common/list_parts';
+import { BackToTopButton, FailureText, MoreProgressRow, PagedList, ResultsAppBar, centred } from '../common/list_parts';
 import { BareActBloc } from './bare_act_bloc';
 import { SORT_OPTIONS, bareActRowKind, sortOf } from './bare_acts_rows';
 import { appPicture } from '../../Styles/app_pictures';
@@ -203,22 +198,13 @@ export function readBareActBundle(bundle: unknown): { bareActRequest: BareActReq
 }
 
 function ActionBar() {
-  const theme = useTheme();
   const context = useBuildContext();
   return (
-    <AppBar position="static" elevation={0} sx={{ ...appBarGradient(), backgroundColor: 'transparent' }}>
-      <Toolbar>
-        <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => void context.navigator.maybePop()}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Box component="h1" sx={{ ...AppTextStyle.textTitle(theme, AppColors.appWight, 600), flex: 1, m: 0 }}>
-          Bare Act Search Results
-        </Box>
-        <IconButton color="inherit" edge="end" aria-label="More" disabled>
-          <MoreVertIcon />
-        </IconButton>
-      </Toolbar>
-    </AppBar>
+    <ResultsAppBar title="Bare Act Search Results" context={context}>
+      <IconButton color="inherit" edge="end" aria-label="More" disabled>
+        <MoreVertIcon />
+      </IconButton>
+    </ResultsAppBar>
   );
 }
 

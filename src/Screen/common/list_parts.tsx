@@ -3,12 +3,19 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import { useTheme } from '@mui/material/styles';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
+import type { BuildContext } from '../../base_classes/build_context';
+import { appBarGradient } from '../../Styles/app_background';
 import { AppColors } from '../../Styles/app_colors';
 import type { ScrollController } from '../../Widget/scroll_controller';
 import { VirtualList, useRowInView, type VirtualListProps } from '../../Widget/virtual_list';
 import type { Paging } from './more_pager';
-import { rem } from '../../Styles/app_text_style';
+import { AppTextStyle, rem } from '../../Styles/app_text_style';
 
 /** `child` in the middle of the space a list would take. */
 export function centred(child: ReactNode) {
@@ -38,9 +45,7 @@ export function MoreProgressRow({ paging, label }: { paging: Paging; label: stri
   useEffect(() => {
     if (inView) pager.request(fetchMore, redraw);
   });
-  return (
-    <MoreRowView label={label} stalled={pager.isStalled} onRetry={() => pager.retry(fetchMore, redraw)} />
-  );
+  return <MoreRowView label={label} stalled={pager.isStalled} onRetry={() => pager.retry(fetchMore, redraw)} />;
 }
 
 /** The look of the end entry: a progress circle, or the stalled line. */
@@ -77,10 +82,7 @@ export function PagedList({ paging, ...list }: Omit<VirtualListProps, 'onScroll'
     return () => window.removeEventListener('online', online);
   }, []);
   return (
-    <VirtualList
-      {...list}
-      onScroll={({ atEnd }) => paging.pager.onScrolled(atEnd, paging.fetchMore, paging.redraw)}
-    />
+    <VirtualList {...list} onScroll={({ atEnd }) => paging.pager.onScrolled(atEnd, paging.fetchMore, paging.redraw)} />
   );
 }
 
@@ -95,5 +97,31 @@ export function BackToTopButton({ scroll }: { scroll: ScrollController }) {
     >
       <ArrowUpwardIcon sx={{ color: AppColors.appWight }} />
     </Fab>
+  );
+}
+
+/** The app bar of a results page: Back, the page's title, and its own action at the end. */
+export function ResultsAppBar({
+  title,
+  context,
+  children,
+}: {
+  title: string;
+  context: BuildContext;
+  children: ReactNode;
+}) {
+  const theme = useTheme();
+  return (
+    <AppBar position="static" elevation={0} sx={{ ...appBarGradient(), backgroundColor: 'transparent' }}>
+      <Toolbar>
+        <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => void context.navigator.maybePop()}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Box component="h1" sx={{ ...AppTextStyle.textTitle(theme, AppColors.appWight, 600), flex: 1, m: 0 }}>
+          {title}
+        </Box>
+        {children}
+      </Toolbar>
+    </AppBar>
   );
 }

@@ -1,5 +1,4 @@
 import { memo, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -7,9 +6,6 @@ import InputBase from '@mui/material/InputBase';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import Toolbar from '@mui/material/Toolbar';
-import { useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import ClearIcon from '@mui/icons-material/Clear';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
@@ -18,14 +14,13 @@ import SearchIcon from '@mui/icons-material/Search';
 import { BaseState, type PageProps } from '../../base_classes/base_app';
 import { useBuildContext, type BuildContext } from '../../base_classes/build_context';
 import { errorText, useStream, useStreamError, useStreamValue } from '../../Common/use_stream';
-import { appBarGradient } from '../../Styles/app_background';
 import { AppColors } from '../../Styles/app_colors';
-import { AppTextStyle, rem } from '../../Styles/app_text_style';
+import { rem } from '../../Styles/app_text_style';
 import { Loader, LoaderOverlay } from '../../Widget/loader';
 import type { CaseResponsePayload, Hit } from '../../API/Responses/case_response';
 import type { DisplaySettingsMap } from '../../API/Responses/display_settings';
 import { CaseSummary } from '../common/case_summary';
-import { MoreProgressRow, PagedList } from '../common/list_parts';
+import { MoreProgressRow, PagedList, ResultsAppBar } from '../common/list_parts';
 import { SearchResultBloc } from './search_result_bloc';
 import { SORT_OPTIONS, SearchResultPage, readSearchResultBundle, type OpenRefinePage } from './search_result_page';
 import { TintedPicture, showCourt, showSaveDialog, showSettings } from './search_result_dialogs';
@@ -54,49 +49,40 @@ function MenuEntry({ icon, text }: { icon: ReactNode; text: string }) {
 }
 
 const ActionBar = memo(function ActionBar({ page, context }: { page: SearchResultPage; context: BuildContext }) {
-  const theme = useTheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const choose = (value: number) => {
     setAnchor(null);
     onSelectContextMenu(page, context, value);
   };
   return (
-    <AppBar position="static" elevation={0} sx={{ ...appBarGradient(), backgroundColor: 'transparent' }}>
-      <Toolbar>
-        <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => void context.navigator.maybePop()}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Box component="h1" sx={{ ...AppTextStyle.textTitle(theme, AppColors.appWight, 600), flex: 1, m: 0 }}>
-          Search Results
-        </Box>
-        <IconButton color="inherit" edge="end" aria-label="Menu" onClick={(e) => setAnchor(e.currentTarget)}>
-          <MoreVertIcon />
-        </IconButton>
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-          <MenuItem onClick={() => choose(0)}>
-            <MenuEntry
-              icon={<img src={appPicture('assets/images/ic_customisation.png')} alt="" width={13} height={13} />}
-              text="Customization"
-            />
-          </MenuItem>
-          <MenuItem onClick={() => choose(1)}>
-            <MenuEntry
-              icon={<TintedPicture path="assets/images/ic_court.png" tint={AppColors.orange} size={13} />}
-              text="Courts"
-            />
-          </MenuItem>
-          <MenuItem onClick={() => choose(2)}>
-            <MenuEntry
-              icon={<TintedPicture path="assets/images/ic_advance_search.png" tint={AppColors.orange} size={13} />}
-              text="Refine Search"
-            />
-          </MenuItem>
-          <MenuItem onClick={() => choose(3)}>
-            <MenuEntry icon={<SaveIcon sx={{ fontSize: 13, color: AppColors.orange }} />} text="Save Results" />
-          </MenuItem>
-        </Menu>
-      </Toolbar>
-    </AppBar>
+    <ResultsAppBar title="Search Results" context={context}>
+      <IconButton color="inherit" edge="end" aria-label="Menu" onClick={(e) => setAnchor(e.currentTarget)}>
+        <MoreVertIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem onClick={() => choose(0)}>
+          <MenuEntry
+            icon={<img src={appPicture('assets/images/ic_customisation.png')} alt="" width={13} height={13} />}
+            text="Customization"
+          />
+        </MenuItem>
+        <MenuItem onClick={() => choose(1)}>
+          <MenuEntry
+            icon={<TintedPicture path="assets/images/ic_court.png" tint={AppColors.orange} size={13} />}
+            text="Courts"
+          />
+        </MenuItem>
+        <MenuItem onClick={() => choose(2)}>
+          <MenuEntry
+            icon={<TintedPicture path="assets/images/ic_advance_search.png" tint={AppColors.orange} size={13} />}
+            text="Refine Search"
+          />
+        </MenuItem>
+        <MenuItem onClick={() => choose(3)}>
+          <MenuEntry icon={<SaveIcon sx={{ fontSize: 13, color: AppColors.orange }} />} text="Save Results" />
+        </MenuItem>
+      </Menu>
+    </ResultsAppBar>
   );
 });
 

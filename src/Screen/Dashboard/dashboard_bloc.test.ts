@@ -388,6 +388,20 @@ describe('the act filter', () => {
     await bloc.getActs('act', context);
   }
 
+  /** A dashboard whose latest cases are listed with a chip of each act. */
+  async function listedWithChips(...acts: string[]) {
+    const api = fakeApi();
+    const bloc = blocWith(api);
+    await loaded(bloc);
+    await withActs(bloc);
+    for (const act of acts) {
+      bloc.onActTitleTap(act, context);
+      await bloc.onSectionActAdd([]);
+    }
+    await bloc.preparePayload(context);
+    return { api, bloc };
+  }
+
   it('two chips give the two query_string clauses, then the court clause', async () => {
     const api = fakeApi();
     const bloc = blocWith(api);
@@ -448,15 +462,7 @@ describe('the act filter', () => {
   });
 
   it('a removed chip leaves the saved act settings, so "Apply" does not bring it back', async () => {
-    const api = fakeApi();
-    const bloc = blocWith(api);
-    await loaded(bloc);
-    await withActs(bloc);
-    bloc.onActTitleTap('Evidence Act, 1873', context);
-    await bloc.onSectionActAdd([]);
-    bloc.onActTitleTap('Contract Act, 1873', context);
-    await bloc.onSectionActAdd([]);
-    await bloc.preparePayload(context);
+    const { api, bloc } = await listedWithChips('Evidence Act, 1873', 'Contract Act, 1873');
     const fetches = api.getLatestCaseData.mock.calls.length;
     bloc.onRemoveActSection(0);
     // The removal is applied by "Apply"; until then the cases shown keep their request.
@@ -473,13 +479,7 @@ describe('the act filter', () => {
   });
 
   it('"Apply" after the last chip was removed lists the cases of the courts alone', async () => {
-    const api = fakeApi();
-    const bloc = blocWith(api);
-    await loaded(bloc);
-    await withActs(bloc);
-    bloc.onActTitleTap('Evidence Act, 1873', context);
-    await bloc.onSectionActAdd([]);
-    await bloc.preparePayload(context);
+    const { bloc } = await listedWithChips('Evidence Act, 1873');
     expect(text(bloc.latestCaseRequest)).toContain('query_string');
     bloc.onRemoveActSection(0);
     await bloc.insertUserActSetting(context);

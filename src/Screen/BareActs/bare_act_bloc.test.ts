@@ -10,6 +10,7 @@ import { LagisLationSearchResponse } from '../../API/Responses/lagislation_searc
 import { lagisLationTreeResponseFromJson } from '../../API/Responses/lagislation_tree_response';
 import { MorePager } from '../common/more_pager';
 import { expectReaderOpened, pageHarness } from '../common/page_harness';
+import { pageThrough as drive } from '../common/paging_driver';
 
 let pushed: { name: string; args: Record<string, unknown> }[];
 let context: BuildContext;
@@ -307,23 +308,13 @@ describe('the result list', () => {
   });
 
   /** Pages through a list as the result list does; the number of further pages fetched. */
-  async function pageThrough(bloc: BareActBloc, request: BareActRequest, limit: number, pager = new MorePager()) {
-    let fetches = 0;
-    for (;;) {
+  function pageThrough(bloc: BareActBloc, limit: number, pager = new MorePager()) {
+    const lastRowAsks = () => {
       const answer = bloc.bareActResultObserve.value!;
       const count = answer.hits!.hits!.length;
-      const i = count - 1;
-      if (bareActRowKind(i, count, answer.hits!.total!.value!, limit, pager.hasEnded) !== 'more') return fetches;
-      const before = fetches;
-      const finished = new Promise<void>((resolve) =>
-        pager.request(async () => {
-          fetches++;
-          return bloc.getMoreSearchResult(context);
-        }, resolve),
-      );
-      if (fetches === before) return fetches;
-      await finished;
-    }
+      return bareActRowKind(count - 1, count, answer.hits!.total!.value!, limit, pager.hasEnded) === 'more';
+    };
+    return drive(pager, lastRowAsks, () => bloc.getMoreSearchResult(context), Infinity);
   }
 
   it.each([
@@ -333,7 +324,7 @@ describe('the result list', () => {
     const bloc = new BareActBloc(() => fakeApi(total));
     const request = new BareActRequest({ from: 0, size });
     await bloc.getSearchResult(request, context);
-    expect(await pageThrough(bloc, request, limit)).toBe(fetches);
+    expect(await pageThrough(bloc, limit)).toBe(fetches);
     expect(bloc.bareActResultObserve.value!.hits!.hits).toHaveLength(rows);
   });
 
@@ -344,12 +335,12 @@ describe('the result list', () => {
     await bloc.getSearchResult(request, context);
     api.getBareActResults.mockResolvedValueOnce(new LagisLationSearchResponse());
     const pager = new MorePager();
-    expect(await pageThrough(bloc, request, 0, pager)).toBe(1);
-    expect(await pageThrough(bloc, request, 0, pager)).toBe(0);
+    expect(await pageThrough(bloc, 0, pager)).toBe(1);
+    expect(await pageThrough(bloc, 0, pager)).toBe(0);
 
     api.getBareActResults.mockImplementation(() => Promise.resolve(page(100, 0, 20)));
     const ended = new MorePager();
-    expect(await pageThrough(bloc, request, 0, ended)).toBe(1);
+    expect(await pageThrough(bloc, 0, ended)).toBe(1);
     expect(ended.hasEnded).toBe(true);
     expect(bareActRowKind(19, 20, 100, 0, ended.hasEnded)).toBe('card');
   });

@@ -16,7 +16,15 @@ import { BareActRequest } from '../../API/Requests/bare_act_request';
 import { BareActSummary } from '../common/bare_act_summary';
 import { MorePager, type Paging } from '../common/more_pager';
 import { copyRecord } from '../common/shown_list';
-import { BackToTopButton, FailureText, MoreProgressRow, PagedList, ResultsAppBar, centred } from '../common/list_parts';
+import {
+  BackToTopButton,
+  FailureText,
+  MoreProgressRow,
+  PagedList,
+  ResultsAppBar,
+  TotalLine,
+  centred,
+} from '../common/list_parts';
 import { BareActBloc } from './bare_act_bloc';
 import { SORT_OPTIONS, bareActRowKind, sortOf } from './bare_acts_rows';
 import { appPicture } from '../../Styles/app_pictures';
@@ -65,11 +73,7 @@ function FirstSection({
         </Select>
       </Box>
       {keywords !== undefined && keywords !== '' && <Box sx={{ fontSize: rem(14) }}>{`Results for, ${keywords}`}</Box>}
-      <Box sx={{ fontSize: rem(14) }}>
-        {'Total '}
-        <span style={{ color: AppColors.orange }}>{total}</span>
-        {' Results Found'}
-      </Box>
+      <TotalLine total={total} />
     </Box>
   );
 }
@@ -171,7 +175,6 @@ export function BareActSearchResultScreen(props: BareActSearchResultScreenProps)
             renderRow={renderRow}
             controller={scroll}
             label="Acts"
-            paddingBottom={70}
           />
         </Box>
       </Box>

@@ -10,6 +10,7 @@ import { fallbackDisplaySettings } from '../../API/Responses/display_settings';
 import type { Mock } from 'vitest';
 import { MorePager } from '../common/more_pager';
 import { expectReaderOpened, pageHarness } from '../common/page_harness';
+import { pageThrough as drive } from '../common/paging_driver';
 import { latestRowKind } from './Latest/latest_case_rows';
 
 let toast: MemoryToast;
@@ -232,25 +233,13 @@ describe('changeCourt', () => {
  * Drives the latest-cases tab's paging as the list does: whenever the last entry is the progress entry, it is
  * shown and asks through the pager. Returns the number of further-page fetches once nothing more happens.
  */
-async function pageThrough(bloc: DashboardBloc, pager: MorePager, rounds = 100): Promise<number> {
-  let fetches = 0;
-  for (let round = 0; round < rounds; round++) {
+function pageThrough(bloc: DashboardBloc, pager: MorePager): Promise<number> {
+  const lastRowAsks = () => {
     const answer = bloc.caseResponseObserve.value!;
     const count = answer.hits?.hits?.length ?? 0;
-    const total = answer.hits?.total?.value ?? 0;
-    const i = count - 1;
-    if (latestRowKind(i, count, total, pager.hasEnded) !== 'more' || pager.isLoading) break;
-    const before = fetches;
-    const finished = new Promise<void>((resolve) =>
-      pager.request(async () => {
-        fetches++;
-        return bloc.getMoreSearchResult(context);
-      }, resolve),
-    );
-    if (fetches === before) break;
-    await finished;
-  }
-  return fetches;
+    return latestRowKind(count - 1, count, answer.hits?.total?.value ?? 0, pager.hasEnded) === 'more';
+  };
+  return drive(pager, lastRowAsks, () => bloc.getMoreSearchResult(context));
 }
 
 describe('latest cases: a first page that cannot be fetched', () => {
@@ -375,7 +364,10 @@ describe('latest cases: further pages', () => {
     expect(retried).toBe(1);
     await vi.waitFor(() => expect(pager.isStalled).toBe(true));
     // A tap on the line, or the network coming back, asks once more.
-    pager.retry(() => bloc.getMoreSearchResult(context), () => undefined);
+    pager.retry(
+      () => bloc.getMoreSearchResult(context),
+      () => undefined,
+    );
     await vi.waitFor(() => expect(pager.isLoading).toBe(false));
     expect(pager.isStalled).toBe(false);
     expect(await pageThrough(bloc, pager)).toBe(8);

@@ -364,13 +364,11 @@ export class DashboardBloc extends JudgmentHost<DashboardApi> {
   }
 
   /** Fetches the page after the last case the engine answered for the list shown, and appends what is new. */
-  async getMoreSearchResult(context: BuildContext): Promise<PageOutcome> {
-    const userid = await Preferences.getUserId();
-    const token = await Preferences.getUserToken();
-    if (userid === '' || token === '') return 'failed';
+  getMoreSearchResult(context: BuildContext): Promise<PageOutcome> {
     return fetchNextPage(
       () => this.shown,
-      async (request) => (await this.makeApi().getLatestCaseData(request, userid, '0', token, context))?.hits?.hits,
+      async (request, userid, token) =>
+        (await this.makeApi().getLatestCaseData(request, userid, '0', token, context))?.hits?.hits,
     );
   }
 

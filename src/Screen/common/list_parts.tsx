@@ -31,6 +31,17 @@ export function FailureText({ text }: { text: string }) {
   );
 }
 
+/** The header's line of a results list: how many hits its search has. */
+export function TotalLine({ total }: { total: number }) {
+  return (
+    <Box sx={{ fontSize: rem(14) }}>
+      {'Total '}
+      <span style={{ color: AppColors.orange }}>{total}</span>
+      {' Results Found'}
+    </Box>
+  );
+}
+
 /** What the entry at the end of a list tells while its next page failed: nothing is being fetched. */
 export const COULD_NOT_LOAD_MORE_TEXT = 'Could not load more';
 
@@ -68,9 +79,12 @@ export function MoreRowView({ label, stalled, onRetry }: { label: string; stalle
 
 /**
  * A long list that pages through `paging`: after a failed page it asks again when the user comes back to its end,
- * and once when the network comes back.
+ * and once when the network comes back. Below its last row it leaves room for the back-to-top button.
  */
-export function PagedList({ paging, ...list }: Omit<VirtualListProps, 'onScroll'> & { paging: Paging }) {
+export function PagedList({
+  paging,
+  ...list
+}: Omit<VirtualListProps, 'onScroll' | 'paddingBottom'> & { paging: Paging }) {
   const latest = useRef(paging);
   latest.current = paging;
   useEffect(() => {

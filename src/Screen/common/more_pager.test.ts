@@ -51,7 +51,10 @@ describe('the pager', () => {
     const pager = new MorePager();
     const late = deferred();
     pager.follow('old');
-    pager.request(() => late.promise, () => undefined);
+    pager.request(
+      () => late.promise,
+      () => undefined,
+    );
     pager.follow('new');
     late.resolve(outcome);
     await settle();
@@ -64,7 +67,10 @@ describe('the pager', () => {
   it('a page that came too late for its list neither ends nor stalls the paging', async () => {
     const pager = new MorePager();
     pager.follow('list');
-    pager.request(() => Promise.resolve('stale'), () => undefined);
+    pager.request(
+      () => Promise.resolve('stale'),
+      () => undefined,
+    );
     await settle();
     expect([pager.isLoading, pager.isStalled, pager.hasEnded]).toEqual([false, false, false]);
   });

@@ -268,13 +268,10 @@ export class SearchResultBloc extends JudgmentHost<SearchResultApi> {
   }
 
   /** Fetches the page after the last hit the engine answered for the list shown, and appends what is new. */
-  async getMoreSearchResult(context: BuildContext): Promise<PageOutcome> {
-    const userid = await Preferences.getUserId();
-    const token = await Preferences.getUserToken();
-    if (userid === '' || token === '') return 'failed';
+  getMoreSearchResult(context: BuildContext): Promise<PageOutcome> {
     return fetchNextPage(
       () => this.shown,
-      async (request) => (await this.makeApi().getResults(request, userid, token, context))?.hits?.hits,
+      async (request, userid, token) => (await this.makeApi().getResults(request, userid, token, context))?.hits?.hits,
     );
   }
 
@@ -473,5 +470,4 @@ export class SearchResultBloc extends JudgmentHost<SearchResultApi> {
       (answer) => searchFailure(api, answer),
     );
   }
-
 }

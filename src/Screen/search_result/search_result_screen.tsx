@@ -20,7 +20,7 @@ import { Loader, LoaderOverlay } from '../../Widget/loader';
 import type { CaseResponsePayload, Hit } from '../../API/Responses/case_response';
 import type { DisplaySettingsMap } from '../../API/Responses/display_settings';
 import { CaseSummary } from '../common/case_summary';
-import { MoreProgressRow, PagedList, ResultsAppBar } from '../common/list_parts';
+import { MoreProgressRow, PagedList, ResultsAppBar, TotalLine } from '../common/list_parts';
 import { SearchResultBloc } from './search_result_bloc';
 import { SORT_OPTIONS, SearchResultPage, readSearchResultBundle, type OpenRefinePage } from './search_result_page';
 import { TintedPicture, showCourt, showSaveDialog, showSettings } from './search_result_dialogs';
@@ -237,13 +237,7 @@ const FirstSection = memo(function FirstSection(props: {
         )}
       </Box>
       <Box sx={{ fontSize: rem(14) }}>{`Results for, ${page.selectedSearchTab?.keywords ?? ''}`}</Box>
-      {total !== null && (
-        <Box sx={{ fontSize: rem(14) }}>
-          {'Total '}
-          <span style={{ color: AppColors.orange }}>{total}</span>
-          {' Results Found'}
-        </Box>
-      )}
+      {total !== null && <TotalLine total={total} />}
     </Box>
   );
 });
@@ -311,7 +305,6 @@ function SecondSection({
       renderRow={renderRow}
       controller={page.scroll}
       label="Search results"
-      paddingBottom={70}
     />
   );
 }

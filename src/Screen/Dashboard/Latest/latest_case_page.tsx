@@ -75,8 +75,6 @@ function LatestList({ bloc, answer, settings, pager, scroll }: ListProps) {
       renderRow={renderRow}
       controller={scroll}
       label="Latest cases"
-      // Room for the back-to-top button under the last card.
-      paddingBottom={70}
     />
   );
 }

@@ -96,7 +96,11 @@ export function PagedList({
     return () => window.removeEventListener('online', online);
   }, []);
   return (
-    <VirtualList {...list} onScroll={({ atEnd }) => paging.pager.onScrolled(atEnd, paging.fetchMore, paging.redraw)} />
+    <VirtualList
+      {...list}
+      paddingBottom={70}
+      onScroll={({ atEnd }) => paging.pager.onScrolled(atEnd, paging.fetchMore, paging.redraw)}
+    />
   );
 }
 

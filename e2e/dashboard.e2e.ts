@@ -4,6 +4,7 @@ import { DEMO, signIn, type EngineAnswer } from './session';
 
 const LATEST_PATH = '/api/welcome/getlatestcasedataes';
 const SIGN_IN_PATH = '/token/api/aouth2/signinandriodnew';
+const TREE_PATH = '/api/caselaw/getTree';
 const DEMO_ID = '101';
 
 interface SentRequest {
@@ -293,6 +294,29 @@ test.describe('the dashboard', () => {
     await expect(list.locator('[data-index="0"]')).toContainText(String(first._source['title']));
     await expect(list.locator('[data-index="0"]').getByLabel('Act date')).toBeVisible();
     await expect(dashboard(page).getByText('Results Found')).toHaveCount(0);
+  });
+
+  test('with the court tree failing, both tabs say so instead of loading, and "Bare Acts" asks for it again', async ({
+    page,
+    dev,
+  }) => {
+    const tab = (name: string) => dashboard(page).getByRole('tab', { name });
+    const says = async () => {
+      await expect(dashboard(page).getByRole('alert')).toHaveText('Something went wrong please try again');
+      await expect(dashboard(page).getByRole('progressbar')).toHaveCount(0);
+    };
+    // The first three loads fail: the latest cases', the acts' tab's own, and the latest cases' again.
+    await dev.switchOn({ path: TREE_PATH, status: 500, times: 3 });
+    await signIn(page, DEMO);
+    await says();
+    await tab('Bare Acts').click();
+    await says();
+    await tab('Latest Cases').click();
+    await says();
+    const trees = (await dev.journal(TREE_PATH)).length;
+    await tab('Bare Acts').click();
+    await expect(dashboard(page).getByRole('list', { name: 'Acts' }).locator('[data-index="0"]')).toBeVisible();
+    expect(await dev.journal(TREE_PATH)).toHaveLength(trees + 1);
   });
 
   test('the back key asks before leaving the dashboard; "No" stays', async ({ page }) => {

@@ -164,6 +164,22 @@ test.describe('the legislation search', () => {
     }
   });
 
+  test('an act whose fetch is answered 401 signs out and opens no reader, neither over nor under the sign-in', async ({
+    page,
+    dev,
+  }) => {
+    await openLegislation(page);
+    await search(page);
+    await dev.switchOn({ path: ACTS_PATH, status: 401, times: 1 });
+    await rows(page).nth(1).getByRole('button').first().click();
+    await expectRoute(page, '/login_otp');
+    await expect.poll(async () => (await dev.journal('/api/aouth2/logout')).length).toBe(1);
+    await page.goBack();
+    const signedOutPages = page.locator('[data-route="/content_view"], [data-route="/bare_act_search_result"]');
+    await expect(page.locator('[data-route]:visible')).not.toHaveAttribute('data-route', '/login_otp');
+    await expect(signedOutPages).toHaveCount(0);
+  });
+
   test('the back key asks before leaving the legislation page; "No" stays', async ({ page }) => {
     await openLegislation(page);
     await page.goBack();

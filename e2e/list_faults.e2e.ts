@@ -138,3 +138,83 @@ for (const fault of FAULTS) {
     });
   });
 }
+
+interface PagedRoad {
+  name: string;
+  path: string;
+  /** Signs in and opens the list with its first page shown. */
+  open: (page: Page) => Promise<Locator>;
+}
+
+const PAGED_ROADS: PagedRoad[] = [
+  {
+    name: 'case-law results',
+    path: LATEST_PATH,
+    open: async (page) => {
+      await signIn(page, DEMO);
+      await bottomBar(page).getByRole('button', { name: 'Search' }).click();
+      await expectRoute(page, '/case_law_search');
+      await page.getByRole('button', { name: 'Start search' }).click();
+      await expectRoute(page, '/search_results');
+      return resultList(page);
+    },
+  },
+  {
+    name: 'latest cases',
+    path: LATEST_PATH,
+    open: async (page) => {
+      await signIn(page, DEMO);
+      return latestList(page);
+    },
+  },
+  {
+    name: 'legislation results',
+    path: ACTS_PATH,
+    // The dashboard's tab, whose pages of ten leave a further page of the sample's acts.
+    open: async (page) => {
+      await signIn(page, DEMO);
+      await dashboard(page).getByRole('tab', { name: 'Bare Acts' }).click();
+      return dashboard(page).getByRole('list', { name: 'Acts' });
+    },
+  },
+];
+
+interface Retry {
+  name: string;
+  /** Makes the next further page fail. */
+  arm: (page: Page, dev: DevService, path: string) => Promise<void>;
+  /** What asks again while the user stays at the end. */
+  ask: (page: Page, line: Locator) => Promise<void>;
+}
+
+const RETRIES: Retry[] = [
+  {
+    name: 'a tap on its line',
+    arm: (_page, dev, path) => dev.switchOn({ path, status: 500, times: 1 }),
+    ask: (_page, line) => line.click(),
+  },
+  {
+    name: 'the network coming back',
+    arm: (page) => page.context().setOffline(true),
+    ask: (page) => page.context().setOffline(false),
+  },
+];
+
+for (const road of PAGED_ROADS) {
+  for (const retry of RETRIES) {
+    test(`${road.name}: a failed further page is asked again by ${retry.name}`, async ({ page, dev }) => {
+      const list = await road.open(page);
+      await expect(list.locator('[data-index="0"]')).toBeVisible();
+      const line = list.getByText('Could not load more');
+      await retry.arm(page, dev, road.path);
+      const rows = Number(await setSize(list));
+      await scroll(list, 'end');
+      await expect(line).toBeVisible();
+      const asked = (await dev.journal(road.path)).length;
+      await retry.ask(page, line);
+      await expect.poll(async () => Number(await setSize(list))).toBeGreaterThan(rows);
+      await expect(line).toHaveCount(0);
+      expect((await dev.journal(road.path)).length).toBeGreaterThan(asked);
+    });
+  }
+}

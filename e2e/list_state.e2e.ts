@@ -97,6 +97,11 @@ async function header(page: Page): Promise<string[]> {
   ];
 }
 
+async function choose(page: Page, control: Locator, option: string): Promise<void> {
+  await control.click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
 async function refine(page: Page, freeText: string): Promise<void> {
   await results(page).getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'Refine Search' }).click();
@@ -253,7 +258,8 @@ test.describe('results', () => {
     await dialog.getByRole('listitem').first().getByRole('checkbox').click();
     const narrowed = engineAnswer(page.waitForResponse(isPage(SEARCH_PATH)));
     await dialog.getByRole('button', { name: 'Done' }).click();
-    expect((await narrowed).hits.total.value).toBeLessThan(answer.hits.total.value);
+    const narrowedTotal = (await narrowed).hits.total.value;
+    expect(narrowedTotal).toBeLessThan(answer.hits.total.value);
 
     await refine(page, 'bail');
     await page.getByRole('button', { name: 'Start search' }).click();
@@ -263,8 +269,20 @@ test.describe('results', () => {
     await expect.poll(async () => (await reports()).length).toBe(2);
     await tabs.click();
     await page.getByRole('option', { name: 'Search 1', exact: true }).click();
+    // The return lists the tab as last shown, narrowed to the courts chosen, whose count is not the search's own.
+    await expect(results(page).getByText(`Total ${narrowedTotal} Results Found`)).toBeVisible();
+    expect(await reports()).toHaveLength(2);
+
+    // The court choice cleared: the tab is its search again, and a return to it reports its own count.
+    await results(page).getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Courts' }).click();
+    await dialog.getByRole('checkbox', { name: 'Select All' }).click();
+    await dialog.getByRole('button', { name: 'Done' }).click();
     await expect(results(page).getByText(`Total ${answer.hits.total.value} Results Found`)).toBeVisible();
+    await choose(page, tabs, 'Search 2');
     await expect.poll(async () => (await reports()).length).toBe(3);
+    await choose(page, tabs, 'Search 1');
+    await expect.poll(async () => (await reports()).length).toBe(4);
     const mine = (await reports()).filter((r) => r.searchcriteriaid === first);
     expect(mine.map((r) => r.searchcount)).toEqual([answer.hits.total.value, answer.hits.total.value]);
   });

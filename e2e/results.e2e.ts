@@ -206,6 +206,41 @@ test('refine opens a second search tab', async ({ page, dev }) => {
   expect((await searches(dev)).at(-1)!.from).toBe(0);
 });
 
+test('a refine after a sort and a court choice keeps both, and its cards stand in the order shown', async ({
+  page,
+  dev,
+}) => {
+  await searchFromForm(page, dev);
+  const sort = results(page).getByRole('combobox', { name: 'Sort' });
+  await choose(page, sort, 'Decided on - Newest first');
+  await expect.poll(async () => (await searches(dev)).length).toBe(2);
+  await menu(page, 'Courts');
+  await dialog(page).getByRole('checkbox', { name: 'Select All' }).click();
+  const court = dialog(page).getByRole('listitem').first();
+  const name = (await court.textContent())!.replace(/ \(\d+\)$/, '');
+  await court.getByRole('checkbox').click();
+  await dialog(page).getByRole('button', { name: 'Done' }).click();
+  await expect.poll(async () => (await searches(dev)).length).toBe(3);
+  await expect(dialog(page)).toHaveCount(0);
+
+  await menu(page, 'Refine Search');
+  await page.getByRole('combobox', { name: 'Free Text Search' }).fill('weapon');
+  const refined = page.waitForResponse((r) => r.url().includes(SEARCH_PATH));
+  await page.getByRole('button', { name: 'Start search' }).click();
+  await expectRoute(page, '/search_results');
+  const answer = await engineAnswer(refined);
+  const sent = (await searches(dev)).at(-1)!;
+  expect(sent.sort).toEqual([{ dispose_dt: 'desc' }, '_score']);
+  expect(sent.query.bool.filter.bool.must).toContainEqual({ terms: { courtname: [name] } });
+  await expect(sort).toHaveText('Decided on - Newest first');
+  const dates = answer.hits.hits.map((h) => String(h._source['dispose_dt']));
+  expect(dates.length).toBeGreaterThan(1);
+  expect(dates).toEqual([...dates].sort().reverse());
+  await expect(card(page, 0).getByRole('heading').first()).toContainText(
+    String(answer.hits.hits[0]!._source['appellant']),
+  );
+});
+
 test('selected results are saved under a name', async ({ page, dev }) => {
   const answer = await searchFromForm(page, dev);
   await card(page, 0).getByRole('checkbox', { name: 'Select' }).click();

@@ -8,8 +8,9 @@ import { Preferences } from '../../Common/preferences';
 import { BareActRequest, bareActRequestToJson } from '../../API/Requests/bare_act_request';
 import { LagisLationSearchResponse } from '../../API/Responses/lagislation_search_response';
 import { lagisLationTreeResponseFromJson } from '../../API/Responses/lagislation_tree_response';
-import { MorePager, outcomeOf } from '../common/more_pager';
-import { pageHarness } from '../common/page_harness';
+import { MorePager } from '../common/more_pager';
+import { expectReaderOpened, pageHarness } from '../common/page_harness';
+import { pageThrough as drive } from '../common/paging_driver';
 
 let pushed: { name: string; args: Record<string, unknown> }[];
 let context: BuildContext;
@@ -241,21 +242,7 @@ describe('the result list', () => {
       fields: { content: {} },
     });
     expect(bareActRequestToJson(list)).toBe(before);
-    const { name, args } = pushed.at(-1)!;
-    expect(name).toBe('/content_view');
-    expect(Object.keys(args)).toEqual([
-      'startindex',
-      'lastindex',
-      'currentindex',
-      'caseresponsepayload',
-      'requestpayload',
-      'userid',
-      'isbareact',
-      'contentbloc',
-      'total',
-    ]);
-    expect(args).toMatchObject({ startindex: 0, lastindex: 19, currentindex: 7, isbareact: true, total: 45 });
-    expect(args['contentbloc']).toBe(bloc);
+    expectReaderOpened(pushed, bloc, { lastindex: 19, currentindex: 7, isbareact: true, total: 45 });
   });
 
   it('a failed act, opened or next, opens nothing and gives none, with the toast; the list keeps its request', async () => {
@@ -321,24 +308,13 @@ describe('the result list', () => {
   });
 
   /** Pages through a list as the result list does; the number of further pages fetched. */
-  async function pageThrough(bloc: BareActBloc, request: BareActRequest, limit: number, pager = new MorePager()) {
-    let fetches = 0;
-    for (;;) {
+  function pageThrough(bloc: BareActBloc, limit: number, pager = new MorePager()) {
+    const lastRowAsks = () => {
       const answer = bloc.bareActResultObserve.value!;
       const count = answer.hits!.hits!.length;
-      const i = count - 1;
-      if (bareActRowKind(i, count, answer.hits!.total!.value!, limit, pager.hasEnded) !== 'more') return fetches;
-      const before = fetches;
-      const finished = new Promise<void>((resolve) =>
-        pager.request(async () => {
-          fetches++;
-          request.from = i + 1;
-          return outcomeOf(await bloc.getMoreSearchResult(request, context));
-        }, resolve),
-      );
-      if (fetches === before) return fetches;
-      await finished;
-    }
+      return bareActRowKind(count - 1, count, answer.hits!.total!.value!, limit, pager.hasEnded) === 'more';
+    };
+    return drive(pager, lastRowAsks, () => bloc.getMoreSearchResult(context), Infinity);
   }
 
   it.each([
@@ -348,7 +324,7 @@ describe('the result list', () => {
     const bloc = new BareActBloc(() => fakeApi(total));
     const request = new BareActRequest({ from: 0, size });
     await bloc.getSearchResult(request, context);
-    expect(await pageThrough(bloc, request, limit)).toBe(fetches);
+    expect(await pageThrough(bloc, limit)).toBe(fetches);
     expect(bloc.bareActResultObserve.value!.hits!.hits).toHaveLength(rows);
   });
 
@@ -359,12 +335,12 @@ describe('the result list', () => {
     await bloc.getSearchResult(request, context);
     api.getBareActResults.mockResolvedValueOnce(new LagisLationSearchResponse());
     const pager = new MorePager();
-    expect(await pageThrough(bloc, request, 0, pager)).toBe(1);
-    expect(await pageThrough(bloc, request, 0, pager)).toBe(0);
+    expect(await pageThrough(bloc, 0, pager)).toBe(1);
+    expect(await pageThrough(bloc, 0, pager)).toBe(0);
 
     api.getBareActResults.mockImplementation(() => Promise.resolve(page(100, 0, 20)));
     const ended = new MorePager();
-    expect(await pageThrough(bloc, request, 0, ended)).toBe(1);
+    expect(await pageThrough(bloc, 0, ended)).toBe(1);
     expect(ended.hasEnded).toBe(true);
     expect(bareActRowKind(19, 20, 100, 0, ended.hasEnded)).toBe('card');
   });

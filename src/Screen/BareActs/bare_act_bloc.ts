@@ -24,7 +24,8 @@ import {
 } from '../../API/Requests/bare_act_request';
 import type { Hit, LagisLationSearchResponse } from '../../API/Responses/lagislation_search_response';
 import type { ScrollPosition } from '../../Widget/scroll_controller';
-import { ShownList, copyRecord } from '../common/shown_list';
+import { ShownList, copyRecord, fetchNextPage } from '../common/shown_list';
+import type { PageOutcome } from '../common/more_pager';
 import { legislationListRequest } from '../common/legislation_request';
 import { listFailureText } from '../common/list_failure';
 import { nextDocument, noHitsFailure, openReader } from '../common/reader_host_ops';
@@ -83,36 +84,16 @@ export class BareActBloc extends BaseBloc {
   actRequest = new BareActRequest();
   selectedStateIds: string[] = [];
 
-  private readonly loading = new ValueStream<boolean>();
-  private readonly fullTextSearch = new ValueStream<string | null>();
-  private readonly actTitleStream = new ValueStream<string | null>();
-  private readonly allCourt = new ValueStream<StateEntry[]>();
-  private readonly bareActResult = new ValueStream<LagisLationSearchResponse | null>();
-  private readonly bareActFailure = new ValueStream<string | null>(null);
+  readonly isLoading = new ValueStream<boolean>();
+  readonly fullTextSearchObserve = new ValueStream<string | null>();
+  readonly actTitleObserve = new ValueStream<string | null>();
+  readonly allCourtObserve = new ValueStream<StateEntry[]>();
+  readonly bareActResultObserve = new ValueStream<LagisLationSearchResponse | null>();
+  /** The text shown in a result list's place when its first page could not be fetched; null while none failed. */
+  readonly bareActFailureObserve = new ValueStream<string | null>(null);
 
   constructor(private readonly makeApi: () => BareActApi = () => new ApiProvider()) {
     super();
-  }
-
-  get isLoading(): ValueStream<boolean> {
-    return this.loading;
-  }
-  get fullTextSearchObserve(): ValueStream<string | null> {
-    return this.fullTextSearch;
-  }
-  get actTitleObserve(): ValueStream<string | null> {
-    return this.actTitleStream;
-  }
-  get allCourtObserve(): ValueStream<StateEntry[]> {
-    return this.allCourt;
-  }
-  get bareActResultObserve(): ValueStream<LagisLationSearchResponse | null> {
-    return this.bareActResult;
-  }
-
-  /** The text shown in a result list's place when its first page could not be fetched; null while none failed. */
-  get bareActFailureObserve(): ValueStream<string | null> {
-    return this.bareActFailure;
   }
 
   showToast(text: string): void {
@@ -120,7 +101,7 @@ export class BareActBloc extends BaseBloc {
   }
 
   showHideLoader(value: boolean): void {
-    this.loading.add(value);
+    this.isLoading.add(value);
   }
 
   /** Loads the tree of groups and states and builds the default request from it. */
@@ -129,9 +110,9 @@ export class BareActBloc extends BaseBloc {
     const token = await Preferences.getUserToken();
     if (userid === '' || token === '') return;
     try {
-      this.loading.add(true);
+      this.isLoading.add(true);
       const tree = await this.makeApi().getLagisLationTree(userid, token, context);
-      this.loading.add(false);
+      this.isLoading.add(false);
       if (!tree) throw new Error('no legislation tree');
       const entries: StateEntry[] = [];
       for (const group of tree) {
@@ -141,10 +122,10 @@ export class BareActBloc extends BaseBloc {
           if (!this.allStateIds.includes(id)) this.allStateIds.push(id);
         }
       }
-      this.allCourt.add(entries);
+      this.allCourtObserve.add(entries);
       this.actRequest = this.defaultRequest();
     } catch (error) {
-      this.loading.add(false);
+      this.isLoading.add(false);
       log(`Loading the legislation tree failed: ${error instanceof Error ? error.message : 'unknown failure'}`);
       // Without the states no search can be made; a page left by a sign-out has nobody to tell.
       if (context.mounted()) this.showToast(await listFailureText());
@@ -156,12 +137,12 @@ export class BareActBloc extends BaseBloc {
   }
 
   onFreeTextSearchChange(text: string): void {
-    this.fullTextSearch.add(text);
+    this.fullTextSearchObserve.add(text);
     this.freeText = text.trimEnd();
   }
 
   onActTitleChange(text: string): void {
-    this.actTitleStream.add(text);
+    this.actTitleObserve.add(text);
     this.actTitle = text;
   }
 
@@ -229,10 +210,10 @@ export class BareActBloc extends BaseBloc {
 
   clearContent(): void {
     this.freeText = '';
-    this.fullTextSearch.add('');
+    this.fullTextSearchObserve.add('');
     this.nearDistance = '';
     this.actTitle = '';
-    this.actTitleStream.add('');
+    this.actTitleObserve.add('');
     this.selectedStateIds = [];
   }
 
@@ -258,43 +239,34 @@ export class BareActBloc extends BaseBloc {
     try {
       const userid = await Preferences.getUserId();
       const token = await Preferences.getUserToken();
-      this.loading.add(true);
-      this.bareActFailure.add(null);
+      this.isLoading.add(true);
+      this.bareActFailureObserve.add(null);
       if (userid === '' || token === '') return false;
       const answer = await this.makeApi().getBareActResults(asked, userid, '0', token, context);
       if (run !== this.run) return false;
       if (answer === undefined) return false;
       if (!answer.hits?.hits) {
         const text = await listFailureText();
-        if (this.bareActResult.value?.hits?.hits) this.showToast(text);
-        else this.bareActFailure.add(text);
+        if (this.bareActResultObserve.value?.hits?.hits) this.showToast(text);
+        else this.bareActFailureObserve.add(text);
         return false;
       }
       if (scroll?.hasClients) scroll.animateTo(0, 300);
       this.shown = ShownList.of(asked, copyRecord, answer.hits.hits, answer.hits.total?.value ?? 0, { ...choices });
-      this.bareActResult.add(answer);
+      this.bareActResultObserve.add(answer);
       return true;
     } finally {
-      if (run === this.run) this.loading.add(false);
+      if (run === this.run) this.isLoading.add(false);
     }
   }
 
-  /**
-   * Fetches the page after the last act the engine answered for the list shown (the given request is that page's)
-   * and appends the acts not listed yet. Resolves with how many were appended, or null when the page brought no
-   * hit list (or there is no list to append to).
-   */
-  async getMoreSearchResult(request: BareActRequest, context: BuildContext): Promise<number | null> {
-    const userid = await Preferences.getUserId();
-    const token = await Preferences.getUserToken();
-    if (userid === '' || token === '') return null;
-    const list = this.shown;
-    const answer = await this.makeApi().getBareActResults(request, userid, '0', token, context);
-    const more = answer?.hits?.hits;
-    if (!more || !list) return null;
-    // A page of a list that a sort replaced meanwhile belongs to no list on screen.
-    if (list !== this.shown) return 0;
-    return list.append(request.from ?? 0, more);
+  /** Fetches the page after the last act the engine answered for the list shown, and appends what is new. */
+  getMoreSearchResult(context: BuildContext): Promise<PageOutcome> {
+    return fetchNextPage(
+      () => this.shown,
+      async (request, userid, token) =>
+        (await this.makeApi().getBareActResults(request, userid, '0', token, context))?.hits?.hits,
+    );
   }
 
   /** The request for the one act at `index` of a list: the list's query and order, the act's text only. */
@@ -332,16 +304,18 @@ export class BareActBloc extends BaseBloc {
     total: number,
   ): Promise<void> {
     const userid = await Preferences.getUserId();
-    this.loading.add(true);
+    this.isLoading.add(true);
     // The reader's request is its own: moving its `from` leaves the list's alone.
     const request = BareActBloc.documentRequest(copyRecord(list), index);
     const token = await Preferences.getUserToken();
     if (userid === '' || token === '') {
-      this.loading.add(false);
+      this.isLoading.add(false);
       return;
     }
     const answer = await this.makeApi().getBareActResults(request, userid, '0', token, context);
-    this.loading.add(false);
+    this.isLoading.add(false);
+    // Nothing comes after a 401: the sign-out replaces this page, and the reader must not open under the sign-in.
+    if (answer === undefined) return;
     // The reader would show an empty page for a fetch that failed; the list stays instead.
     const failed = noHitsFailure(answer);
     if (failed !== undefined) {

@@ -1,29 +1,30 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
+import { useEffect, useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import Toolbar from '@mui/material/Toolbar';
-import { useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { BaseState, type PageProps } from '../../base_classes/base_app';
 import { useBuildContext } from '../../base_classes/build_context';
 import { useStreamValue } from '../../Common/use_stream';
-import { appBarGradient } from '../../Styles/app_background';
 import { AppColors } from '../../Styles/app_colors';
-import { AppTextStyle, rem } from '../../Styles/app_text_style';
+import { rem } from '../../Styles/app_text_style';
 import { Loader, LoaderOverlay } from '../../Widget/loader';
 import { ScrollController } from '../../Widget/scroll_controller';
-import { VirtualList } from '../../Widget/virtual_list';
 import { BareActRequest } from '../../API/Requests/bare_act_request';
-import type { LagisLationSearchResponse } from '../../API/Responses/lagislation_search_response';
 import { BareActSummary } from '../common/bare_act_summary';
-import { MorePager, outcomeOf } from '../common/more_pager';
+import { MorePager, type Paging } from '../common/more_pager';
 import { copyRecord } from '../common/shown_list';
-import { BackToTopButton, FailureText, MoreProgressRow, centred } from '../common/list_parts';
+import {
+  BackToTopButton,
+  FailureText,
+  MoreProgressRow,
+  PagedList,
+  ResultsAppBar,
+  TotalLine,
+  centred,
+} from '../common/list_parts';
 import { BareActBloc } from './bare_act_bloc';
 import { SORT_OPTIONS, bareActRowKind, sortOf } from './bare_acts_rows';
 import { appPicture } from '../../Styles/app_pictures';
@@ -72,11 +73,7 @@ function FirstSection({
         </Select>
       </Box>
       {keywords !== undefined && keywords !== '' && <Box sx={{ fontSize: rem(14) }}>{`Results for, ${keywords}`}</Box>}
-      <Box sx={{ fontSize: rem(14) }}>
-        {'Total '}
-        <span style={{ color: AppColors.orange }}>{total}</span>
-        {' Results Found'}
-      </Box>
+      <TotalLine total={total} />
     </Box>
   );
 }
@@ -103,11 +100,7 @@ export function BareActSearchResultScreen(props: BareActSearchResultScreenProps)
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const answer = useStreamValue(bloc.bareActResultObserve);
   const failure = useStreamValue(bloc.bareActFailureObserve);
-  const listed = useRef<LagisLationSearchResponse | null | undefined>(undefined);
-  if (listed.current !== answer) {
-    listed.current = answer;
-    pager.restart();
-  }
+  pager.follow(answer);
 
   useEffect(() => {
     void bloc.getSearchResult(request, context, scroll);
@@ -132,11 +125,7 @@ export function BareActSearchResultScreen(props: BareActSearchResultScreenProps)
   const shown = bloc.shownList;
   const list = hits !== undefined && shown?.hits === hits ? shown : undefined;
 
-  const loadMoreCases = (i: number) => {
-    // A row drawn before the last page was appended may still report itself shown: its page is in already.
-    if (i + 1 < (hits?.length ?? 0) || !list) return;
-    pager.request(async () => outcomeOf(await bloc.getMoreSearchResult(list.nextRequest(), context)), redraw);
-  };
+  const paging: Paging = { pager, fetchMore: () => bloc.getMoreSearchResult(context), redraw };
 
   const renderRow = (i: number) => {
     const hit = hits?.[i];
@@ -144,7 +133,7 @@ export function BareActSearchResultScreen(props: BareActSearchResultScreenProps)
     return (
       <Box sx={{ px: '10px', py: '5px' }}>
         {bareActRowKind(i, count, total, limit, pager.hasEnded, list?.nextFrom) === 'more' ? (
-          <MoreProgressRow label="Loading more acts" stalled={pager.isStalled} onShown={() => loadMoreCases(i)} />
+          <MoreProgressRow label="Loading more acts" paging={paging} />
         ) : (
           <BareActSummary
             hit={hit}
@@ -178,20 +167,14 @@ export function BareActSearchResultScreen(props: BareActSearchResultScreenProps)
           <FirstSection keywords={props.keywords} total={total} sortValue={sortValue} onSort={onSortChanged} />
         )}
         <Box sx={{ flex: 1, minHeight: 0 }}>
-          <VirtualList
+          <PagedList
+            paging={paging}
             count={count}
             dataKey={answer}
             estimatedHeight={ESTIMATED_ROW_HEIGHT}
             renderRow={renderRow}
             controller={scroll}
-            onScroll={({ atEnd }) =>
-              pager.onScrolled(atEnd, () => {
-                loadMoreCases(count - 1);
-                redraw();
-              })
-            }
             label="Acts"
-            paddingBottom={70}
           />
         </Box>
       </Box>
@@ -218,22 +201,13 @@ export function readBareActBundle(bundle: unknown): { bareActRequest: BareActReq
 }
 
 function ActionBar() {
-  const theme = useTheme();
   const context = useBuildContext();
   return (
-    <AppBar position="static" elevation={0} sx={{ ...appBarGradient(), backgroundColor: 'transparent' }}>
-      <Toolbar>
-        <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => void context.navigator.maybePop()}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Box component="h1" sx={{ ...AppTextStyle.textTitle(theme, AppColors.appWight, 600), flex: 1, m: 0 }}>
-          Bare Act Search Results
-        </Box>
-        <IconButton color="inherit" edge="end" aria-label="More" disabled>
-          <MoreVertIcon />
-        </IconButton>
-      </Toolbar>
-    </AppBar>
+    <ResultsAppBar title="Bare Act Search Results" context={context}>
+      <IconButton color="inherit" edge="end" aria-label="More" disabled>
+        <MoreVertIcon />
+      </IconButton>
+    </ResultsAppBar>
   );
 }
 

@@ -1,3 +1,5 @@
+import { rowKindOf, type RowKind } from '../common/more_pager';
+
 /** The sort choices of the legislation results page. */
 export const SORT_OPTIONS: readonly { text: string; value: string }[] = [
   { text: 'choose', value: 'no' },
@@ -18,10 +20,8 @@ export function bareActRowKind(
   limit: number,
   ended: boolean,
   nextFrom = count,
-): 'card' | 'more' {
-  if (i < count - 1 || nextFrom >= total) return 'card';
-  if (limit !== 0 && nextFrom - 1 >= limit) return 'card';
-  return ended ? 'card' : 'more';
+): RowKind {
+  return rowKindOf(i, { count, total, nextFrom, ...(limit !== 0 ? { cap: limit } : {}) }, ended);
 }
 
 /** The sort of a choice: one {field: direction} entry; undefined for "choose", which keeps the last one. */

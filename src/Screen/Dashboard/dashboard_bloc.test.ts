@@ -8,8 +8,9 @@ import { CaseResponsePayload } from '../../API/Responses/case_response';
 import { TreeResponse } from '../../API/Responses/tree_response';
 import { fallbackDisplaySettings } from '../../API/Responses/display_settings';
 import type { Mock } from 'vitest';
-import { MorePager, outcomeOf } from '../common/more_pager';
-import { pageHarness } from '../common/page_harness';
+import { MorePager } from '../common/more_pager';
+import { expectReaderOpened, pageHarness } from '../common/page_harness';
+import { pageThrough as drive } from '../common/paging_driver';
 import { latestRowKind } from './Latest/latest_case_rows';
 
 let toast: MemoryToast;
@@ -135,8 +136,7 @@ describe('getTree', () => {
     const api = fakeApi({ selected: '12', actSettings: [{ act: 'Evidence Act, 1873', section: '' }] });
     const bloc = blocWith(api);
     await loaded(bloc);
-    bloc.from = 10;
-    await bloc.getMoreSearchResult(context);
+    expect(await bloc.getMoreSearchResult(context)).toBe('appended');
     await loaded(bloc);
     expect(bloc.courtIds).toEqual([12]);
     expect(bloc.savedCourtIds).toEqual(['12']);
@@ -233,26 +233,13 @@ describe('changeCourt', () => {
  * Drives the latest-cases tab's paging as the list does: whenever the last entry is the progress entry, it is
  * shown and asks through the pager. Returns the number of further-page fetches once nothing more happens.
  */
-async function pageThrough(bloc: DashboardBloc, pager: MorePager, rounds = 100): Promise<number> {
-  let fetches = 0;
-  for (let round = 0; round < rounds; round++) {
+function pageThrough(bloc: DashboardBloc, pager: MorePager): Promise<number> {
+  const lastRowAsks = () => {
     const answer = bloc.caseResponseObserve.value!;
     const count = answer.hits?.hits?.length ?? 0;
-    const total = answer.hits?.total?.value ?? 0;
-    const i = count - 1;
-    if (latestRowKind(i, count, total, pager.hasEnded) !== 'more' || pager.isLoading) break;
-    const before = fetches;
-    const finished = new Promise<void>((resolve) =>
-      pager.request(async () => {
-        fetches++;
-        bloc.from = i + 1;
-        return outcomeOf(await bloc.getMoreSearchResult(context));
-      }, resolve),
-    );
-    if (fetches === before) break;
-    await finished;
-  }
-  return fetches;
+    return latestRowKind(count - 1, count, answer.hits?.total?.value ?? 0, pager.hasEnded) === 'more';
+  };
+  return drive(pager, lastRowAsks, () => bloc.getMoreSearchResult(context));
 }
 
 describe('latest cases: a first page that cannot be fetched', () => {
@@ -336,8 +323,9 @@ describe('latest cases: further pages', () => {
     const bloc = blocWith(api);
     await loaded(bloc);
     api.getLatestCaseData.mockResolvedValueOnce(page(30, 5, 10));
-    bloc.from = 10;
-    expect(await bloc.getMoreSearchResult(context)).toBe(5);
+    expect(await bloc.getMoreSearchResult(context)).toBe('appended');
+    // The page asked starts after the last case the engine answered, whatever a caller set before.
+    expect(api.getLatestCaseData.mock.calls.at(-1)![0].from).toBe(10);
     expect(bloc.caseResponseObserve.value!.hits!.hits!.map((h) => h.id)).toEqual(
       Array.from({ length: 15 }, (_v, i) => `d${i}`),
     );
@@ -353,26 +341,36 @@ describe('latest cases: further pages', () => {
     expect(pager.hasEnded).toBe(true);
   });
 
-  it('a failed page rejects, and is asked again only after the user scrolls away from the end and back', async () => {
+  it('a failed page says so, and is asked again only after the user scrolls away from the end and back', async () => {
     const api = fakeApi({ total: 100 });
     const bloc = blocWith(api);
     await loaded(bloc);
     api.getLatestCaseData.mockResolvedValueOnce(new CaseResponsePayload());
-    bloc.from = 10;
-    await expect(bloc.getMoreSearchResult(context)).rejects.toThrow();
+    expect(await bloc.getMoreSearchResult(context)).toBe('failed');
 
     api.getLatestCaseData.mockResolvedValueOnce(new CaseResponsePayload());
     const pager = new MorePager();
     expect(await pageThrough(bloc, pager)).toBe(1);
     expect(await pageThrough(bloc, pager)).toBe(0);
     let retried = 0;
-    const retry = () => retried++;
-    pager.onScrolled(true, retry);
+    const retry = () => {
+      retried++;
+      return Promise.resolve('failed' as const);
+    };
+    pager.onScrolled(true, retry, () => undefined);
     expect(retried).toBe(0);
-    pager.onScrolled(false, retry);
-    pager.onScrolled(true, retry);
+    pager.onScrolled(false, retry, () => undefined);
+    pager.onScrolled(true, retry, () => undefined);
     expect(retried).toBe(1);
-    expect(await pageThrough(bloc, pager)).toBe(9);
+    await vi.waitFor(() => expect(pager.isStalled).toBe(true));
+    // A tap on the line, or the network coming back, asks once more.
+    pager.retry(
+      () => bloc.getMoreSearchResult(context),
+      () => undefined,
+    );
+    await vi.waitFor(() => expect(pager.isLoading).toBe(false));
+    expect(pager.isStalled).toBe(false);
+    expect(await pageThrough(bloc, pager)).toBe(8);
     expect(bloc.caseResponseObserve.value!.hits!.hits).toHaveLength(100);
   });
 });
@@ -380,6 +378,20 @@ describe('latest cases: further pages', () => {
 describe('the act filter', () => {
   async function withActs(bloc: DashboardBloc) {
     await bloc.getActs('act', context);
+  }
+
+  /** A dashboard whose latest cases are listed with a chip of each act. */
+  async function listedWithChips(...acts: string[]) {
+    const api = fakeApi();
+    const bloc = blocWith(api);
+    await loaded(bloc);
+    await withActs(bloc);
+    for (const act of acts) {
+      bloc.onActTitleTap(act, context);
+      await bloc.onSectionActAdd([]);
+    }
+    await bloc.preparePayload(context);
+    return { api, bloc };
   }
 
   it('two chips give the two query_string clauses, then the court clause', async () => {
@@ -442,24 +454,29 @@ describe('the act filter', () => {
   });
 
   it('a removed chip leaves the saved act settings, so "Apply" does not bring it back', async () => {
-    const api = fakeApi();
-    const bloc = blocWith(api);
-    await loaded(bloc);
-    await withActs(bloc);
-    bloc.onActTitleTap('Evidence Act, 1873', context);
-    await bloc.onSectionActAdd([]);
-    bloc.onActTitleTap('Contract Act, 1873', context);
-    await bloc.onSectionActAdd([]);
-    await bloc.preparePayload(context);
+    const { api, bloc } = await listedWithChips('Evidence Act, 1873', 'Contract Act, 1873');
+    const fetches = api.getLatestCaseData.mock.calls.length;
     bloc.onRemoveActSection(0);
-    expect(text(bloc.latestCaseRequest)).not.toContain('query_string');
-    expect(text(bloc.latestCaseRequest)).toContain('{"terms":{"courtid":[1,12,15]}}');
+    // The removal is applied by "Apply"; until then the cases shown keep their request.
+    expect(text(bloc.latestCaseRequest)).toContain('"query":"\\"Evidence Act, 1873\\" OR \\"Contract Act, 1873\\""');
+    expect(api.getLatestCaseData.mock.calls.length).toBe(fetches);
     void bloc.onSectionActAdd([]);
     await bloc.insertUserActSetting(context);
     await vi.waitFor(() => expect(api.insertUserActSettings).toHaveBeenCalled());
     const saved = api.insertUserActSettings.mock.calls[0]![2] as { act: string }[];
     expect(saved.map((s) => s.act)).toEqual(['Contract Act, 1873']);
     await vi.waitFor(() => expect(text(bloc.latestCaseRequest)).toContain('"query":"\\"Contract Act, 1873\\""'));
+    expect(text(bloc.latestCaseRequest)).not.toContain('Evidence');
+    expect(text(bloc.latestCaseRequest)).toContain('{"terms":{"courtid":[1,12,15]}}');
+  });
+
+  it('"Apply" after the last chip was removed lists the cases of the courts alone', async () => {
+    const { bloc } = await listedWithChips('Evidence Act, 1873');
+    expect(text(bloc.latestCaseRequest)).toContain('query_string');
+    bloc.onRemoveActSection(0);
+    await bloc.insertUserActSetting(context);
+    await vi.waitFor(() => expect(text(bloc.latestCaseRequest)).not.toContain('query_string'));
+    expect(text(bloc.latestCaseRequest)).toContain('{"terms":{"courtid":[1,12,15]}}');
   });
 
   it('"Apply" right after an addition saves what the addition put in', async () => {
@@ -547,8 +564,9 @@ describe('the latest cases on screen own their request', () => {
     expect(list.hits.map((h) => h.id)).toEqual(['d0', 'd2', 'd3', 'd4', 'd5', 'd6', 'd7', 'd8', 'd9']);
     await bloc.viewCaseContent(list.lastPosition, list.positionAt(1), context, bloc, 37);
     expect(api.getLatestCaseData.mock.calls.at(-1)![0].from).toBe(2);
-    expect(await bloc.getMoreSearchResult(context)).toBe(9);
+    expect(await bloc.getMoreSearchResult(context)).toBe('appended');
     expect(api.getLatestCaseData.mock.calls.at(-1)![0].from).toBe(10);
+    expect(bloc.shownList!.hits).toHaveLength(18);
     const listed = bloc.caseResponseObserve.value!.hits!.hits!.map((h) => h.id);
     expect(new Set(listed).size).toBe(listed.length);
     expect(listed).not.toContain('d11');
@@ -600,20 +618,7 @@ describe('the reader host', () => {
       fields: { '*': { require_field_match: true, number_of_fragments: 0, type: 'plain' } },
     });
     expect(json['query']).toEqual(bloc.latestCaseRequest!.toJson()['query']);
-    expect(pushed.at(-1)!.name).toBe('/content_view');
-    const bundle = pushed.at(-1)!.args;
-    expect(Object.keys(bundle)).toEqual([
-      'startindex',
-      'lastindex',
-      'currentindex',
-      'caseresponsepayload',
-      'requestpayload',
-      'userid',
-      'contentbloc',
-      'total',
-    ]);
-    expect(bundle).toMatchObject({ startindex: 0, lastindex: 9, currentindex: 10, userid: '7', total: 40 });
-    expect(bundle['contentbloc']).toBe(bloc);
+    expectReaderOpened(pushed, bloc, { lastindex: 9, currentindex: 10, userid: '7', total: 40 });
   });
 
   it('opens nothing when the document cannot be fetched', async () => {

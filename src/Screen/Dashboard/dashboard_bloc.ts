@@ -1,4 +1,4 @@
-import { BaseBloc } from '../../Bloc/base_bloc';
+import { JudgmentHost } from '../common/judgment_host';
 import { ValueStream } from '../../base_classes/value_stream';
 import type { BuildContext } from '../../base_classes/build_context';
 import { platform } from '../../Common/platform';
@@ -25,18 +25,12 @@ import type { CaseResponsePayload, Hit } from '../../API/Responses/case_response
 import type { TreeResponse } from '../../API/Responses/tree_response';
 import type { ActItem, SectionItem } from '../../API/Responses/case_law_rows';
 import { displaySettingsMap, type DisplaySetting, type DisplaySettingsMap } from '../../API/Responses/display_settings';
-import { ShownList, copyRecord } from '../common/shown_list';
+import { ShownList, copyRecord, fetchNextPage } from '../common/shown_list';
+import type { PageOutcome } from '../common/more_pager';
 import { DOCUMENT_FIELDS, LATEST_CASE_FIELDS } from '../common/document_fields';
 import { legislationListRequest } from '../common/legislation_request';
 import { listFailureText } from '../common/list_failure';
-import {
-  BookmarkDraft,
-  TRY_AGAIN_TEXT,
-  nextDocument,
-  noHitsFailure,
-  openReader,
-  overruledRecord,
-} from '../common/reader_host_ops';
+import { TRY_AGAIN_TEXT, nextDocument, noHitsFailure, openReader } from '../common/reader_host_ops';
 import { SOMETHING_WENT_WRONG_TEXT } from '../../constants/texts';
 import { log } from '../../Common/log';
 
@@ -164,6 +158,13 @@ function isQueryStringOn(clause: CaseRequestClause, field: string): boolean {
   return qs !== null && typeof qs === 'object' && (qs as JsonObject)['default_field'] === field;
 }
 
+/** Drops the act clauses of a request; the court clause stays. */
+function withoutActClauses(request: CaseRequestPayload): void {
+  const { must, filter } = clauseLists(request);
+  for (let i = must.length - 1; i >= 0; i--) if (isQueryStringOn(must[i]!, 'actshtml')) must.splice(i, 1);
+  for (let i = filter.length - 1; i >= 0; i--) if (isQueryStringOn(filter[i]!, 'act')) filter.splice(i, 1);
+}
+
 /** The chip of a saved act setting: the act alone, or the act with its section. */
 function chipOfSetting(setting: JsonObject): ActChip {
   const act = textForm(setting['act'] ?? '');
@@ -178,78 +179,53 @@ function chipOfSetting(setting: JsonObject): ActChip {
  * The dashboard's logic: display settings, courts, the latest cases and their act filter, the requests of both
  * tabs, the drawer's header, and the reader's host for a latest case or a saved bookmark.
  */
-export class DashboardBloc extends BaseBloc {
-  /** Offset of the next page of latest cases; the latest-cases tab sets it before asking for more. */
-  from = 0;
-  latestCaseRequest: CaseRequestPayload | undefined;
+export class DashboardBloc extends JudgmentHost<DashboardApi> {
   courtIds: number[] = [];
   savedCourtIds: string[] = [];
   /** The act settings that "Apply" saves, index for index with the chips. */
   actSettings: JsonObject[] = [];
   actSuggestions: ActItem[] = [];
   pickedActTitle = '';
-  private readonly bookmark = new BookmarkDraft();
   /** The latest act addition; a save waits for it, so that it sends what the addition put in. */
   private pendingAdd: Promise<void> = Promise.resolve();
   private shown: LatestList | undefined;
+  /** The request the courts just loaded were made into, until a list of it (or of a change of it) is shown. */
+  private treeRequest: CaseRequestPayload | undefined;
+  /** The load of the court tree on its way, if any. */
+  private treeLoad: Promise<void> | undefined;
   /** Counts the first-page fetches, so that an answer of one that a newer one replaced is dropped. */
   private run = 0;
 
-  private readonly loading = new ValueStream<boolean>();
-  private readonly userWelcomeSetting = new ValueStream<DisplaySettingsMap | null>(null);
-  private readonly courtTree = new ValueStream<TreeResponse[] | null>(null);
-  private readonly allCourt = new ValueStream<CourtMap[] | null>(null);
-  private readonly bareAct = new ValueStream<BareActRequest | null>(null);
-  private readonly caseResponse = new ValueStream<CaseResponsePayload | null>(null);
-  private readonly latestFailure = new ValueStream<string | null>(null);
-  private readonly actTitle = new ValueStream<string | null>(null);
-  private readonly sectionList = new ValueStream<SectionItem[] | null>(null);
-  private readonly selectedSectionAct = new ValueStream<ActChip[] | null>(null);
+  readonly isLoading = new ValueStream<boolean>();
+  readonly userWelcomeSettingObserve = new ValueStream<DisplaySettingsMap | null>(null);
+  readonly courtTreeObserve = new ValueStream<TreeResponse[] | null>(null);
+  readonly allCourtObserve = new ValueStream<CourtMap[] | null>(null);
+  readonly bareActRequest = new ValueStream<BareActRequest | null>(null);
+  readonly caseResponseObserve = new ValueStream<CaseResponsePayload | null>(null);
+  /** The text shown in a tab's place while the court tree it needs could not be loaded; null while none failed. */
+  readonly courtTreeFailureObserve = new ValueStream<string | null>(null);
+  /** The text shown in the latest cases' place when none could be loaded; null while nothing failed. */
+  readonly latestFailureObserve = new ValueStream<string | null>(null);
+  readonly actTitleObserve = new ValueStream<string | null>(null);
+  readonly sectionListObserve = new ValueStream<SectionItem[] | null>(null);
+  readonly selectedSectionActObserve = new ValueStream<ActChip[] | null>(null);
 
-  constructor(private readonly makeApi: () => DashboardApi = () => new ApiProvider()) {
-    super();
+  constructor(makeApi: () => DashboardApi = () => new ApiProvider()) {
+    super(makeApi);
   }
 
-  get isLoading(): ValueStream<boolean> {
-    return this.loading;
-  }
-  get userWelcomeSettingObserve(): ValueStream<DisplaySettingsMap | null> {
-    return this.userWelcomeSetting;
-  }
-  get courtTreeObserve(): ValueStream<TreeResponse[] | null> {
-    return this.courtTree;
-  }
-  get allCourtObserve(): ValueStream<CourtMap[] | null> {
-    return this.allCourt;
-  }
-  get bareActRequest(): ValueStream<BareActRequest | null> {
-    return this.bareAct;
-  }
-  get caseResponseObserve(): ValueStream<CaseResponsePayload | null> {
-    return this.caseResponse;
-  }
   /** The latest cases on screen with their request, positions and court choice. */
   get shownList(): LatestList | undefined {
     return this.shown;
   }
-  /** The text shown in the latest cases' place when none could be loaded; null while nothing failed. */
-  get latestFailureObserve(): ValueStream<string | null> {
-    return this.latestFailure;
-  }
-  get actTitleObserve(): ValueStream<string | null> {
-    return this.actTitle;
-  }
-  get sectionListObserve(): ValueStream<SectionItem[] | null> {
-    return this.sectionList;
-  }
-  get selectedSectionActObserve(): ValueStream<ActChip[] | null> {
-    return this.selectedSectionAct;
-  }
-  get bookmarkNameObserv(): ValueStream<string> {
-    return this.bookmark.nameStream;
-  }
-  get bookmarkNoteObserv(): ValueStream<string> {
-    return this.bookmark.noteStream;
+
+  /**
+   * A copy of the latest-cases request a change builds on: that of the list on screen, or, until the courts just
+   * loaded have a list, the request made of them.
+   */
+  get latestCaseRequest(): CaseRequestPayload | undefined {
+    const request = this.treeRequest ?? this.shown?.request();
+    return request && copyRecord(request);
   }
 
   showToast(text: string): void {
@@ -257,7 +233,7 @@ export class DashboardBloc extends BaseBloc {
   }
 
   showHideLoader(value: boolean): void {
-    this.loading.add(value);
+    this.isLoading.add(value);
   }
 
   // Settings, courts and latest cases.
@@ -273,10 +249,10 @@ export class DashboardBloc extends BaseBloc {
     const list = await this.makeApi().getWelcomeUserResult(userid, token, context);
     if (list === undefined) {
       // No settings row to show the cards with: the cases' wait ends with a text, not an invented list.
-      this.userWelcomeSetting.addError(TRY_AGAIN_TEXT);
+      this.userWelcomeSettingObserve.addError(TRY_AGAIN_TEXT);
       return [];
     }
-    this.userWelcomeSetting.add(displaySettingsMap(list));
+    this.userWelcomeSettingObserve.add(displaySettingsMap(list));
     return list;
   }
 
@@ -284,24 +260,39 @@ export class DashboardBloc extends BaseBloc {
    * Loads the court tree and the saved courts, builds both tabs' requests afresh, applies the saved act filter
    * and starts the first page of latest cases (without waiting for it).
    */
-  async getTree(context: BuildContext): Promise<void> {
+  getTree(context: BuildContext): Promise<void> {
+    const load = this.loadTree(context);
+    this.treeLoad = load;
+    void load.finally(() => {
+      if (this.treeLoad === load) this.treeLoad = undefined;
+    });
+    return load;
+  }
+
+  /** Loads the court tree unless a load of it is on its way already. */
+  askTreeAgain(context: BuildContext): Promise<void> {
+    return this.treeLoad ?? this.getTree(context);
+  }
+
+  private async loadTree(context: BuildContext): Promise<void> {
     const userid = await Preferences.getUserId();
-    this.loading.add(true);
+    this.isLoading.add(true);
     if (userid === '') {
-      this.loading.add(false);
+      this.isLoading.add(false);
       return;
     }
     this.courtIds = [];
     this.savedCourtIds = [];
     this.actSettings = [];
-    this.latestFailure.add(null);
+    this.latestFailureObserve.add(null);
+    this.courtTreeFailureObserve.add(null);
     try {
       const token = await Preferences.getUserToken();
       const api = this.makeApi();
       const answer = await api.getTree(userid, token, context);
       if (!answer) throw new Error('no court tree');
       const tree = answer.courtlist;
-      this.courtTree.add(tree);
+      this.courtTreeObserve.add(tree);
       if (answer.selectedcourt) this.savedCourtIds.push(...answer.selectedcourt.split(','));
       // A court without an id cannot be chosen or filtered by, so it is left out.
       const courts = tree.flatMap((group) =>
@@ -309,10 +300,10 @@ export class DashboardBloc extends BaseBloc {
       );
       this.courtIds =
         this.savedCourtIds.length === 0 ? courts.map((c) => c.id) : this.savedCourtIds.map((id) => courtIdOf(id));
-      this.allCourt.add(courts);
-      this.bareAct.add(dashboardBareActRequest(this.courtIds));
+      this.allCourtObserve.add(courts);
+      this.bareActRequest.add(dashboardBareActRequest(this.courtIds));
       const request = latestCasesRequest(this.courtIds);
-      this.latestCaseRequest = request;
+      this.treeRequest = request;
       const settings = await api.getUserActSettings(userid, token, context);
       if (Array.isArray(settings)) {
         this.applyActSettings(settings);
@@ -322,8 +313,10 @@ export class DashboardBloc extends BaseBloc {
       }
     } catch (error) {
       log(`Loading the courts failed: ${error instanceof Error ? error.message : 'unknown failure'}`);
-      this.loading.add(false);
-      await this.latestCasesFailed();
+      this.isLoading.add(false);
+      const text = await listFailureText();
+      this.courtTreeFailureObserve.add(text);
+      await this.latestCasesFailed(text);
     }
   }
 
@@ -341,51 +334,42 @@ export class DashboardBloc extends BaseBloc {
     const asked = copyRecord(request);
     const userid = await Preferences.getUserId();
     if (userid === '') {
-      this.loading.add(false);
+      this.isLoading.add(false);
       return false;
     }
-    this.latestFailure.add(null);
+    this.latestFailureObserve.add(null);
     const token = await Preferences.getUserToken();
     const answer = await this.makeApi().getLatestCaseData(asked, userid, '0', token, context);
     if (run !== this.run) return false;
-    this.loading.add(false);
+    this.isLoading.add(false);
     if (answer === undefined) return false;
     if (!answer.hits) {
       await this.latestCasesFailed();
       return false;
     }
-    this.latestCaseRequest = request;
+    // From now on the list shown owns the request that a later change builds on.
+    this.treeRequest = undefined;
     this.shown = ShownList.of(asked, copyRecord, (answer.hits.hits ??= []), answer.hits.total?.value ?? 0, {
       courtIds: [...choices.courtIds],
       ...(choices.courts ? { courts: [...choices.courts] } : {}),
     });
-    this.caseResponse.add(answer);
+    this.caseResponseObserve.add(answer);
     return true;
   }
 
-  private async latestCasesFailed(): Promise<void> {
-    const text = await listFailureText();
-    if (this.caseResponse.value?.hits) this.showToast(text);
-    else this.latestFailure.add(text);
+  private async latestCasesFailed(known?: string): Promise<void> {
+    const text = known ?? (await listFailureText());
+    if (this.caseResponseObserve.value?.hits) this.showToast(text);
+    else this.latestFailureObserve.add(text);
   }
 
-  /**
-   * Fetches the page after the last case the engine answered for the list shown, and appends the cases not listed
-   * yet; resolves with how many were appended, and rejects when the page could not be fetched.
-   */
-  async getMoreSearchResult(context: BuildContext): Promise<number> {
-    const userid = await Preferences.getUserId();
-    const token = await Preferences.getUserToken();
-    const list = this.shown;
-    if (userid === '' || token === '' || !list) return 0;
-    this.from = list.nextFrom;
-    const request = list.nextRequest();
-    const answer = await this.makeApi().getLatestCaseData(request, userid, '0', token, context);
-    const more = answer?.hits?.hits;
-    if (!more) throw new Error('the further page could not be fetched');
-    // A page of a list that a change replaced meanwhile belongs to no list on screen.
-    if (list !== this.shown) return 0;
-    return list.append(request.from ?? 0, more);
+  /** Fetches the page after the last case the engine answered for the list shown, and appends what is new. */
+  getMoreSearchResult(context: BuildContext): Promise<PageOutcome> {
+    return fetchNextPage(
+      () => this.shown,
+      async (request, userid, token) =>
+        (await this.makeApi().getLatestCaseData(request, userid, '0', token, context))?.hits?.hits,
+    );
   }
 
   /**
@@ -393,16 +377,15 @@ export class DashboardBloc extends BaseBloc {
    * the new cases are shown. A failed fetch leaves the cases, their request and the court choice as they were.
    */
   async changeCourt(courts: readonly CourtMap[], context: BuildContext): Promise<boolean> {
-    this.loading.add(true);
-    const base = this.latestCaseRequest;
-    if (!base) {
-      this.loading.add(false);
+    this.isLoading.add(true);
+    const request = this.latestCaseRequest;
+    if (!request) {
+      this.isLoading.add(false);
       return false;
     }
     const before = this.courtIds;
     this.courtIds = courts.map((c) => c.id);
     const ids = this.courtIds.length > 0 ? this.courtIds : this.allCourtIds();
-    const request = copyRecord(base);
     const { filter } = clauseLists(request);
     filter.splice(0, filter.length, courtClause(ids));
     request.from = 0;
@@ -416,7 +399,7 @@ export class DashboardBloc extends BaseBloc {
 
   /** The courts of the saved selection, in tree order; empty before the courts have arrived. */
   getSelectedCourts(): CourtMap[] {
-    const courts = this.allCourt.value;
+    const courts = this.allCourtObserve.value;
     if (!courts) return [];
     return courts.filter((c) => this.savedCourtIds.includes(String(c.id)));
   }
@@ -427,12 +410,12 @@ export class DashboardBloc extends BaseBloc {
     if (userid === '') return false;
     const token = await Preferences.getUserToken();
     const map = displaySettingsMap(list);
-    this.userWelcomeSetting.add(map);
+    this.userWelcomeSettingObserve.add(map);
     return (await this.makeApi().insertUserJudgementSettings({ ...map, userid }, token, context)) === true;
   }
 
   private allCourtIds(): number[] {
-    return (this.allCourt.value ?? []).map((c) => c.id);
+    return (this.allCourtObserve.value ?? []).map((c) => c.id);
   }
 
   // The act and section filter.
@@ -448,7 +431,7 @@ export class DashboardBloc extends BaseBloc {
       this.actSettings.push(setting);
       chips.push(chipOfSetting(setting));
     }
-    if (chips.length > 0) this.selectedSectionAct.add(chips);
+    if (chips.length > 0) this.selectedSectionActObserve.add(chips);
   }
 
   /**
@@ -456,12 +439,12 @@ export class DashboardBloc extends BaseBloc {
    * copy becomes the request only once its answer is shown. Resolves when the fetch has ended.
    */
   preparePayload(context: BuildContext): Promise<void> {
-    const base = this.latestCaseRequest;
-    if (!base) return Promise.resolve();
-    const request = copyRecord(base);
-    this.loading.add(true);
+    const request = this.latestCaseRequest;
+    if (!request) return Promise.resolve();
+    this.isLoading.add(true);
     request.from = 0;
-    const chips = this.selectedSectionAct.value;
+    withoutActClauses(request);
+    const chips = this.selectedSectionActObserve.value;
     if (chips && chips.length > 0) {
       const { must, filter } = clauseLists(request);
       must.splice(0, must.length);
@@ -491,17 +474,17 @@ export class DashboardBloc extends BaseBloc {
   async insertUserActSetting(context: BuildContext): Promise<void> {
     const userid = await Preferences.getUserId();
     const token = await Preferences.getUserToken();
-    this.loading.add(true);
+    this.isLoading.add(true);
     const save = this.pendingAdd.then(() =>
       this.makeApi().insertUserActSettings(userid, token, [...this.actSettings], context),
     );
     save.then(
       () => {
-        this.loading.add(false);
+        this.isLoading.add(false);
         void this.preparePayload(context);
       },
       () => {
-        this.loading.add(false);
+        this.isLoading.add(false);
         this.showToast(SOMETHING_WENT_WRONG_TEXT);
       },
     );
@@ -516,11 +499,11 @@ export class DashboardBloc extends BaseBloc {
 
   private async addSectionAct(sections: readonly SectionItem[]): Promise<void> {
     const userid = await Preferences.getUserId();
-    const held = this.selectedSectionAct.value;
+    const held = this.selectedSectionActObserve.value;
     const chips: ActChip[] = [];
     if (held && held.length > 0) chips.push(...held);
     else this.actSettings = [];
-    const typed = this.actTitle.value;
+    const typed = this.actTitleObserve.value;
     let title: string | undefined;
     if (typed !== null && typed !== undefined && typed !== '') title = typed;
     else if (typed === '' && this.pickedActTitle !== '') title = this.pickedActTitle;
@@ -555,25 +538,19 @@ export class DashboardBloc extends BaseBloc {
         }
       }
     }
-    if (chips.length > 0) this.selectedSectionAct.add(chips);
-    this.sectionList.add([]);
+    if (chips.length > 0) this.selectedSectionActObserve.add(chips);
+    this.sectionListObserve.add([]);
     this.pickedActTitle = '';
-    this.actTitle.add('');
-    this.sectionList.add([]);
+    this.actTitleObserve.add('');
+    this.sectionListObserve.add([]);
   }
 
   /**
-   * Removes chip `index`, its act setting (so the next "Apply" does not bring it back) and every act clause of
-   * the request; the court clause stays.
+   * Removes chip `index` and its act setting, so the next "Apply" does not bring it back; that "Apply" builds the
+   * request's act clauses from the chips left (none: no act clause, the court clause stays).
    */
   onRemoveActSection(index: number): void {
-    const request = this.latestCaseRequest;
-    if (request) {
-      const { must, filter } = clauseLists(request);
-      for (let i = must.length - 1; i >= 0; i--) if (isQueryStringOn(must[i]!, 'actshtml')) must.splice(i, 1);
-      for (let i = filter.length - 1; i >= 0; i--) if (isQueryStringOn(filter[i]!, 'act')) filter.splice(i, 1);
-    }
-    const chips = this.selectedSectionAct.value;
+    const chips = this.selectedSectionActObserve.value;
     if (!chips) return;
     const [removed] = chips.splice(index, 1);
     if (removed) {
@@ -584,18 +561,18 @@ export class DashboardBloc extends BaseBloc {
           : this.actSettings.findIndex((s) => key(s) === removed.key);
       if (at >= 0) this.actSettings.splice(at, 1);
     }
-    this.selectedSectionAct.add(chips);
+    this.selectedSectionActObserve.add(chips);
   }
 
   onActTitleChange(text: string): void {
-    this.actTitle.add(text);
+    this.actTitleObserve.add(text);
     this.pickedActTitle = '';
-    this.sectionList.add(null);
+    this.sectionListObserve.add(null);
   }
 
   /** A suggestion was picked: remembers it and loads its sections. */
   onActTitleTap(title: string, context: BuildContext): void {
-    this.actTitle.add(title);
+    this.actTitleObserve.add(title);
     this.pickedActTitle = title;
     const wanted = title.toLowerCase();
     const act = this.actSuggestions.find((a) => String(a.title).toLowerCase() === wanted);
@@ -603,12 +580,12 @@ export class DashboardBloc extends BaseBloc {
   }
 
   async getSectionList(actcode: string, context: BuildContext): Promise<void> {
-    this.loading.add(true);
+    this.isLoading.add(true);
     const token = await Preferences.getUserToken();
     const list = await this.makeApi().getSections(actcode, token, context);
-    this.loading.add(false);
+    this.isLoading.add(false);
     if (list === undefined) log('The sections of the act could not be loaded');
-    this.sectionList.add(list && list.length > 0 ? list : []);
+    this.sectionListObserve.add(list && list.length > 0 ? list : []);
   }
 
   /** The act titles suggested for a typed text; they are kept to find the act code of a chosen title. */
@@ -630,7 +607,7 @@ export class DashboardBloc extends BaseBloc {
    * order (a copy), one document.
    */
   documentRequest(currentIndex: number): CaseRequestPayload {
-    const list = this.shown?.request() ?? (this.latestCaseRequest && copyRecord(this.latestCaseRequest));
+    const list = this.shown?.request() ?? this.latestCaseRequest;
     return new CaseRequestPayload({
       trackTotalHits: list?.trackTotalHits,
       source: [...DOCUMENT_FIELDS],
@@ -655,16 +632,16 @@ export class DashboardBloc extends BaseBloc {
     host: DashboardBloc,
     total: number,
   ): Promise<void> {
-    this.loading.add(true);
+    this.isLoading.add(true);
     const request = this.documentRequest(currentIndex);
     const userid = await Preferences.getUserId();
     const token = await Preferences.getUserToken();
     if (userid === '' || token === '') {
-      this.loading.add(false);
+      this.isLoading.add(false);
       return;
     }
     const answer = await this.makeApi().getLatestCaseData(request, userid, '1', token, context);
-    this.loading.add(false);
+    this.isLoading.add(false);
     if (!answer?.hits?.hits || answer.hits.hits.length === 0) return;
     openReader(context, { lastIndex, currentIndex, answer, request, userid, host, total });
   }
@@ -676,24 +653,6 @@ export class DashboardBloc extends BaseBloc {
       (userid, token) => this.makeApi().getLatestCaseData(request, userid, '1', token, context),
       noHitsFailure,
     );
-  }
-
-  /** The record of the judgment that overruled the given one, or null. */
-  getOverruledData(id: string, context: BuildContext): Promise<JsonObject | null> {
-    return overruledRecord(this, () => this.makeApi(), id, context);
-  }
-
-  onBookmarkNameChanged(text: string): void {
-    this.bookmark.onNameChanged(text);
-  }
-
-  onBookmarkNoteChanged(text: string): void {
-    this.bookmark.onNoteChanged(text);
-  }
-
-  /** Saves a bookmark of the document, closes the bookmark dialog and tells the outcome. */
-  saveBookMark(id: string | null | undefined, context: BuildContext): Promise<void> {
-    return this.bookmark.save(id, context, this, (body, token, ctx) => this.makeApi().saveBookmark(body, token, ctx));
   }
 
   // The drawer's header.

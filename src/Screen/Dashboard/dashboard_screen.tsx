@@ -10,7 +10,6 @@ import { useExitGuard } from '../../Common/use_exit_guard';
 import { useStreamValue } from '../../Common/use_stream';
 import { AnchoredOverlay } from '../../Widget/layout';
 import { AppColors, iconTint } from '../../Styles/app_colors';
-import { Loader } from '../../Widget/loader';
 import { MenuAppBar, PageTabs } from '../../Widget/page_app_bar';
 import { DropdownDialogue, showDialogue, textMenuItem, type DropdownMenuItem } from '../../Widget/searchable_dropdown';
 import { SettingDialogue } from '../../Widget/setting_dialogue';
@@ -21,6 +20,7 @@ import { DashboardBloc, type CourtMap } from './dashboard_bloc';
 import { FilterDialog } from './filter_dialog';
 import { TabbedBody } from '../common/tabbed_body';
 import { LatestCasePage } from './Latest/latest_case_page';
+import { CourtTreeTab } from './court_tree_tab';
 
 const TAB_LABELS = ['Latest Cases', 'Bare Acts'] as const;
 /** The display settings that "Default" switches on. */
@@ -184,15 +184,11 @@ function ActionBar(props: {
 }
 
 function BareActsTab({ bloc }: { bloc: DashboardBloc }) {
-  const request = useStreamValue(bloc.bareActRequest);
-  if (!request) {
-    return (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Loader />
-      </Box>
-    );
-  }
-  return <BareActSearchResultScreen bareActRequest={request} showHeader={false} limit={100} />;
+  return (
+    <CourtTreeTab bloc={bloc} needs={bloc.bareActRequest} always={false}>
+      {(request) => <BareActSearchResultScreen bareActRequest={request} showHeader={false} limit={100} />}
+    </CourtTreeTab>
+  );
 }
 
 /** The docked centre slot of the bottom bar: on the dashboard it holds an invisible, inert circle. */

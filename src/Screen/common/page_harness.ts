@@ -24,3 +24,27 @@ export function pageHarness(home: string): PageHarness {
   Routes.currentRoute = home;
   return { toast, pushed, navigator, context: { navigator, route: navigator.topPage, mounted: () => true } };
 }
+
+/** The reader's bundle keys in the order it reads them; an act's bundle says so before its host. */
+function readerKeys(isBareAct: boolean): string[] {
+  const head = ['startindex', 'lastindex', 'currentindex', 'caseresponsepayload', 'requestpayload', 'userid'];
+  return [...head, ...(isBareAct ? ['isbareact'] : []), 'contentbloc', 'total'];
+}
+
+/**
+ * Checks that the last push opened the reader from the list's start with exactly its bundle's keys, `host` as
+ * its host and the given entries; answers the bundle.
+ */
+export function expectReaderOpened(
+  pushed: PageHarness['pushed'],
+  host: object,
+  entries: Record<string, unknown>,
+): Record<string, unknown> {
+  const last = pushed.at(-1);
+  expect(last?.name).toBe('/content_view');
+  const args = last?.args ?? {};
+  expect(Object.keys(args)).toEqual(readerKeys(entries['isbareact'] === true));
+  expect(args).toMatchObject({ startindex: 0, ...entries });
+  expect(args['contentbloc']).toBe(host);
+  return args;
+}

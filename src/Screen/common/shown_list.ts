@@ -1,4 +1,6 @@
 import { answerOffset, answeredCount } from '../../API/Responses/readable_hits';
+import { Preferences } from '../../Common/preferences';
+import type { PageOutcome } from './more_pager';
 
 /** A hit as a list holds it: a record that writes its JSON. */
 export interface ListedHit {
@@ -127,6 +129,26 @@ export class ShownList<Q extends PagedRequest, H extends ListedHit, C> {
     this.end = Math.max(this.end, page.end);
     return appended;
   }
+}
+
+/**
+ * Fetches, for the signed-in user, the page after the last hit the engine answered for the list `shown` gives,
+ * and appends what is new. `fetch` answers the page's hits, or undefined when it could not be had; a page of a
+ * list that was replaced meanwhile belongs to no list on screen.
+ */
+export async function fetchNextPage<Q extends PagedRequest, H extends ListedHit>(
+  shown: () => ShownList<Q, H, unknown> | undefined,
+  fetch: (request: Q, userid: string, token: string) => Promise<readonly H[] | undefined>,
+): Promise<PageOutcome> {
+  const userid = await Preferences.getUserId();
+  const token = await Preferences.getUserToken();
+  const list = shown();
+  if (userid === '' || token === '' || !list) return 'failed';
+  const request = list.nextRequest();
+  const more = await fetch(request, userid, token);
+  if (list !== shown()) return 'stale';
+  if (!more) return 'failed';
+  return list.append(request.from ?? 0, more) > 0 ? 'appended' : 'empty';
 }
 
 /**

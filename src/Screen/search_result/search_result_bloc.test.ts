@@ -16,6 +16,7 @@ import { Preferences } from '../../Common/preferences';
 import type { ValueStream } from '../../base_classes/value_stream';
 import type { ReaderHost } from '../CaseDetail/reader_host';
 import type { CallFailure } from '../../API/call_failure';
+import { expectReaderOpened } from '../common/page_harness';
 
 let api: FakeResultsApi;
 let h: Harness;
@@ -172,9 +173,8 @@ describe('further pages', () => {
   it('appends the hits to the listed answer in place', async () => {
     const listed = bloc.caseResponseObserve.value;
     const events = record(bloc.caseResponseObserve);
-    const query = formQuery();
-    query.from = 20;
-    expect(await bloc.getMoreSearchResult(query, h.context)).toBe('appended');
+    expect(await bloc.getMoreSearchResult(h.context)).toBe('appended');
+    expect(api.froms.at(-1)).toBe(20);
     expect(bloc.caseResponseObserve.value).toBe(listed);
     expect(ids(listed)).toHaveLength(40);
     expect(ids(listed)?.[20]).toBe('100021');
@@ -187,9 +187,7 @@ describe('further pages', () => {
     ['no answer', () => Promise.resolve(undefined), 'failed'],
   ])('%s changes nothing and says so', async (_case, next, outcome) => {
     api.nextAnswers.push(next);
-    const query = formQuery();
-    query.from = 20;
-    expect(await bloc.getMoreSearchResult(query, h.context)).toBe(outcome);
+    expect(await bloc.getMoreSearchResult(h.context)).toBe(outcome);
     expect(ids(bloc.caseResponseObserve.value)).toHaveLength(20);
     expect(h.toast.shown).toEqual([]);
   });
@@ -197,9 +195,7 @@ describe('further pages', () => {
   it('drops a page that arrives after another search replaced the list', async () => {
     const late = deferred<CaseResponsePayload | undefined>();
     api.nextAnswers.push(() => late.promise);
-    const query = formQuery();
-    query.from = 20;
-    const more = bloc.getMoreSearchResult(query, h.context);
+    const more = bloc.getMoreSearchResult(h.context);
     await bloc.changeCourt([{ key: 'Supreme Court' }], formQuery(), h.context);
     const newer = bloc.caseResponseObserve.value;
     late.resolve(answerOf(20, 20, 57));
@@ -357,20 +353,7 @@ describe('opening a document and the reader host', () => {
       fields: { '*': { type: 'plain', number_of_fragments: 0, require_field_match: true } },
     });
     expect(h.pushed).toHaveLength(1);
-    const { name, args } = h.pushed[0]!;
-    expect(name).toBe('/content_view');
-    expect(Object.keys(args)).toEqual([
-      'startindex',
-      'lastindex',
-      'currentindex',
-      'caseresponsepayload',
-      'requestpayload',
-      'userid',
-      'contentbloc',
-      'total',
-    ]);
-    expect(args).toMatchObject({ startindex: 0, lastindex: 19, currentindex: 4, userid: '101', total: 57 });
-    expect(args['contentbloc']).toBe(bloc);
+    const args = expectReaderOpened(h.pushed, bloc, { lastindex: 19, currentindex: 4, userid: '101', total: 57 });
     // The reader's request is a copy: the list's query can change without moving the reader, and back.
     const reader = args['requestpayload'] as CaseLawModelQuery;
     expect(reader.query).not.toBe(query.query);

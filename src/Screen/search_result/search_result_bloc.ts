@@ -1,4 +1,4 @@
-import { BaseBloc } from '../../Bloc/base_bloc';
+import { JudgmentHost } from '../common/judgment_host';
 import { ValueStream } from '../../base_classes/value_stream';
 import type { BuildContext } from '../../base_classes/build_context';
 import { platform } from '../../Common/platform';
@@ -27,8 +27,9 @@ import {
 } from '../../Model/case_law_model';
 import type { ScrollPosition } from '../../Widget/scroll_controller';
 import { DOCUMENT_FIELDS } from '../common/document_fields';
-import { ShownList, copyRecord } from '../common/shown_list';
-import { BookmarkDraft, TRY_AGAIN_TEXT, nextDocument, openReader, overruledRecord } from '../common/reader_host_ops';
+import { ShownList, copyRecord, fetchNextPage } from '../common/shown_list';
+import type { PageOutcome } from '../common/more_pager';
+import { TRY_AGAIN_TEXT, nextDocument, openReader } from '../common/reader_host_ops';
 
 export { DOCUMENT_FIELDS, TRY_AGAIN_TEXT };
 export { BOOKMARK_NAME_ERROR, OVERRULED_FAILED_TEXT } from '../common/reader_host_ops';
@@ -58,9 +59,6 @@ function searchFailure(api: NotesFailure, answer: CaseResponsePayload | undefine
 
 /** A court bucket of the answer as the court dialog lists it. */
 export type CourtBucketMap = { key: string | null; doc_count: number | null; courtid: { value: number | null } };
-
-/** How a further page ended; the page stops asking for more after anything but `appended`. */
-export type MoreOutcome = 'appended' | 'empty' | 'failed' | 'stale';
 
 export const FOLDER_TITLE_ERROR = 'Enter folder title';
 export const NO_RECORD_TEXT = 'Please select atleast one record';
@@ -158,10 +156,9 @@ export function courtNarrowed(query: CaseLawModelQuery, chosen: readonly { key?:
 }
 
 /** The logic of the case-law results page; also the host of a reader opened from it. */
-export class SearchResultBloc extends BaseBloc {
+export class SearchResultBloc extends JudgmentHost<SearchResultApi> {
   private hitCountReported = false;
   private shown: ResultList | undefined;
-  private readonly bookmark = new BookmarkDraft();
   private folderName = '';
   private filterText = '';
   /** 1: save all hits of the search; 2: save the selected hits. */
@@ -169,41 +166,16 @@ export class SearchResultBloc extends BaseBloc {
   /** Counts the runs, so that an answer of a run that a newer one replaced is dropped. */
   private run = 0;
 
-  private readonly caseResponse = new ValueStream<CaseResponsePayload | null>();
-  private readonly loading = new ValueStream<boolean>(false);
-  private readonly userWelcomeSetting = new ValueStream<DisplaySettingsMap>();
-  private readonly courtData = new ValueStream<CourtBucketMap[]>();
-  private readonly folderNameStream = new ValueStream<string>();
-  private readonly searchFilter = new ValueStream<string>();
+  readonly caseResponseObserve = new ValueStream<CaseResponsePayload | null>();
+  readonly isLoading = new ValueStream<boolean>(false);
+  readonly userWelcomeSettingObserve = new ValueStream<DisplaySettingsMap>();
+  readonly courtDataObserve = new ValueStream<CourtBucketMap[]>();
+  readonly folderNameObserve = new ValueStream<string>();
+  readonly searchFilterObserve = new ValueStream<string>();
 
-  constructor(private readonly makeApi: () => SearchResultApi = () => new ApiProvider()) {
-    super();
-    this.caseResponse.addError('');
-  }
-
-  get caseResponseObserve(): ValueStream<CaseResponsePayload | null> {
-    return this.caseResponse;
-  }
-  get isLoading(): ValueStream<boolean> {
-    return this.loading;
-  }
-  get userWelcomeSettingObserve(): ValueStream<DisplaySettingsMap> {
-    return this.userWelcomeSetting;
-  }
-  get courtDataObserve(): ValueStream<CourtBucketMap[]> {
-    return this.courtData;
-  }
-  get bookmarkNameObserv(): ValueStream<string> {
-    return this.bookmark.nameStream;
-  }
-  get bookmarkNoteObserv(): ValueStream<string> {
-    return this.bookmark.noteStream;
-  }
-  get folderNameObserve(): ValueStream<string> {
-    return this.folderNameStream;
-  }
-  get searchFilterObserve(): ValueStream<string> {
-    return this.searchFilter;
+  constructor(makeApi: () => SearchResultApi = () => new ApiProvider()) {
+    super(makeApi);
+    this.caseResponseObserve.addError('');
   }
 
   /** The list on screen with its request, positions and choices; undefined before the first answer. */
@@ -221,7 +193,7 @@ export class SearchResultBloc extends BaseBloc {
   }
 
   showHideLoader(value: boolean): void {
-    this.loading.add(value);
+    this.isLoading.add(value);
   }
 
   /**
@@ -239,9 +211,9 @@ export class SearchResultBloc extends BaseBloc {
     const request = copyQuery(query);
     const userid = await Preferences.getUserId();
     const token = await Preferences.getUserToken();
-    this.loading.add(true);
+    this.isLoading.add(true);
     if (userid === '' || token === '') {
-      this.loading.add(false);
+      this.isLoading.add(false);
       return 'failed';
     }
     const api = this.makeApi();
@@ -252,8 +224,8 @@ export class SearchResultBloc extends BaseBloc {
     if (failed !== undefined) {
       // A failure is no empty result: the list shown stays, and a first search shows the text in its place.
       this.showToast(failed);
-      if (!this.caseResponse.value) this.caseResponse.addError(failed);
-      this.loading.add(false);
+      if (!this.caseResponseObserve.value) this.caseResponseObserve.addError(failed);
+      this.isLoading.add(false);
       return 'failed';
     }
     if (scroll?.hasClients) scroll.animateTo(0, 300);
@@ -269,13 +241,13 @@ export class SearchResultBloc extends BaseBloc {
     } else {
       this.shown = undefined;
     }
-    this.caseResponse.add(answer ?? null);
+    this.caseResponseObserve.add(answer ?? null);
     if (answer) {
-      if (fromRefine || (this.courtData.value ?? []).length === 0) {
-        this.courtData.add([]);
+      if (fromRefine || (this.courtDataObserve.value ?? []).length === 0) {
+        this.courtDataObserve.add([]);
         const buckets = answer.aggregations?.courtCounts?.buckets;
         if (answer.aggregations && buckets) {
-          this.courtData.add(
+          this.courtDataObserve.add(
             buckets.map((b) => ({
               key: b.key ?? null,
               doc_count: b.docCount ?? null,
@@ -291,30 +263,21 @@ export class SearchResultBloc extends BaseBloc {
         await this.makeApi().updateQuery(parentid ?? 0, answer.hits.total?.value ?? 0, token, context);
       }
     }
-    this.loading.add(false);
+    this.isLoading.add(false);
     return 'shown';
   }
 
-  /**
-   * Appends the hits of a further page of the list shown, which the given query asks for (a copy of the list's
-   * request at its `nextFrom`). A page that belongs to a list that was replaced meanwhile is dropped.
-   */
-  async getMoreSearchResult(query: CaseLawModelQuery, context: BuildContext): Promise<MoreOutcome> {
-    const userid = await Preferences.getUserId();
-    const token = await Preferences.getUserToken();
-    if (userid === '' || token === '') return 'failed';
-    const list = this.shown;
-    const from = query.from ?? 0;
-    const answer = await this.makeApi().getResults(query, userid, token, context);
-    if (list !== this.shown) return 'stale';
-    const more = answer?.hits?.hits;
-    if (!more || !list) return 'failed';
-    return list.append(from, more) > 0 ? 'appended' : 'empty';
+  /** Fetches the page after the last hit the engine answered for the list shown, and appends what is new. */
+  getMoreSearchResult(context: BuildContext): Promise<PageOutcome> {
+    return fetchNextPage(
+      () => this.shown,
+      async (request, userid, token) => (await this.makeApi().getResults(request, userid, token, context))?.hits?.hits,
+    );
   }
 
   onSearchFilterChange(text: string): void {
     this.filterText = text;
-    this.searchFilter.add(text);
+    this.searchFilterObserve.add(text);
   }
 
   /** Runs the given copy of the tab's query narrowed by the filter text (none when it is empty), from 0. */
@@ -364,10 +327,10 @@ export class SearchResultBloc extends BaseBloc {
     const list = await this.makeApi().getUserJudgementSetting(userid, token, context);
     if (list === undefined) {
       // No settings row to show the cards with: the results' wait ends with a text, not an invented list.
-      this.userWelcomeSetting.addError(TRY_AGAIN_TEXT);
+      this.userWelcomeSettingObserve.addError(TRY_AGAIN_TEXT);
       return [];
     }
-    this.userWelcomeSetting.add(displaySettingsMap(list));
+    this.userWelcomeSettingObserve.add(displaySettingsMap(list));
     return list;
   }
 
@@ -376,7 +339,7 @@ export class SearchResultBloc extends BaseBloc {
     const userid = await Preferences.getUserId();
     if (userid === '') return false;
     const map = displaySettingsMap(list);
-    this.userWelcomeSetting.add(map);
+    this.userWelcomeSettingObserve.add(map);
     map['userid'] = userid;
     const token = await Preferences.getUserToken();
     return (await this.makeApi().insertUserJudgementSettings(map, token, context)) === true;
@@ -384,7 +347,7 @@ export class SearchResultBloc extends BaseBloc {
 
   onFolderNameChange(text: string): void {
     this.folderName = text;
-    this.folderNameStream.add(text);
+    this.folderNameObserve.add(text);
   }
 
   /** Saves all hits of the search (kind 1) or the given ones (kind 2) under the folder name. */
@@ -395,27 +358,27 @@ export class SearchResultBloc extends BaseBloc {
     parentid: number | null | undefined,
   ): Promise<void> {
     if (this.folderName === '') {
-      this.folderNameStream.addError(FOLDER_TITLE_ERROR);
+      this.folderNameObserve.addError(FOLDER_TITLE_ERROR);
       return;
     }
     const userid = await Preferences.getUserId();
     let count = selectedCount;
     let ids: readonly string[] = selectedIds;
-    const total = this.caseResponse.value?.hits?.total?.value;
+    const total = this.caseResponseObserve.value?.hits?.total?.value;
     if (this.typeOfSearch === 1 && total !== undefined) {
       count = total;
       ids = [String(total)];
     }
     closeTopDialog(context);
-    this.loading.add(true);
+    this.isLoading.add(true);
     if (userid === '') {
-      this.loading.add(false);
+      this.isLoading.add(false);
       return;
     }
     const token = await Preferences.getUserToken();
     if (count < 1) {
       this.showToast(NO_RECORD_TEXT);
-      this.loading.add(false);
+      this.isLoading.add(false);
       return;
     }
     try {
@@ -436,11 +399,11 @@ export class SearchResultBloc extends BaseBloc {
         token,
         context,
       );
-      this.loading.add(false);
+      this.isLoading.add(false);
       if (text !== undefined) this.showToast(text);
     } catch {
       this.showToast(TRY_AGAIN_TEXT);
-      this.loading.add(false);
+      this.isLoading.add(false);
     }
   }
 
@@ -473,18 +436,18 @@ export class SearchResultBloc extends BaseBloc {
     host: SearchResultBloc,
     total: number,
   ): Promise<void> {
-    this.loading.add(true);
+    this.isLoading.add(true);
     // The reader's request is its own: moving its `from` or changing the list later leaves the other alone.
     const request = SearchResultBloc.documentRequest(copyQuery(query), currentIndex);
     const userid = await Preferences.getUserId();
     const token = await Preferences.getUserToken();
     if (userid === '' || token === '') {
-      this.loading.add(false);
+      this.isLoading.add(false);
       return;
     }
     const api = this.makeApi();
     const answer = await api.getResults(request, userid, token, context);
-    this.loading.add(false);
+    this.isLoading.add(false);
     // The reader would show an empty page for a fetch that failed; the list stays instead.
     const failed = searchFailure(api, answer);
     if (failed !== undefined) {
@@ -505,26 +468,6 @@ export class SearchResultBloc extends BaseBloc {
       this,
       (userid, token) => api.getResults(request, userid, token, context),
       (answer) => searchFailure(api, answer),
-    );
-  }
-
-  /** The record of the judgment that overruled the given one, or null. */
-  getOverruledData(id: string, context: BuildContext): Promise<JsonObject | null> {
-    return overruledRecord(this, () => this.makeApi(), id, context);
-  }
-
-  onBookmarkNameChanged(text: string): void {
-    this.bookmark.onNameChanged(text);
-  }
-
-  onBookmarkNoteChanged(text: string): void {
-    this.bookmark.onNoteChanged(text);
-  }
-
-  /** Saves a bookmark of the document, closes the bookmark dialog and tells the outcome. */
-  saveBookMark(id: string | null | undefined, context: BuildContext): Promise<void> {
-    return this.bookmark.save(id, context, this, (record, token, ctx) =>
-      this.makeApi().saveBookmark(record, token, ctx),
     );
   }
 }

@@ -68,9 +68,22 @@ describe('the paging rule', () => {
     expect(api.froms).toEqual([0, 20, 40]);
   });
 
+  it('a page that adds no hit ends the paging: the last row turns into its card and nothing more is asked', async () => {
+    await openPage();
+    api.nextAnswers.push(() => Promise.resolve(answerOf(20, 0, 57)));
+    page.requestMore(listed(), 19);
+    await settle();
+    expect([page.rowKind(listed(), 19), page.isStalled(listed())]).toEqual(['card', false]);
+    page.onListScrolled(false, listed());
+    page.onListScrolled(true, listed());
+    page.requestMore(listed(), 19);
+    await settle();
+    expect(api.froms).toEqual([0, 20]);
+  });
+
   it.each<[string, () => Promise<CaseResponsePayload | undefined>]>([
-    ['adds no hit', () => Promise.resolve(answerOf(20, 0, 57))],
     ['fails', () => Promise.resolve(new CaseResponsePayload())],
+    ['finds no network', () => Promise.resolve(undefined)],
   ])('after a page that %s it asks again only once the user left the end and came back', async (_case, next) => {
     await openPage();
     api.nextAnswers.push(next);
@@ -92,9 +105,10 @@ describe('the paging rule', () => {
 
   it('a stalled list does not hold back the list of a new search', async () => {
     await openPage();
-    api.nextAnswers.push(() => Promise.resolve(answerOf(20, 0, 57)));
+    api.nextAnswers.push(() => Promise.resolve(new CaseResponsePayload()));
     page.requestMore(listed(), 19);
     await settle();
+    expect(page.isStalled(listed())).toBe(true);
     page.onSortChanged('cited-asc');
     await settle();
     page.requestMore(listed(), 19);
@@ -251,6 +265,23 @@ describe('search tabs and refine', () => {
     expect(api.reports.map((r) => r.parentid)).toEqual([5001, 5002, 5001]);
   });
 
+  it('the refine page gets the tab as last shown: its sort and court choice, not those of a change that failed', async () => {
+    await openPage();
+    page.onSortChanged('dispose_dt-desc');
+    await settle();
+    page.onCourtsChosen([page.bloc.courtDataObserve.value![1]!], h.context);
+    await settle();
+    api.failNext('failure');
+    page.onSortChanged('title-asc');
+    await settle();
+    page.openRefine();
+    const json = JSON.stringify(openRefine.mock.calls[0]![1].searchhistory.query.toJson());
+    expect(json).toContain('"sort":[{"dispose_dt":"desc"},"_score"]');
+    expect(json).toContain('{"terms":{"courtname":["High Court of Goa"]}}');
+    // The tab's own query is the page's: the refine page cannot change it.
+    expect(openRefine.mock.calls[0]![1].searchhistory.query).not.toBe(page.selectedSearchTab?.query);
+  });
+
   it('a refine without a query changes nothing', async () => {
     await openPage();
     page.refineSearch({ keywords: 'k' });
@@ -324,13 +355,21 @@ describe('the hit count stored for a saved search', () => {
     await settle();
     page.onTabChanged(0);
     await settle();
-    // The return runs the saved search itself, without the court choice made on it before.
-    expect(JSON.stringify(api.searches.at(-1)!['query'])).not.toContain('courtname');
+    // The return runs the tab's search as it was last shown, court choice included, whose count is not the
+    // saved search's own.
+    expect(JSON.stringify(api.searches.at(-1)!['query'])).toContain('{"terms":{"courtname":["High Court of Goa"]}}');
     expect(api.reports).toEqual([
       { parentid: 5001, total: 57 },
       { parentid: 5002, total: 57 },
-      { parentid: 5001, total: 57 },
     ]);
+    // The court choice cleared: the tab is its saved search once more, and a return to it reports again.
+    page.onCourtsChosen([], h.context);
+    await settle();
+    page.onTabChanged(1);
+    await settle();
+    page.onTabChanged(0);
+    await settle();
+    expect(api.reports.map((r) => r.parentid)).toEqual([5001, 5002, 5002, 5001]);
   });
 
   it('is not written by a reopened result set, whose query is the search narrowed to its documents', async () => {

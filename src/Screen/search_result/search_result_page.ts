@@ -2,14 +2,15 @@
 import type { BuildContext } from '../../base_classes/build_context';
 import type { CaseResponsePayload } from '../../API/Responses/case_response';
 import type { DisplaySetting } from '../../API/Responses/display_settings';
-import { CaseLawModelQuery, Sort } from '../../Model/case_law_model';
+import { CaseLawModelQuery, Sort, type CaseLawClause } from '../../Model/case_law_model';
 import { ScrollController } from '../../Widget/scroll_controller';
+import { MorePager, type PageOutcome, type Paging, type RowKind } from '../common/more_pager';
 import {
   copyQuery,
   courtNarrowed,
   firstPageOf,
+  isCourtNameClause,
   type CourtBucketMap,
-  type MoreOutcome,
   type ResultChoices,
   type ResultList,
   type RunOutcome,
@@ -26,6 +27,20 @@ export interface SearchTab {
   index: number;
   /** False for a saved result set: its query is not the saved search, so its hit count is not reported. */
   reportsCount?: boolean;
+  /** The court choice the tab's search was saved with; a run with another one does not report its count. */
+  savedCourts?: string;
+}
+
+/** The results page's court choice in a query, as text: its court-name clauses. */
+function courtChoiceOf(query: CaseLawModelQuery): string {
+  const json = query.toJson() as { query?: { bool?: { filter?: { bool?: { must?: unknown[] } } } } };
+  const clauses = json.query?.bool?.filter?.bool?.must ?? [];
+  return JSON.stringify(clauses.filter((c) => isCourtNameClause(c as CaseLawClause)));
+}
+
+/** A tab of `query`, which remembers the court choice it was saved with. */
+function tabOf(query: CaseLawModelQuery, tab: Omit<SearchTab, 'query' | 'savedCourts'>): SearchTab {
+  return { query, ...tab, savedCourts: courtChoiceOf(query) };
 }
 
 /** A search as the refine page hands it back: the refined query, its summary and its saved search's id. */
@@ -87,9 +102,6 @@ export function sortFor(value: string): (Sort | string)[] {
   return [new Sort({ cited: order }), '_score'];
 }
 
-/** What a list row shows: the card of its hit, or the progress circle of a further page. */
-export type RowKind = 'card' | 'more';
-
 export type OpenRefinePage = (
   context: BuildContext,
   bundle: { searchhistory: SearchTab; refineSearch: (refined: RefinedSearch) => void },
@@ -105,13 +117,6 @@ interface Pending {
   added?: SearchTab;
 }
 
-/** A further page that added nothing: the list asks again only after the user has scrolled away and back. */
-interface Stall {
-  answer: CaseResponsePayload;
-  listed: number;
-  leftEnd: boolean;
-}
-
 export class SearchResultPage {
   sortValue = 'cited-desc';
   displaySettings: DisplaySetting[] = [];
@@ -121,13 +126,18 @@ export class SearchResultPage {
   tabCounter = 0;
   selectedTab = 0;
   selection: SelectionEntry[] = [];
-  loadingMore = false;
   filterEnabled = true;
   kindOfResultSet = 1;
   filterText = '';
   folderTitleText = '';
   readonly scroll = new ScrollController();
-  private stall: Stall | undefined;
+  /** The paging of the list shown, by the rule every long list follows. */
+  readonly pager = new MorePager();
+  private readonly paging: Paging = {
+    pager: this.pager,
+    fetchMore: () => this.loadMoreCases(),
+    redraw: () => this.redraw('list'),
+  };
   private pending: Pending | undefined;
 
   constructor(
@@ -149,14 +159,13 @@ export class SearchResultPage {
     this.selection = [];
     this.searchTabs = first
       ? [
-          {
-            query: copyQuery(first),
+          tabOf(copyQuery(first), {
             keywords: this.bundle.keywords ?? null,
             parentid: this.bundle.parentid ?? 0,
             title: 'Search 1',
             index: 0,
             ...(this.bundle.savedResultSet ? { reportsCount: false } : {}),
-          },
+          }),
         ]
       : [];
     if (first) {
@@ -170,7 +179,6 @@ export class SearchResultPage {
       this.chosenSettings = list.filter((s) => s.value);
       this.redraw();
     });
-    this.loadingMore = false;
   }
 
   /** A copy of the request of the change on its way, else of the list shown (else of the first search). */
@@ -210,8 +218,10 @@ export class SearchResultPage {
   }
 
   /** The saved search a run of `tab` reports its hit count against; undefined when it reports none. */
-  private countedParentid(tab: RefinedSearch | undefined): number | undefined {
+  private countedParentid(tab: RefinedSearch | SearchTab | undefined): number | undefined {
     if (!tab || tab.reportsCount === false) return undefined;
+    // A court choice made on the page narrows the tab's query, and its count is no longer the saved search's.
+    if ('savedCourts' in tab && tab.query && courtChoiceOf(tab.query) !== tab.savedCourts) return undefined;
     return tab.parentid ?? 0;
   }
 
@@ -235,6 +245,10 @@ export class SearchResultPage {
     const list = this.bloc.shownList;
     if (!list) return;
     const c = list.choices;
+    // The tab keeps the query of its list as last shown (without the text filter), so a refine or a return to
+    // the tab starts from its sort and court choice.
+    const tab = this.searchTabs.find((t) => t.index === c.tab);
+    if (outcome === 'shown' && tab) tab.query = copyQuery(c.unfiltered);
     this.sortValue = c.sort;
     this.chosenCourts = [...c.courts];
     this.selectedTab = c.tab;
@@ -312,13 +326,12 @@ export class SearchResultPage {
     const current = firstPageOf(given);
     const index = changeindex ? this.tabCounter + 1 : this.selectedTab;
     const added: SearchTab | undefined = changeindex
-      ? {
-          query: copyQuery(current),
+      ? tabOf(copyQuery(current), {
           keywords: map.keywords ?? NO_KEYWORDS_TEXT,
           parentid: map.parentid ?? 0,
           title: `Search ${index + 1}`,
           index,
-        }
+        })
       : undefined;
     this.bloc.clearHitCountReported();
     if (this.chosenCourts.length > 0) this.chosenCourts = [];
@@ -344,65 +357,46 @@ export class SearchResultPage {
   openRefine(): void {
     const tab = this.selectedSearchTab;
     if (!tab) return;
-    this.openRefinePage(this.context, { searchhistory: tab, refineSearch: (refined) => this.refineSearch(refined) });
+    this.openRefinePage(this.context, {
+      searchhistory: { ...tab, query: copyQuery(tab.query) },
+      refineSearch: (refined) => this.refineSearch(refined),
+    });
   }
 
-  /**
-   * Row i of the listed answer: the last listed row shows the progress circle while the search has more hits.
-   * The list has rows for the listed hits only.
-   */
+  /** The paging of the list behind `answer`: it starts over with each new answer. */
+  pagingOf(answer: CaseResponsePayload): Paging {
+    this.pager.follow(answer);
+    return this.paging;
+  }
+
+  /** Row i of the listed answer: the last listed row shows the progress circle while the search has more hits. */
   rowKind(answer: CaseResponsePayload, i: number): RowKind {
-    const listed = answer.hits?.hits?.length ?? 0;
-    const list = this.listOf(answer);
+    const count = answer.hits?.hits?.length ?? 0;
+    const total = answer.hits?.total?.value ?? 0;
     // With a hit left out as unreadable, the engine's positions run ahead of the rows.
-    const more = list ? list.hasMore : i < (answer.hits?.total?.value ?? 0) - 1;
-    return i >= listed - 1 && more ? 'more' : 'card';
+    return this.pagingOf(answer).pager.rowKind(i, { count, total, nextFrom: this.listOf(answer)?.nextFrom ?? count });
   }
 
-  /** Called as the progress row is shown: starts the further page unless one runs or the last one added nothing. */
+  /** Called as the progress row is shown: starts the further page unless one runs or the paging waits or ended. */
   requestMore(answer: CaseResponsePayload, i: number): void {
-    if (this.loadingMore || this.rowKind(answer, i) !== 'more') return;
-    const stall = this.stall;
-    if (stall && stall.answer === answer && stall.listed === (answer.hits?.hits?.length ?? 0)) return;
-    this.stall = undefined;
-    void this.loadMoreCases(i);
+    if (this.rowKind(answer, i) !== 'more') return;
+    this.pager.request(this.paging.fetchMore, this.paging.redraw);
   }
 
-  /** The last further page of `answer` brought nothing, and no other is asked for until the user scrolls back. */
+  /** The last further page of `answer` failed, and no other is asked for until the user or the network asks. */
   isStalled(answer: CaseResponsePayload): boolean {
-    const stall = this.stall;
-    return stall !== undefined && stall.answer === answer && stall.listed === (answer.hits?.hits?.length ?? 0);
+    return this.pagingOf(answer).pager.isStalled;
   }
 
-  /** The user scrolled; after a stalled page, leaving the end and coming back to it asks again. */
+  /** The user scrolled; after a failed page, leaving the end and coming back to it asks again. */
   onListScrolled(atEnd: boolean, answer: CaseResponsePayload | null | undefined): void {
-    const stall = this.stall;
-    if (!stall || !answer || stall.answer !== answer) return;
-    if (!atEnd) {
-      stall.leftEnd = true;
-      return;
-    }
-    if (!stall.leftEnd) return;
-    this.stall = undefined;
-    const last = (answer.hits?.hits?.length ?? 0) - 1;
-    this.requestMore(answer, last);
-    // The last row turns from the stalled line back into a progress circle.
-    this.redraw('list');
+    if (!answer) return;
+    this.pagingOf(answer).pager.onScrolled(atEnd, this.paging.fetchMore, this.paging.redraw);
   }
 
-  /** Fetches the page after the last hit the engine answered for the list shown (`i` is its last row). */
-  async loadMoreCases(i: number): Promise<MoreOutcome | undefined> {
-    const listedAnswer = this.bloc.caseResponseObserve.value;
-    const list = listedAnswer && this.listOf(listedAnswer);
-    if (!listedAnswer || !list || i < list.hits.length - 1) return undefined;
-    this.loadingMore = true;
-    const outcome = await this.bloc.getMoreSearchResult(list.nextRequest(), this.context);
-    this.loadingMore = false;
-    if (outcome === 'empty' || outcome === 'failed') {
-      this.stall = { answer: listedAnswer, listed: listedAnswer.hits?.hits?.length ?? 0, leftEnd: false };
-    }
-    this.redraw('list');
-    return outcome;
+  /** Fetches the page after the last hit the engine answered for the list shown. */
+  loadMoreCases(): Promise<PageOutcome> {
+    return this.bloc.getMoreSearchResult(this.context);
   }
 
   onSelectCase(id: string, value: boolean): void {

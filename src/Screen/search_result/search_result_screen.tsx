@@ -1,5 +1,4 @@
 import { memo, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -7,9 +6,6 @@ import InputBase from '@mui/material/InputBase';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import Toolbar from '@mui/material/Toolbar';
-import { useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import ClearIcon from '@mui/icons-material/Clear';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
@@ -18,15 +14,13 @@ import SearchIcon from '@mui/icons-material/Search';
 import { BaseState, type PageProps } from '../../base_classes/base_app';
 import { useBuildContext, type BuildContext } from '../../base_classes/build_context';
 import { errorText, useStream, useStreamError, useStreamValue } from '../../Common/use_stream';
-import { appBarGradient } from '../../Styles/app_background';
 import { AppColors } from '../../Styles/app_colors';
-import { AppTextStyle, rem } from '../../Styles/app_text_style';
+import { rem } from '../../Styles/app_text_style';
 import { Loader, LoaderOverlay } from '../../Widget/loader';
-import { VirtualList, useRowInView } from '../../Widget/virtual_list';
 import type { CaseResponsePayload, Hit } from '../../API/Responses/case_response';
 import type { DisplaySettingsMap } from '../../API/Responses/display_settings';
 import { CaseSummary } from '../common/case_summary';
-import { MoreRowView } from '../common/list_parts';
+import { MoreProgressRow, PagedList, ResultsAppBar, TotalLine } from '../common/list_parts';
 import { SearchResultBloc } from './search_result_bloc';
 import { SORT_OPTIONS, SearchResultPage, readSearchResultBundle, type OpenRefinePage } from './search_result_page';
 import { TintedPicture, showCourt, showSaveDialog, showSettings } from './search_result_dialogs';
@@ -55,49 +49,40 @@ function MenuEntry({ icon, text }: { icon: ReactNode; text: string }) {
 }
 
 const ActionBar = memo(function ActionBar({ page, context }: { page: SearchResultPage; context: BuildContext }) {
-  const theme = useTheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const choose = (value: number) => {
     setAnchor(null);
     onSelectContextMenu(page, context, value);
   };
   return (
-    <AppBar position="static" elevation={0} sx={{ ...appBarGradient(), backgroundColor: 'transparent' }}>
-      <Toolbar>
-        <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => void context.navigator.maybePop()}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Box component="h1" sx={{ ...AppTextStyle.textTitle(theme, AppColors.appWight, 600), flex: 1, m: 0 }}>
-          Search Results
-        </Box>
-        <IconButton color="inherit" edge="end" aria-label="Menu" onClick={(e) => setAnchor(e.currentTarget)}>
-          <MoreVertIcon />
-        </IconButton>
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-          <MenuItem onClick={() => choose(0)}>
-            <MenuEntry
-              icon={<img src={appPicture('assets/images/ic_customisation.png')} alt="" width={13} height={13} />}
-              text="Customization"
-            />
-          </MenuItem>
-          <MenuItem onClick={() => choose(1)}>
-            <MenuEntry
-              icon={<TintedPicture path="assets/images/ic_court.png" tint={AppColors.orange} size={13} />}
-              text="Courts"
-            />
-          </MenuItem>
-          <MenuItem onClick={() => choose(2)}>
-            <MenuEntry
-              icon={<TintedPicture path="assets/images/ic_advance_search.png" tint={AppColors.orange} size={13} />}
-              text="Refine Search"
-            />
-          </MenuItem>
-          <MenuItem onClick={() => choose(3)}>
-            <MenuEntry icon={<SaveIcon sx={{ fontSize: 13, color: AppColors.orange }} />} text="Save Results" />
-          </MenuItem>
-        </Menu>
-      </Toolbar>
-    </AppBar>
+    <ResultsAppBar title="Search Results" context={context}>
+      <IconButton color="inherit" edge="end" aria-label="Menu" onClick={(e) => setAnchor(e.currentTarget)}>
+        <MoreVertIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem onClick={() => choose(0)}>
+          <MenuEntry
+            icon={<img src={appPicture('assets/images/ic_customisation.png')} alt="" width={13} height={13} />}
+            text="Customization"
+          />
+        </MenuItem>
+        <MenuItem onClick={() => choose(1)}>
+          <MenuEntry
+            icon={<TintedPicture path="assets/images/ic_court.png" tint={AppColors.orange} size={13} />}
+            text="Courts"
+          />
+        </MenuItem>
+        <MenuItem onClick={() => choose(2)}>
+          <MenuEntry
+            icon={<TintedPicture path="assets/images/ic_advance_search.png" tint={AppColors.orange} size={13} />}
+            text="Refine Search"
+          />
+        </MenuItem>
+        <MenuItem onClick={() => choose(3)}>
+          <MenuEntry icon={<SaveIcon sx={{ fontSize: 13, color: AppColors.orange }} />} text="Save Results" />
+        </MenuItem>
+      </Menu>
+    </ResultsAppBar>
   );
 });
 
@@ -252,13 +237,7 @@ const FirstSection = memo(function FirstSection(props: {
         )}
       </Box>
       <Box sx={{ fontSize: rem(14) }}>{`Results for, ${page.selectedSearchTab?.keywords ?? ''}`}</Box>
-      {total !== null && (
-        <Box sx={{ fontSize: rem(14) }}>
-          {'Total '}
-          <span style={{ color: AppColors.orange }}>{total}</span>
-          {' Results Found'}
-        </Box>
-      )}
+      {total !== null && <TotalLine total={total} />}
     </Box>
   );
 });
@@ -286,16 +265,6 @@ const ResultRow = memo(function ResultRow(props: {
   );
 });
 
-function MoreRow({ page, answer, index }: { page: SearchResultPage; answer: CaseResponsePayload; index: number }) {
-  const inView = useRowInView();
-  // Asks once in view and after each redraw there; the page admits one further page at a time and stops after
-  // one that added nothing.
-  useEffect(() => {
-    if (inView) page.requestMore(answer, index);
-  });
-  return <MoreRowView label="Loading more results" stalled={page.isStalled(answer)} />;
-}
-
 function SecondSection({
   page,
   answer,
@@ -306,13 +275,14 @@ function SecondSection({
   settings: DisplaySettingsMap;
 }) {
   const hits = answer.hits?.hits ?? [];
+  const paging = page.pagingOf(answer);
   const renderRow = (i: number) => {
     const hit = hits[i];
     if (!hit) return null;
     return (
       <div style={{ padding: '5px 10px' }}>
         {page.rowKind(answer, i) === 'more' ? (
-          <MoreRow page={page} answer={answer} index={i} />
+          <MoreProgressRow label="Loading more results" paging={paging} />
         ) : (
           <ResultRow
             page={page}
@@ -327,15 +297,14 @@ function SecondSection({
     );
   };
   return (
-    <VirtualList
+    <PagedList
+      paging={paging}
       count={hits.length}
       dataKey={answer}
       estimatedHeight={ESTIMATED_ROW_HEIGHT}
       renderRow={renderRow}
       controller={page.scroll}
-      onScroll={({ atEnd }) => page.onListScrolled(atEnd, answer)}
       label="Search results"
-      paddingBottom={70}
     />
   );
 }

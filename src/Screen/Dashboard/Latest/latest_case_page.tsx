@@ -1,16 +1,17 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useBuildContext } from '../../../base_classes/build_context';
 import { useStreamError, useStreamValue } from '../../../Common/use_stream';
 import { Loader, LoaderOverlay } from '../../../Widget/loader';
 import { ScrollController } from '../../../Widget/scroll_controller';
-import { VirtualList } from '../../../Widget/virtual_list';
 import type { CaseResponsePayload } from '../../../API/Responses/case_response';
 import type { DisplaySettingsMap } from '../../../API/Responses/display_settings';
+import type { TreeResponse } from '../../../API/Responses/tree_response';
 import { CaseSummary } from '../../common/case_summary';
-import { MorePager, outcomeOf } from '../../common/more_pager';
-import { BackToTopButton, FailureText, MoreProgressRow, centred } from '../../common/list_parts';
+import { MorePager, type Paging } from '../../common/more_pager';
+import { BackToTopButton, FailureText, MoreProgressRow, PagedList, centred } from '../../common/list_parts';
 import { DashboardBloc } from '../dashboard_bloc';
+import { CourtTreeTab } from '../court_tree_tab';
 import { latestRowKind, readerTotal } from './latest_case_rows';
 
 /** Height a card is taken to have until it has been measured. */
@@ -34,11 +35,7 @@ function LatestList({ bloc, answer, settings, pager, scroll }: ListProps) {
   const shown = bloc.shownList;
   const list = shown?.hits === answer.hits?.hits ? shown : undefined;
 
-  const loadMoreCases = (i: number) => {
-    // A row drawn before the last page was appended may still report itself shown: its page is in already.
-    if (i + 1 < hits.length) return;
-    pager.request(async () => outcomeOf(await bloc.getMoreSearchResult(context)), redraw);
-  };
+  const paging: Paging = { pager, fetchMore: () => bloc.getMoreSearchResult(context), redraw };
 
   const renderRow = (i: number) => {
     const hit = hits[i];
@@ -46,7 +43,7 @@ function LatestList({ bloc, answer, settings, pager, scroll }: ListProps) {
     return (
       <Box sx={{ px: '10px', py: '5px', pt: i === 0 ? '15px' : '5px' }}>
         {latestRowKind(i, count, total, pager.hasEnded, list?.nextFrom) === 'more' ? (
-          <MoreProgressRow label="Loading more cases" stalled={pager.isStalled} onShown={() => loadMoreCases(i)} />
+          <MoreProgressRow label="Loading more cases" paging={paging} />
         ) : (
           <CaseSummary
             hit={hit}
@@ -70,39 +67,33 @@ function LatestList({ bloc, answer, settings, pager, scroll }: ListProps) {
   };
 
   return (
-    <VirtualList
+    <PagedList
+      paging={paging}
       count={count}
       dataKey={answer}
       estimatedHeight={ESTIMATED_ROW_HEIGHT}
       renderRow={renderRow}
       controller={scroll}
-      onScroll={({ atEnd }) =>
-        pager.onScrolled(atEnd, () => {
-          loadMoreCases(count - 1);
-          redraw();
-        })
-      }
       label="Latest cases"
-      // Room for the back-to-top button under the last card.
-      paddingBottom={70}
     />
   );
 }
 
-function Content({ bloc, pager, scroll }: { bloc: DashboardBloc; pager: MorePager; scroll: ScrollController }) {
-  const tree = useStreamValue(bloc.courtTreeObserve);
+interface ContentProps {
+  bloc: DashboardBloc;
+  tree: readonly TreeResponse[];
+  pager: MorePager;
+  scroll: ScrollController;
+}
+
+function Content({ bloc, tree, pager, scroll }: ContentProps) {
   const settings = useStreamValue(bloc.userWelcomeSettingObserve);
   const settingsFailure = useStreamError(bloc.userWelcomeSettingObserve);
   const answer = useStreamValue(bloc.caseResponseObserve);
   const failure = useStreamValue(bloc.latestFailureObserve);
-  const listed = useRef<CaseResponsePayload | null | undefined>(undefined);
-  if (listed.current !== answer) {
-    listed.current = answer;
-    pager.restart();
-  }
+  pager.follow(answer);
   // A first page that could not be fetched says so in the list's place; showing the tab again asks anew.
   if (failure && !answer?.hits) return centred(<FailureText text={failure} />);
-  if (!tree) return centred(<Loader />);
   // Without a single court there is nothing to list; waiting for cases would never end.
   if (tree.length === 0) return centred(<span>No data found</span>);
   if (!settings) return centred(settingsFailure ? <FailureText text={settingsFailure} /> : <Loader />);
@@ -119,18 +110,15 @@ function GoTopButton({ bloc, scroll }: { bloc: DashboardBloc; scroll: ScrollCont
 
 /** The "Latest Cases" tab: made anew each time it is shown, so it loads the courts and the first page again. */
 export function LatestCasePage({ bloc: given }: { bloc?: DashboardBloc }) {
-  const context = useBuildContext();
   const [bloc] = useState(() => given ?? new DashboardBloc());
   const [pager] = useState(() => new MorePager());
   const [scroll] = useState(() => new ScrollController());
 
-  useEffect(() => {
-    void bloc.getTree(context);
-  }, [bloc, context]);
-
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
-      <Content bloc={bloc} pager={pager} scroll={scroll} />
+      <CourtTreeTab bloc={bloc} needs={bloc.courtTreeObserve} always>
+        {(tree) => <Content bloc={bloc} tree={tree} pager={pager} scroll={scroll} />}
+      </CourtTreeTab>
       <LoaderOverlay isLoading={bloc.isLoading} />
       <GoTopButton bloc={bloc} scroll={scroll} />
     </Box>

@@ -1,3 +1,5 @@
+import { rowKindOf, type RowKind } from '../../common/more_pager';
+
 /** Entries past this index are never fetched; with pages of ten the list ends after at most 510 entries. */
 export const LATEST_INDEX_CAP = 500;
 /** The reader pages through at most this many latest cases. */
@@ -14,8 +16,8 @@ export function latestRowKind(
   total: number,
   ended: boolean,
   nextFrom = count,
-): 'card' | 'more' {
-  return !ended && i >= count - 1 && nextFrom - 1 < LATEST_INDEX_CAP && nextFrom < total ? 'more' : 'card';
+): RowKind {
+  return rowKindOf(i, { count, total, nextFrom, cap: LATEST_INDEX_CAP }, ended);
 }
 
 /** The total handed to the reader. */

@@ -276,7 +276,8 @@ describe('the transfer', () => {
 
   it.each([
     ['a judgment without citation', '', 'quillon/document.pdf'],
-    ['a citation with separators and dots', '../../AIR 2001/SC', 'quillon/._._AIR 2001_SC.pdf'],
+    ['a citation with separators and dots', '../../AIR 2001/SC', 'quillon/.._.._AIR 2001_SC.pdf'],
+    ['a citation with inner dots', 'AIR..2001', 'quillon/AIR..2001.pdf'],
   ])('%s is saved under a plain base name', async (_case, filename, path) => {
     const s = setup({ historyList: [judgmentEntry({ filename })] });
     await s.actions.downloadPDFFile(false);
@@ -577,12 +578,18 @@ describe('the court copy', () => {
     expect(s.opener.opened).toEqual([]);
   });
 
-  it('a title with path parts is saved as a plain name inside the folder', async () => {
+  it.each([
+    ['path parts', '../../../outside.pdf', 'quillon/.._.._.._outside.pdf'],
+    ['inner dots', 'Copy..v2.pdf', 'quillon/Copy..v2.pdf'],
+    ['control characters', 'Copy\u0000\n17.pdf', 'quillon/Copy17.pdf'],
+    ['the parent folder', '..', 'quillon/document'],
+    ['only dots', '...', 'quillon/document'],
+  ])('a title with %s is saved as a plain name inside the folder', async (_case, title, path) => {
     const s = setup();
-    s.http.replica = { flag: true, outdata: [{ Title: '../../../outside.pdf', G_Image: btoa('%PDF-1.4\n%%EOF') }] };
+    s.http.replica = { flag: true, outdata: [{ Title: title, G_Image: btoa('%PDF-1.4\n%%EOF') }] };
     await s.actions.getReplicaDocument();
-    expect(s.opener.opened).toEqual(['quillon/._._._outside.pdf']);
-    expect([...s.files.entries.keys()]).toEqual(['quillon', 'quillon/._._._outside.pdf']);
+    expect(s.opener.opened).toEqual([path]);
+    expect([...s.files.entries.keys()]).toEqual(['quillon', path]);
   });
 
   it('with no network the loader hides and the offline text shows', async () => {

@@ -181,7 +181,8 @@ test.describe('Download PDF File, an answer of status 200 that is no whole PDF',
       await dev.switchOn({ path: RENDERER_PATH, ...fault, times: 1 });
       await chooseAction(page, 'Download PDF File');
 
-      await expect(toast(page, 'Error while downloading file.')).toBeVisible({ timeout: 30_000 });
+      // Only a status other than 200 is "Error while downloading file."; a broken body fails as a failure does.
+      await expect(toast(page, 'Something went wrong please try again.')).toBeVisible({ timeout: 30_000 });
       await expect(page.getByText('Downloading File')).toHaveCount(0);
       await expect(page.getByText('File downloaded successfully')).toHaveCount(0);
       expect((await renderJobs(dev)).map((e) => e.status)).toEqual([200]);

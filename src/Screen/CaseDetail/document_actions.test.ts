@@ -33,6 +33,7 @@ class FakeHttp implements PlainHttp {
   contentLength: number | undefined = PDF.length;
   /** The stream breaks after this many chunks. */
   breakAfter: number | undefined;
+  breakWith = new Error('connection reset');
   /** Called before each chunk is handed on, with its index. */
   beforeChunk: (index: number) => void = () => undefined;
   cancelled = 0;
@@ -54,14 +55,14 @@ class FakeHttp implements PlainHttp {
 
   postStream(url: string, body: string, options: { headers?: Record<string, string> }): Promise<StreamedAnswer> {
     this.posts.push({ url, body, headers: options.headers ?? {} });
-    const { chunks, breakAfter, beforeChunk } = this;
+    const { chunks, breakAfter, breakWith, beforeChunk } = this;
     return Promise.resolve({
       status: this.status,
       contentLength: this.contentLength,
       chunks: {
         async *[Symbol.asyncIterator]() {
           for (const [i, chunk] of chunks.entries()) {
-            if (breakAfter !== undefined && i >= breakAfter) throw new Error('connection reset');
+            if (breakAfter !== undefined && i >= breakAfter) throw breakWith;
             beforeChunk(i);
             await Promise.resolve();
             yield chunk;
@@ -314,19 +315,28 @@ describe('a failed or cancelled transfer', () => {
     s.http.contentLength = contentLength;
   };
 
+  const TRY_AGAIN = 'Something went wrong please try again.';
   it.each([
-    ['a refusal in JSON', (s: Setup) => body(s, [bytes('{"flag":false,"message":"Render failed"}')])],
-    ['a malformed body', (s: Setup) => body(s, [bytes('{"flag": tru')])],
-    ['fewer bytes than announced', (s: Setup) => body(s, [PDF.slice(0, 8), PDF.slice(8)], PDF.length + 40)],
-    ['a body cut short without a length', (s: Setup) => body(s, [PDF.slice(0, 12)], undefined)],
-    ['a body cut short with its own length', (s: Setup) => body(s, [PDF.slice(0, 12)])],
-    ['the connection breaking off', (s: Setup) => (s.http.breakAfter = 2)],
-  ])('status 200 with %s fails, removes the partial file and keeps the earlier one', async (_case, arm) => {
+    ['a refusal in JSON', (s: Setup) => body(s, [bytes('{"flag":false,"message":"Render failed"}')]), TRY_AGAIN],
+    ['a malformed body', (s: Setup) => body(s, [bytes('{"flag": tru')]), TRY_AGAIN],
+    ['fewer bytes than announced', (s: Setup) => body(s, [PDF.slice(0, 8), PDF.slice(8)], PDF.length + 40), TRY_AGAIN],
+    ['a body cut short without a length', (s: Setup) => body(s, [PDF.slice(0, 12)], undefined), TRY_AGAIN],
+    ['a body cut short with its own length', (s: Setup) => body(s, [PDF.slice(0, 12)]), TRY_AGAIN],
+    ['the connection breaking off', (s: Setup) => (s.http.breakAfter = 2), TRY_AGAIN],
+    [
+      'the host going away mid-body',
+      (s: Setup) => {
+        s.http.breakAfter = 1;
+        s.http.breakWith = new Error('Failed host lookup: render.lexcase.test');
+      },
+      'Internet access not provided.',
+    ],
+  ])('status 200 with %s fails, removes the partial file and keeps the earlier one', async (_case, arm, text) => {
     const s = setup();
     await withOlder(s);
     arm(s);
     await s.actions.downloadPDFFile(false);
-    expect(s.host.toasts).toEqual(['Error while downloading file.']);
+    expect(s.host.toasts).toEqual([text]);
     expect(leftFiles(s)).toEqual([TARGET]);
     expect(s.files.text(TARGET)).toBe(older);
     expect(s.ui.open).toBe(0);
@@ -338,7 +348,7 @@ describe('a failed or cancelled transfer', () => {
     const s = setup();
     body(s, [bytes('{"flag":false}')]);
     await s.actions.downloadPDFFile(true);
-    expect(s.host.toasts).toEqual(['Error while downloading file.']);
+    expect(s.host.toasts).toEqual([TRY_AGAIN]);
     expect(s.share.requests).toEqual([]);
     expect(s.files.entries.has(TARGET)).toBe(false);
   });

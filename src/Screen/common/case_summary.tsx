@@ -96,13 +96,16 @@ function citedSpan(hit: Hit, hideCitedCount: boolean): ReactNode {
   );
 }
 
+/** The parties of the title as plain text: "appellant V/S respondent", from `_source`. */
+export function partiesText(hit: Hit): string {
+  return `${decodeEntities(hit.source?.appellant ?? '')} V/S ${decodeEntities(hit.source?.respondent ?? '')}`;
+}
+
 /** The title from `_source` alone. */
 export function defaultAppeallantStyle(hit: Hit, color: string, hideCitedCount: boolean): ReactNode[] {
-  const appellant = decodeEntities(hit.source?.appellant ?? '');
-  const respondent = decodeEntities(hit.source?.respondent ?? '');
   return [
     <span key="parties" style={{ color, fontSize: TITLE_SIZE, fontWeight: 700 }}>
-      {`${appellant} V/S ${respondent}`}
+      {partiesText(hit)}
     </span>,
     citedSpan(hit, hideCitedCount),
   ];
@@ -393,7 +396,8 @@ export const CaseSummary = memo(function CaseSummary(props: CaseSummaryProps) {
         <SelectButton
           role="checkbox"
           aria-checked={isSelected}
-          aria-label="Select"
+          // Named with its case, so that a screen reader tells the cards' boxes apart.
+          aria-label={`Select ${partiesText(hit)}`}
           onClick={(event) => {
             event.stopPropagation();
             onSelectionChanged?.(!isSelected);

@@ -328,28 +328,36 @@ const CardButton = styled(ButtonBase)({
   fontFamily: 'inherit',
 }) as typeof ButtonBase;
 
-// At least 65 wide: a large text size widens the badge rather than drawing its year over the title.
-const DateBadge = styled('div')({ minWidth: 65, flex: 'none', fontSize: '1.0625rem', textAlign: 'center' });
+// At least 65 wide, and as wide as its text with a margin inside each side in whatever font the family list
+// falls to and at any text size: the badge widens rather than cutting "10 MAR" or drawing its year over the title.
+const DateBadge = styled('div')({
+  minWidth: 65,
+  flex: 'none',
+  fontSize: '1.0625rem',
+  textAlign: 'center',
+  whiteSpace: 'nowrap',
+});
 
 const DateTop = styled('div')({
   backgroundColor: CardColors.dateTop,
   color: '#FFFFFF',
   borderRadius: '6px 6px 0 0',
-  paddingTop: '2px',
-  paddingBottom: '2px',
+  padding: '2px 4px',
 });
 
 const DateBottom = styled('div')({
   backgroundColor: CardColors.dateBottom,
   color: 'rgba(0,0,0,0.26)',
   borderRadius: '0 0 6px 6px',
+  padding: '0 4px',
 });
 
 const CardText = styled('div')({ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 });
 
 const Title = styled('h3')({ width: '67vw', maxWidth: '100%', margin: 0, lineHeight: 1.3, overflowWrap: 'anywhere' });
 
-const Rows = styled('div')({});
+// No wider than the text column, so that a row's text wraps inside it beside a widened date badge.
+const Rows = styled('div')({ maxWidth: '100%' });
 
 /** Room under the rows for the select box. */
 const ROWS_ABOVE_CHECKBOX = { paddingBottom: '18px' } as const;

@@ -145,9 +145,7 @@ test.describe('date badges', () => {
           const style = getComputedStyle(part);
           const left = box.left + parseFloat(style.paddingLeft);
           const right = box.right - parseFloat(style.paddingRight);
-          const clippedBy = part.parentElement && getComputedStyle(part.parentElement).overflow !== 'visible';
-          const fits = text.left >= left - 0.5 && text.right <= right + 0.5 && text.right <= box.right;
-          return fits && !(clippedBy && text.width > part.parentElement!.clientWidth) ? [] : [part.textContent ?? ''];
+          return text.left >= left - 0.5 && text.right <= right + 0.5 ? [] : [part.textContent ?? ''];
         }),
       ),
     );

@@ -57,12 +57,13 @@ function fixedColour(summary: string, html: string): boolean {
  * axe's best practices named in `more`.
  */
 async function audit(page: Page, where: string, more: string[]): Promise<Finding[]> {
+  // One run: a rule switched on by name runs beside the tags' rules.
   const result = await new AxeBuilder({ page })
+    .options({ rules: Object.fromEntries(more.map((rule) => [rule, { enabled: true }])) })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .analyze();
-  const extra = more.length > 0 ? (await new AxeBuilder({ page }).withRules(more).analyze()).violations : [];
   const findings: Finding[] = [];
-  for (const v of [...result.violations, ...extra]) {
+  for (const v of result.violations) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;
     for (const node of v.nodes) {
       const summary = node.failureSummary ?? '';

@@ -52,9 +52,14 @@ function fixedColour(summary: string, html: string): boolean {
   return FIXED_COLOURS.some((c) => c.fg === m[1] && c.bg === m[2] && c.text.test(html));
 }
 
-/** The critical and serious findings of axe (WCAG 2.2 A and AA) on what the page shows now. */
-async function audit(page: Page, where: string): Promise<Finding[]> {
+/**
+ * The critical and serious findings of axe (WCAG 2.2 A and AA) on what the page shows now, and of the rules of
+ * axe's best practices named in `more`.
+ */
+async function audit(page: Page, where: string, more: string[]): Promise<Finding[]> {
+  // One run: a rule switched on by name runs beside the tags' rules.
   const result = await new AxeBuilder({ page })
+    .options({ rules: Object.fromEntries(more.map((rule) => [rule, { enabled: true }])) })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .analyze();
   const findings: Finding[] = [];
@@ -74,8 +79,9 @@ class Walk {
   private readonly findings: Finding[] = [];
   constructor(private readonly page: Page) {}
 
-  async check(where: string): Promise<void> {
-    this.findings.push(...(await audit(this.page, where)));
+  /** `dialogName`: the dialog on screen must have a name too (a dialog without one is read as a bare "dialog"). */
+  async check(where: string, { dialogName = false } = {}): Promise<void> {
+    this.findings.push(...(await audit(this.page, where, dialogName ? ['aria-dialog-name'] : [])));
   }
 
   expectClean(): void {
@@ -190,7 +196,7 @@ test.describe('axe finds nothing critical or serious', () => {
       await page.getByRole('menuitem', { name: entry }).click();
       await expect(page.getByRole('dialog').first()).toBeVisible();
       await expect(page.getByRole('menuitem', { includeHidden: true })).toHaveCount(0);
-      await walk.check(`dashboard ${entry}`);
+      await walk.check(`dashboard ${entry}`, { dialogName: entry === 'Filter' });
       if (entry === 'Filter')
         await checkSuggestions(walk, 'dashboard Filter', page.getByRole('dialog'), [['Act Title', 'a']]);
       await closeDialog(page);
@@ -200,7 +206,8 @@ test.describe('axe finds nothing critical or serious', () => {
     await walk.check('dashboard, statutes tab');
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(drawer(page)).toBeVisible();
-    await walk.check('drawer');
+    await expect(page.getByRole('dialog', { name: DEMO.name })).toBeVisible();
+    await walk.check('drawer', { dialogName: true });
     await drawer(page).getByRole('button', { name: 'Offline Document' }).click();
     await expectRoute(page, '/offline_document');
     await walk.check('offline documents');
@@ -247,6 +254,13 @@ test.describe('axe finds nothing critical or serious', () => {
     await page.getByRole('tab', { name: 'Topical' }).click();
     await searchFromForm(page, 'bail');
     await walk.check('results');
+    // Each card's box names its case, so that a screen reader tells them apart.
+    const boxes = await routePage(page, '/search_results')
+      .getByRole('checkbox', { name: /^Select / })
+      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    expect(boxes.length).toBeGreaterThan(1);
+    expect(new Set(boxes).size).toBe(boxes.length);
+    expect(boxes[0]).toMatch(/^Select .+ V\/S .+$/);
     const results = routePage(page, '/search_results');
     for (const entry of ['Customization', 'Courts', 'Save Results']) {
       await results.getByRole('button', { name: 'Menu' }).click();

@@ -244,6 +244,28 @@ test.describe('history', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
     await expectRoute(page, '/history');
   });
+
+  test("the bottom bar's notch holds the dashboard's transparent, empty circle", async ({ page, dev }) => {
+    /** What the notch's centre shows: the element there, its size, its rounding and its fill. */
+    const notchSlot = () =>
+      page.getByRole('navigation', { name: 'Bottom navigation' }).evaluate((nav) => {
+        const bar = nav.getBoundingClientRect();
+        const el = document.elementFromPoint(bar.left + bar.width / 2, bar.top)!;
+        const style = getComputedStyle(el);
+        const box = el.getBoundingClientRect();
+        return {
+          size: [Math.round(box.width), Math.round(box.height)],
+          round: style.borderRadius === '50%',
+          fill: style.backgroundColor,
+          hidden: el.closest('[aria-hidden="true"]') !== null,
+        };
+      });
+    const empty = { size: [55, 55], round: true, fill: 'rgba(0, 0, 0, 0)', hidden: true };
+    await signIn(page, DEMO);
+    expect(await notchSlot()).toEqual(empty);
+    await openHistory(page, dev);
+    expect(await notchSlot()).toEqual(empty);
+  });
 });
 
 test.describe('long texts in the tables', () => {

@@ -86,6 +86,24 @@ async function renderJobs(dev: DevService) {
 
 const citationOf = (hit: EngineHit) => String(hit._source['lscitation']);
 
+/**
+ * Opens a "murder" judgment that has a court copy and cites another, and follows its first link to a cited
+ * judgment; gives the judgment opened first and the linked one's file name.
+ */
+async function openLinkedJudgment(page: Page): Promise<{ opened: EngineHit; fileName: string }> {
+  const opened = await openReader(
+    page,
+    (hits) => hits.findIndex((h) => Number(h._source['count_referred'] ?? 0) > 0 && withCourtCopy.has(h._id)),
+    'murder',
+  );
+  const link = doc(page).locator('#divcontent > div a[data-href*="Filename="]').first();
+  await expect(link).toBeAttached({ timeout: 15_000 });
+  const fileName = String(await link.getAttribute('data-href')).replace('ContentView.aspx?Filename=', '');
+  await link.scrollIntoViewIfNeeded();
+  await link.click();
+  return { opened, fileName };
+}
+
 test.describe('Download PDF File', () => {
   test('sends the job in order with the header text, counts the percentage and saves <name>.pdf', async ({
     page,
@@ -181,7 +199,8 @@ test.describe('Download PDF File, an answer of status 200 that is no whole PDF',
       await dev.switchOn({ path: RENDERER_PATH, ...fault, times: 1 });
       await chooseAction(page, 'Download PDF File');
 
-      await expect(toast(page, 'Error while downloading file.')).toBeVisible({ timeout: 30_000 });
+      // Only a status other than 200 is "Error while downloading file."; a broken body fails as a failure does.
+      await expect(toast(page, 'Something went wrong please try again.')).toBeVisible({ timeout: 30_000 });
       await expect(page.getByText('Downloading File')).toHaveCount(0);
       await expect(page.getByText('File downloaded successfully')).toHaveCount(0);
       expect((await renderJobs(dev)).map((e) => e.status)).toEqual([200]);
@@ -318,16 +337,8 @@ test.describe('Court Copy', () => {
   });
 
   test('is offered again for the judgment brought back from a linked one', async ({ page }) => {
-    const opened = await openReader(
-      page,
-      (hits) => hits.findIndex((h) => Number(h._source['count_referred'] ?? 0) > 0 && withCourtCopy.has(h._id)),
-      'murder',
-    );
+    const { opened } = await openLinkedJudgment(page);
     const shown = doc(page);
-    const link = shown.locator('#divcontent > div a[data-href*="Filename="]').first();
-    await expect(link).toBeAttached({ timeout: 15_000 });
-    await link.scrollIntoViewIfNeeded();
-    await link.click();
     await expect(shown.locator('p.citations')).not.toContainText(citationOf(opened));
     await reader(page).getByRole('button', { name: 'More options' }).click();
     await expect(page.getByRole('menuitem')).toHaveText(['Download PDF File', 'Share']);
@@ -371,19 +382,9 @@ test.describe('Bookmark', () => {
   });
 
   test('while a linked judgment is shown, the bookmark and the menu concern it', async ({ page, dev }) => {
-    await openReader(
-      page,
-      (hits) => hits.findIndex((h) => Number(h._source['count_referred'] ?? 0) > 0 && withCourtCopy.has(h._id)),
-      'murder',
-    );
-    const shown = doc(page);
-    const link = shown.locator('#divcontent > div a[data-href*="Filename="]').first();
-    await expect(link).toBeAttached({ timeout: 15_000 });
-    const fileName = String(await link.getAttribute('data-href')).replace('ContentView.aspx?Filename=', '');
+    const { fileName } = await openLinkedJudgment(page);
     const linked = sampleCollection().judgments.find((d) => d._source['id'] === fileName)!;
-    await link.scrollIntoViewIfNeeded();
-    await link.click();
-    await expect(shown.locator('p.citations')).toContainText(String(linked._source['lscitation']));
+    await expect(doc(page).locator('p.citations')).toContainText(String(linked._source['lscitation']));
 
     // The linked judgment's court copy is not in the answer the reader was opened with.
     await reader(page).getByRole('button', { name: 'More options' }).click();

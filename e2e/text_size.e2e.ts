@@ -131,3 +131,55 @@ test.describe("the reader's tools", () => {
     });
   }
 });
+
+test.describe('date badges', () => {
+  /** The badges' texts that run past their part of the badge, or into its padding, with the part's text. */
+  function cutBadgeTexts(page: Page): Promise<string[]> {
+    return page.locator('[aria-label="Decided on"], [aria-label="Act date"]').evaluateAll((badges) =>
+      badges.flatMap((badge) =>
+        Array.from(badge.children).flatMap((part) => {
+          const range = document.createRange();
+          range.selectNodeContents(part);
+          const text = range.getBoundingClientRect();
+          const box = part.getBoundingClientRect();
+          const style = getComputedStyle(part);
+          const left = box.left + parseFloat(style.paddingLeft);
+          const right = box.right - parseFloat(style.paddingRight);
+          return text.left >= left - 0.5 && text.right <= right + 0.5 ? [] : [part.textContent ?? ''];
+        }),
+      ),
+    );
+  }
+
+  for (const textPx of [16, 32]) {
+    test(`hold their whole text in a wide font at ${textPx} px text`, async ({ page }) => {
+      await page.setViewportSize({ width: 412, height: 915 });
+      await setBrowserTextSize(page, textPx);
+      // A wide font in place of the app's family, as a phone without it falls to one.
+      await page.addInitScript(() => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const style = document.createElement('style');
+          style.textContent = "@font-face { font-family: 'proxima'; src: local('DejaVu Sans Bold'); }";
+          document.head.append(style);
+        });
+      });
+      await openSignIn(page);
+      await fillAndLogin(page, DEMO.login, DEMO.password);
+      await expectRoute(page, '/dashboard');
+      const dashboard = page.locator('[data-route="/dashboard"]');
+      await expect(dashboard.locator('[data-index="0"] article')).toBeVisible();
+      await expect(dashboard.getByLabel('Decided on').first()).toBeVisible();
+      expect(await cutBadgeTexts(page), 'latest cases').toEqual([]);
+
+      await dashboard.getByRole('tab', { name: 'Bare Acts' }).click();
+      await expect(dashboard.getByLabel('Act date').first()).toBeVisible();
+      expect(await cutBadgeTexts(page), 'statutes of the dashboard').toEqual([]);
+
+      await bottomTab(page, 'Search').click();
+      await page.getByRole('button', { name: 'Start search' }).click();
+      await expectRoute(page, '/search_results');
+      await expect(resultCard(page, 0)).toBeVisible();
+      expect(await cutBadgeTexts(page), 'results').toEqual([]);
+    });
+  }
+});

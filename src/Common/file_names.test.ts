@@ -4,30 +4,38 @@ describe('cleanFileName', () => {
   it.each([
     ['2019 (3) SCC 45.pdf', '2019 (3) SCC 45.pdf'],
     ['AIR 2001 SC 12/3.pdf', 'AIR 2001 SC 12_3.pdf'],
-    ['..\\..\\etc\\passwd.pdf', '._._etc_passwd.pdf'],
-    ['../../secret.pdf', '._._secret.pdf'],
-    ['a..b.pdf', 'a.b.pdf'],
+    ['..\\..\\etc\\passwd.pdf', '.._.._etc_passwd.pdf'],
+    ['../../secret.pdf', '.._.._secret.pdf'],
+    ['a..b.pdf', 'a..b.pdf'],
+    ['Copy..v2.pdf', 'Copy..v2.pdf'],
+    ['x....pdf', 'x....pdf'],
     ['tab\there\u0000\u001f\u007f\u0085.pdf', 'tabhere.pdf'],
     ['line\nbreak.pdf', 'linebreak.pdf'],
     ['.pdf', 'document.pdf'],
-    ['..pdf', 'document.pdf'],
+    ['..pdf', '..pdf'],
     ['   .pdf', 'document.pdf'],
     ['', 'document'],
+    ['.', 'document'],
     ['..', 'document'],
+    ['...', 'document'],
+    ['. .', 'document'],
+    ['..\u0000', 'document'],
     ['/', '_'],
     ['Court copy 17.PDF', 'Court copy 17.PDF'],
   ])('%j becomes %j', (name, clean) => {
     expect(cleanFileName(name)).toBe(clean);
   });
 
-  it.each(['../../x.pdf', 'a/b\\c..d.pdf', '\u0001.pdf', '', '...', 'x.'])(
-    'cleans %j the same way every time',
+  it.each(['../../x.pdf', 'a/b\\c..d.pdf', '\u0001.pdf', '', '...', '..', '.', 'x.', '../..'])(
+    'cleans %j the same way every time, into a name inside the folder',
     (name) => {
       const once = cleanFileName(name);
       expect(cleanFileName(once)).toBe(once);
       // eslint-disable-next-line no-control-regex
-      expect(once).not.toMatch(/[/\\]|\.\.|[\u0000-\u001f]/);
-      expect(once).not.toBe('');
+      expect(once).not.toMatch(/[/\\]|[\u0000-\u001f]/);
+      expect(once).not.toMatch(/^\.*$/);
+      // Joined to the folder, the name stays one entry of it.
+      expect(new URL(`file:///quillon/${once}`).pathname).toBe(`/quillon/${encodeURI(once)}`);
     },
   );
 });
@@ -65,8 +73,11 @@ describe('rename', () => {
     ['quillon/Old.pdf', 'Report', 'quillon/Report.pdf'],
     ['quillon/Old.PDF', 'Report', 'quillon/Report.PDF'],
     ['quillon/Old.pdf', 'Report.pdf', 'quillon/Report.pdf.pdf'],
-    ['quillon/Old.pdf', 'a..b', 'quillon/a.b.pdf'],
-    ['quillon/Old.pdf', '...', 'quillon/document.pdf'],
+    ['quillon/Old.pdf', 'a..b', 'quillon/a..b.pdf'],
+    ['quillon/Old.pdf', 'x...', 'quillon/x....pdf'],
+    ['quillon/Old.pdf', '...', 'quillon/....pdf'],
+    ['quillon/Old.pdf', '   ', 'quillon/   .pdf'],
+    ['quillon/Old.report.pdf', 'New', 'quillon/New.pdf'],
   ])('%j renamed to %j is %j', (path, typed, renamed) => {
     expect(renamedPath(path, typed)).toBe(renamed);
   });

@@ -1,6 +1,7 @@
 /**
- * File names of the download folder. Names come from the service (citations, titles) and from the user, and
- * every one of them goes through `cleanFileName`, so the reader, the court copy and the rename agree on a name.
+ * File names of the download folder. Names that come from the service (citations, titles) go through
+ * `cleanFileName`, so that the reader's PDFs and the court copies cannot leave the folder; a typed rename is
+ * held to its pattern instead, which already keeps separators out.
  */
 
 /** The folder, inside the documents directory, that holds every saved document. */
@@ -17,19 +18,15 @@ export const UNNAMED_DOCUMENT = 'document';
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
 
 /**
- * A plain base name: path separators become "_", control characters go, runs of dots shrink to one dot (so no
- * ".." is left), and a name with nothing before its extension is called "document". Cleaning a clean name
- * changes nothing.
+ * A plain base name: path separators become "_" and control characters go; nothing else changes, dots
+ * included. A name with nothing before its extension is called "document", and so is a name of dots alone,
+ * which would otherwise name the folder itself or its parent. Cleaning a clean name changes nothing.
  */
 export function cleanFileName(name: string): string {
-  let clean = name
-    .replace(CONTROL, '')
-    .replace(/[/\\]/g, '_')
-    .replace(/\.{2,}/g, '.');
+  const clean = name.replace(CONTROL, '').replace(/[/\\]/g, '_');
+  if (/^[.\s]*$/.test(clean)) return UNNAMED_DOCUMENT;
   const dot = clean.lastIndexOf('.');
-  const stem = dot < 0 ? clean : clean.slice(0, dot);
-  const extension = dot < 0 ? '' : clean.slice(dot);
-  if (stem.trim() === '') clean = UNNAMED_DOCUMENT + (extension === '.' ? '' : extension);
+  if (dot >= 0 && clean.slice(0, dot).trim() === '') return UNNAMED_DOCUMENT + clean.slice(dot);
   return clean;
 }
 
@@ -56,10 +53,8 @@ export function isValidRename(name: string): boolean {
   return name.length >= 3 && name.length <= 50 && RENAME_PATTERN.test(name);
 }
 
-/** The renamed file's path: same folder, the typed name, the old extension (cleaned like every other name). */
+/** The renamed file's path: the old path up to its last separator, the name as typed, the old extension. */
 export function renamedPath(path: string, typed: string): string {
   const slash = path.lastIndexOf('/');
-  const folder = path.slice(0, slash + 1);
-  const extension = extensionOf(path.slice(slash + 1));
-  return folder + cleanFileName(typed + extension);
+  return path.slice(0, slash + 1) + typed + extensionOf(path.slice(slash + 1));
 }

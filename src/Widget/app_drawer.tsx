@@ -145,12 +145,15 @@ function DrawerHeader({ bloc }: { bloc: DashboardBloc }) {
             textOverflow: 'ellipsis',
           }}
         >
-          {name}
+          <span id={DRAWER_TITLE_ID}>{name}</span>
         </Box>
       )}
     </Box>
   );
 }
+
+/** The drawer's visible title, the user's name, which names the drawer's dialog. */
+export const DRAWER_TITLE_ID = 'app-drawer-title';
 
 interface DrawerItem {
   label: string;

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { rem } from '../Styles/app_text_style';
+import { AnchoredOverlay } from './layout';
 
 /** One tab of the bottom bar: its icon and its label. */
 export class FABBottomAppBarItem {
@@ -118,5 +119,31 @@ export function FABBottomAppBar(props: FABBottomAppBarProps) {
         {row}
       </Box>
     </Box>
+  );
+}
+
+/** The bottom bar with a round button docked over its centre notch. */
+export function DockedBottomBar({ button, bar }: { button: ReactNode; bar: ReactNode }) {
+  return (
+    <Box sx={{ position: 'relative' }}>
+      <Box sx={{ position: 'absolute', left: '50%', top: 0, transform: 'translate(-50%, -50%)', zIndex: 2 }}>
+        {button}
+      </Box>
+      {bar}
+    </Box>
+  );
+}
+
+/**
+ * The docked slot of a page without a centre action: a transparent, empty circle of 55 padded by 5, with no
+ * action, so that the notch looks empty and reacts to nothing.
+ */
+export function EmptyNotchButton() {
+  return (
+    <AnchoredOverlay showOverlay={false}>
+      <Box aria-hidden="true" sx={{ p: '5px' }}>
+        <Box sx={{ width: 55, height: 55, borderRadius: '50%', backgroundColor: 'transparent' }} />
+      </Box>
+    </AnchoredOverlay>
   );
 }

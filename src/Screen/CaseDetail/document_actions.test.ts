@@ -33,6 +33,7 @@ class FakeHttp implements PlainHttp {
   contentLength: number | undefined = PDF.length;
   /** The stream breaks after this many chunks. */
   breakAfter: number | undefined;
+  breakWith = new Error('connection reset');
   /** Called before each chunk is handed on, with its index. */
   beforeChunk: (index: number) => void = () => undefined;
   cancelled = 0;
@@ -54,14 +55,14 @@ class FakeHttp implements PlainHttp {
 
   postStream(url: string, body: string, options: { headers?: Record<string, string> }): Promise<StreamedAnswer> {
     this.posts.push({ url, body, headers: options.headers ?? {} });
-    const { chunks, breakAfter, beforeChunk } = this;
+    const { chunks, breakAfter, breakWith, beforeChunk } = this;
     return Promise.resolve({
       status: this.status,
       contentLength: this.contentLength,
       chunks: {
         async *[Symbol.asyncIterator]() {
           for (const [i, chunk] of chunks.entries()) {
-            if (breakAfter !== undefined && i >= breakAfter) throw new Error('connection reset');
+            if (breakAfter !== undefined && i >= breakAfter) throw breakWith;
             beforeChunk(i);
             await Promise.resolve();
             yield chunk;
@@ -276,7 +277,8 @@ describe('the transfer', () => {
 
   it.each([
     ['a judgment without citation', '', 'quillon/document.pdf'],
-    ['a citation with separators and dots', '../../AIR 2001/SC', 'quillon/._._AIR 2001_SC.pdf'],
+    ['a citation with separators and dots', '../../AIR 2001/SC', 'quillon/.._.._AIR 2001_SC.pdf'],
+    ['a citation with inner dots', 'AIR..2001', 'quillon/AIR..2001.pdf'],
   ])('%s is saved under a plain base name', async (_case, filename, path) => {
     const s = setup({ historyList: [judgmentEntry({ filename })] });
     await s.actions.downloadPDFFile(false);
@@ -313,19 +315,28 @@ describe('a failed or cancelled transfer', () => {
     s.http.contentLength = contentLength;
   };
 
+  const TRY_AGAIN = 'Something went wrong please try again.';
   it.each([
-    ['a refusal in JSON', (s: Setup) => body(s, [bytes('{"flag":false,"message":"Render failed"}')])],
-    ['a malformed body', (s: Setup) => body(s, [bytes('{"flag": tru')])],
-    ['fewer bytes than announced', (s: Setup) => body(s, [PDF.slice(0, 8), PDF.slice(8)], PDF.length + 40)],
-    ['a body cut short without a length', (s: Setup) => body(s, [PDF.slice(0, 12)], undefined)],
-    ['a body cut short with its own length', (s: Setup) => body(s, [PDF.slice(0, 12)])],
-    ['the connection breaking off', (s: Setup) => (s.http.breakAfter = 2)],
-  ])('status 200 with %s fails, removes the partial file and keeps the earlier one', async (_case, arm) => {
+    ['a refusal in JSON', (s: Setup) => body(s, [bytes('{"flag":false,"message":"Render failed"}')]), TRY_AGAIN],
+    ['a malformed body', (s: Setup) => body(s, [bytes('{"flag": tru')]), TRY_AGAIN],
+    ['fewer bytes than announced', (s: Setup) => body(s, [PDF.slice(0, 8), PDF.slice(8)], PDF.length + 40), TRY_AGAIN],
+    ['a body cut short without a length', (s: Setup) => body(s, [PDF.slice(0, 12)], undefined), TRY_AGAIN],
+    ['a body cut short with its own length', (s: Setup) => body(s, [PDF.slice(0, 12)]), TRY_AGAIN],
+    ['the connection breaking off', (s: Setup) => (s.http.breakAfter = 2), TRY_AGAIN],
+    [
+      'the host going away mid-body',
+      (s: Setup) => {
+        s.http.breakAfter = 1;
+        s.http.breakWith = new Error('Failed host lookup: render.lexcase.test');
+      },
+      'Internet access not provided.',
+    ],
+  ])('status 200 with %s fails, removes the partial file and keeps the earlier one', async (_case, arm, text) => {
     const s = setup();
     await withOlder(s);
     arm(s);
     await s.actions.downloadPDFFile(false);
-    expect(s.host.toasts).toEqual(['Error while downloading file.']);
+    expect(s.host.toasts).toEqual([text]);
     expect(leftFiles(s)).toEqual([TARGET]);
     expect(s.files.text(TARGET)).toBe(older);
     expect(s.ui.open).toBe(0);
@@ -337,7 +348,7 @@ describe('a failed or cancelled transfer', () => {
     const s = setup();
     body(s, [bytes('{"flag":false}')]);
     await s.actions.downloadPDFFile(true);
-    expect(s.host.toasts).toEqual(['Error while downloading file.']);
+    expect(s.host.toasts).toEqual([TRY_AGAIN]);
     expect(s.share.requests).toEqual([]);
     expect(s.files.entries.has(TARGET)).toBe(false);
   });
@@ -577,12 +588,18 @@ describe('the court copy', () => {
     expect(s.opener.opened).toEqual([]);
   });
 
-  it('a title with path parts is saved as a plain name inside the folder', async () => {
+  it.each([
+    ['path parts', '../../../outside.pdf', 'quillon/.._.._.._outside.pdf'],
+    ['inner dots', 'Copy..v2.pdf', 'quillon/Copy..v2.pdf'],
+    ['control characters', 'Copy\u0000\n17.pdf', 'quillon/Copy17.pdf'],
+    ['the parent folder', '..', 'quillon/document'],
+    ['only dots', '...', 'quillon/document'],
+  ])('a title with %s is saved as a plain name inside the folder', async (_case, title, path) => {
     const s = setup();
-    s.http.replica = { flag: true, outdata: [{ Title: '../../../outside.pdf', G_Image: btoa('%PDF-1.4\n%%EOF') }] };
+    s.http.replica = { flag: true, outdata: [{ Title: title, G_Image: btoa('%PDF-1.4\n%%EOF') }] };
     await s.actions.getReplicaDocument();
-    expect(s.opener.opened).toEqual(['quillon/._._._outside.pdf']);
-    expect([...s.files.entries.keys()]).toEqual(['quillon', 'quillon/._._._outside.pdf']);
+    expect(s.opener.opened).toEqual([path]);
+    expect([...s.files.entries.keys()]).toEqual(['quillon', path]);
   });
 
   it('with no network the loader hides and the offline text shows', async () => {

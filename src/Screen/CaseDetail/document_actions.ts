@@ -11,7 +11,7 @@ import { platform } from '../../Common/platform';
 import { Preferences } from '../../Common/preferences';
 import { ShareError } from '../../Common/file_adapters';
 import { DOWNLOAD_FOLDER, cleanFileName, isPdfName, partialPathOf } from '../../Common/file_names';
-import { HttpTimeoutError, PLAIN_HTTP_BOUND_MS, fetchHttp, type PlainHttp } from '../../Common/plain_http';
+import { PLAIN_HTTP_BOUND_MS, fetchHttp, type PlainHttp } from '../../Common/plain_http';
 import { PdfBodyCheck, pdfBodyFault } from '../../Common/pdf_body';
 import { footerTemplate, headerTemplate, logoDataUrl, pdfJob, pdfPageHtml, type PdfJob } from './pdf_job';
 import { NO_INTERNET_FULL_STOP_TEXT, TRY_AGAIN_FULL_STOP_TEXT, TRY_AGAIN_TEXT } from '../../constants/texts';
@@ -119,25 +119,6 @@ function base64Bytes(text: string): Uint8Array {
   return out;
 }
 
-/** A status-200 answer whose body is no whole PDF; it fails like any other status. */
-class NotAPdfError extends Error {
-  override readonly name = 'NotAPdfError';
-}
-
-/**
- * The answer's chunks, where a body that breaks off counts as a body that is no whole PDF. A time-out or a
- * cancel passes unchanged, as does a failure to write the file, which happens outside this stream.
- */
-async function* bodyOf(chunks: AsyncIterable<Uint8Array>): AsyncIterable<Uint8Array> {
-  try {
-    yield* chunks;
-  } catch (error) {
-    if (error instanceof HttpTimeoutError || (error instanceof DOMException && error.name === 'AbortError'))
-      throw error;
-    throw new NotAPdfError(`The rendered body broke off: ${error instanceof Error ? error.message : 'unknown'}`);
-  }
-}
-
 function objectOf(value: unknown): Record<string, unknown> | undefined {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
     ? (value as Record<string, unknown>)
@@ -234,11 +215,9 @@ export class DocumentActions {
     this.downloadPercentage.add(0);
     this.closeProgress();
     if (this.transfer?.signal.aborted) return;
-    const text =
-      error instanceof NotAPdfError
-        ? DOWNLOAD_ERROR_TEXT
-        : failureText({ lastFailure: failureOf(error) }, FAILURE_TEXTS);
-    this.view().contentbloc.showToast(text);
+    // A body that breaks off or is no whole PDF fails like the connection; only a status other than 200 says
+    // "Error while downloading file.".
+    this.view().contentbloc.showToast(failureText({ lastFailure: failureOf(error) }, FAILURE_TEXTS));
   }
 
   showDownloadIndicator(context: BuildContext): void {
@@ -301,7 +280,7 @@ export class DocumentActions {
       const sink = await files.create(partial);
       const check = new PdfBodyCheck();
       try {
-        for await (const chunk of bodyOf(answer.chunks)) {
+        for await (const chunk of answer.chunks) {
           received += chunk.length;
           if (answer.contentLength) {
             this.downloadPercentage.add(Math.min(100, Math.round((received / answer.contentLength) * 100)));
@@ -310,7 +289,7 @@ export class DocumentActions {
           await sink.write(chunk);
         }
         const fault = check.fault(answer.contentLength);
-        if (fault) throw new NotAPdfError(`The rendered body is not a whole PDF: ${fault}`);
+        if (fault) throw new Error(`The rendered body is not a whole PDF: ${fault}`);
         await sink.close();
       } catch (error) {
         answer.cancel();

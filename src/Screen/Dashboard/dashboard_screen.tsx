@@ -8,7 +8,7 @@ import { BaseState, bottomBar, openTopLevelPage, type PageProps } from '../../ba
 import { useBuildContext, type BuildContext } from '../../base_classes/build_context';
 import { useExitGuard } from '../../Common/use_exit_guard';
 import { useStreamValue } from '../../Common/use_stream';
-import { AnchoredOverlay } from '../../Widget/layout';
+import { DockedBottomBar, EmptyNotchButton } from '../../Widget/fab_bottom_app_bar';
 import { AppColors, iconTint } from '../../Styles/app_colors';
 import { MenuAppBar, PageTabs } from '../../Widget/page_app_bar';
 import { DropdownDialogue, showDialogue, textMenuItem, type DropdownMenuItem } from '../../Widget/searchable_dropdown';
@@ -191,17 +191,6 @@ function BareActsTab({ bloc }: { bloc: DashboardBloc }) {
   );
 }
 
-/** The docked centre slot of the bottom bar: on the dashboard it holds an invisible, inert circle. */
-function BuildFab() {
-  return (
-    <AnchoredOverlay showOverlay={false}>
-      <Box aria-hidden="true" sx={{ p: '5px' }}>
-        <Box sx={{ width: 55, height: 55, borderRadius: '50%', backgroundColor: 'transparent' }} />
-      </Box>
-    </AnchoredOverlay>
-  );
-}
-
 /** The dashboard of "/dashboard": latest cases and statutes of the user's courts, with their settings. */
 export function DashboardScreen({ app }: PageProps) {
   return <DashboardPage app={app} />;
@@ -234,14 +223,7 @@ function DashboardPage({ app }: PageProps) {
       labels={TAB_LABELS}
       tab={tab}
       setTab={setTab}
-      bottom={
-        <Box sx={{ position: 'relative' }}>
-          <Box sx={{ position: 'absolute', left: '50%', top: 0, transform: 'translate(-50%, -50%)', zIndex: 2 }}>
-            <BuildFab />
-          </Box>
-          {bottomBar(setSelectedTab, selectedIndex)}
-        </Box>
-      }
+      bottom={<DockedBottomBar button={<EmptyNotchButton />} bar={bottomBar(setSelectedTab, selectedIndex)} />}
     >
       {tabView}
     </TabbedBody>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -69,8 +70,6 @@ export function FilterDialog({ bloc, close }: { bloc: DashboardBloc; close: () =
 
   return (
     <Paper
-      role="dialog"
-      aria-label="Filter"
       elevation={0}
       sx={{
         p: '15px',
@@ -84,9 +83,10 @@ export function FilterDialog({ bloc, close }: { bloc: DashboardBloc; close: () =
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
         <img src={appPicture('assets/images/ic_filter.png')} alt="" width={24} height={24} />
-        <Box component="h2" sx={{ ...AppTextStyle.textTitle(theme, AppColors.appBlack, 600), m: 0 }}>
+        {/* The dialog's title, which names the dialog around it. */}
+        <DialogTitle component="h2" sx={{ ...AppTextStyle.textTitle(theme, AppColors.appBlack, 600), m: 0, p: 0 }}>
           Filter
-        </Box>
+        </DialogTitle>
       </Box>
       <Box sx={{ height: GAP, flex: 'none' }} />
       <SuggestionField

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { BaseState, bottomBar, openTopLevelPage, type PageProps } from '../../base_classes/base_app';
 import { useBuildContext } from '../../base_classes/build_context';
 import { useExitGuard } from '../../Common/use_exit_guard';
+import { DockedBottomBar, EmptyNotchButton } from '../../Widget/fab_bottom_app_bar';
 import { MenuAppBar, PageTabs } from '../../Widget/page_app_bar';
 import { TabbedBody } from '../common/tabbed_body';
 import { SearchHistoryPage } from './search_history_layout';
@@ -34,7 +35,12 @@ function HistoryPage({ app }: PageProps) {
   const tabView = [<SearchHistoryPage key="0" />, <SavedResultPage key="1" />, <SavedBookmarkPage key="2" />][tab];
 
   const body = (
-    <TabbedBody labels={TAB_LABELS} tab={tab} setTab={setTab} bottom={bottomBar(setSelectedTab, 3)}>
+    <TabbedBody
+      labels={TAB_LABELS}
+      tab={tab}
+      setTab={setTab}
+      bottom={<DockedBottomBar button={<EmptyNotchButton />} bar={bottomBar(setSelectedTab, 3)} />}
+    >
       {tabView}
     </TabbedBody>
   );

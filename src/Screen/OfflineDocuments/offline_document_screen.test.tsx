@@ -127,21 +127,19 @@ describe('rename', () => {
     expect(screen.getByText('Name must contain atleast 3 to 50 characters')).toBeInTheDocument();
   });
 
-  it('a valid name keeps the extension, closes the dialog and lists the folder anew', async () => {
+  it.each([
+    ['Report', 'Report.pdf'],
+    ['Report.pdf', 'Report.pdf.pdf'],
+    ['x...', 'x....pdf'],
+    ['a..b', 'a..b.pdf'],
+  ])('%j keeps the extension as %j, closes the dialog and lists the folder anew', async (typed, renamed) => {
     const field = await openRename();
-    fireEvent.change(field, { target: { value: 'Report' } });
+    fireEvent.change(field, { target: { value: typed } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(screen.queryByText('File Rename')).toBeNull());
-    expect(files.text('quillon/Report.pdf')).toBe('old bytes');
+    expect(files.text(`quillon/${renamed}`)).toBe('old bytes');
     expect(files.entries.has('quillon/Old.pdf')).toBe(false);
-    await waitFor(async () => expect(await cards()).toEqual(['Other.pdf', 'Report.pdf']));
-  });
-
-  it('a name typed with .pdf ends in .pdf twice', async () => {
-    const field = await openRename();
-    fireEvent.change(field, { target: { value: 'Report.pdf' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(files.entries.has('quillon/Report.pdf.pdf')).toBe(true));
+    await waitFor(async () => expect(await cards()).toEqual(['Other.pdf', renamed]));
   });
 
   it('the name of another file is refused with a message and that file stays', async () => {

@@ -42,8 +42,9 @@ export async function getFileList(): Promise<OfflineFile[]> {
 export type RenameOutcome = 'invalid' | 'renamed' | 'taken' | 'failed';
 
 /**
- * Renames a file in place, keeping its extension. Another file of the new name is never replaced; renaming a
- * file to its own name changes nothing and counts as done.
+ * Renames a file in place, keeping its extension. Another file of the new name is never replaced: a plain
+ * rename onto it would destroy that other saved document, so the page refuses with `NAME_TAKEN_TEXT`.
+ * Renaming a file to its own name changes nothing and counts as done.
  */
 export async function renameFile(path: string, typed: string): Promise<RenameOutcome> {
   if (!isValidRename(typed)) return 'invalid';

@@ -48,14 +48,30 @@ export const BareActSummary = memo(function BareActSummary({ hit, showDate, onTa
       }}
     >
       {badge && (
-        <Box
-          aria-label="Act date"
-          sx={{ flex: 'none', width: 60, borderRadius: '6px', overflow: 'hidden', textAlign: 'center' }}
-        >
-          <Box sx={{ backgroundColor: AppColors.orange, color: AppColors.appWight, fontSize: rem(13), py: '4px' }}>
+        // At least 60 wide and as wide as its text: a wide font or a large text size widens it, never cuts it.
+        <Box aria-label="Act date" sx={{ flex: 'none', minWidth: 60, textAlign: 'center', whiteSpace: 'nowrap' }}>
+          <Box
+            sx={{
+              backgroundColor: AppColors.orange,
+              color: AppColors.appWight,
+              fontSize: rem(13),
+              p: '4px',
+              borderRadius: '6px 6px 0 0',
+            }}
+          >
             {badge[0]}
           </Box>
-          <Box sx={{ backgroundColor: '#E0E0E0', color: AppColors.appBlack, fontSize: rem(13), py: '2px' }}>{badge[1]}</Box>
+          <Box
+            sx={{
+              backgroundColor: '#E0E0E0',
+              color: AppColors.appBlack,
+              fontSize: rem(13),
+              p: '2px 4px',
+              borderRadius: '0 0 6px 6px',
+            }}
+          >
+            {badge[1]}
+          </Box>
         </Box>
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -172,11 +172,24 @@ describe('title, badge and checkbox', () => {
     const onTap = vi.fn();
     const onSelectionChanged = vi.fn();
     show({ showCheckbox: true, isSelected: false, onTap, onSelectionChanged });
-    await userEvent.click(screen.getByRole('checkbox', { name: 'Select' }));
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Select Ravi Kumar V/S State of Goa' }));
     expect(onSelectionChanged).toHaveBeenCalledWith(true);
     expect(onTap).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('heading'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the checkbox's name", () => {
+  it('names the case, from the whole parties even where the title shows a fragment', () => {
+    const parties = (appellant: string, respondent: string) =>
+      hit({ appellant, respondent }, { appellant: [`${O}Ravi${C} Kumar`] });
+    show({ hit: parties('Ravi Kumar &amp; Sons', 'State of Goa'), showCheckbox: true });
+    show({ hit: parties('Ravi Kumar', 'State of Kerala'), showCheckbox: true });
+    expect(screen.getAllByRole('checkbox').map((box) => box.getAttribute('aria-label'))).toEqual([
+      'Select Ravi Kumar & Sons V/S State of Goa',
+      'Select Ravi Kumar V/S State of Kerala',
+    ]);
   });
 });
 

@@ -96,13 +96,16 @@ function citedSpan(hit: Hit, hideCitedCount: boolean): ReactNode {
   );
 }
 
+/** The parties of the title as plain text: "appellant V/S respondent", from `_source`. */
+export function partiesText(hit: Hit): string {
+  return `${decodeEntities(hit.source?.appellant ?? '')} V/S ${decodeEntities(hit.source?.respondent ?? '')}`;
+}
+
 /** The title from `_source` alone. */
 export function defaultAppeallantStyle(hit: Hit, color: string, hideCitedCount: boolean): ReactNode[] {
-  const appellant = decodeEntities(hit.source?.appellant ?? '');
-  const respondent = decodeEntities(hit.source?.respondent ?? '');
   return [
     <span key="parties" style={{ color, fontSize: TITLE_SIZE, fontWeight: 700 }}>
-      {`${appellant} V/S ${respondent}`}
+      {partiesText(hit)}
     </span>,
     citedSpan(hit, hideCitedCount),
   ];
@@ -325,28 +328,36 @@ const CardButton = styled(ButtonBase)({
   fontFamily: 'inherit',
 }) as typeof ButtonBase;
 
-// At least 65 wide: a large text size widens the badge rather than drawing its year over the title.
-const DateBadge = styled('div')({ minWidth: 65, flex: 'none', fontSize: '1.0625rem', textAlign: 'center' });
+// At least 65 wide, and as wide as its text with a margin inside each side in whatever font the family list
+// falls to and at any text size: the badge widens rather than cutting "10 MAR" or drawing its year over the title.
+const DateBadge = styled('div')({
+  minWidth: 65,
+  flex: 'none',
+  fontSize: '1.0625rem',
+  textAlign: 'center',
+  whiteSpace: 'nowrap',
+});
 
 const DateTop = styled('div')({
   backgroundColor: CardColors.dateTop,
   color: '#FFFFFF',
   borderRadius: '6px 6px 0 0',
-  paddingTop: '2px',
-  paddingBottom: '2px',
+  padding: '2px 4px',
 });
 
 const DateBottom = styled('div')({
   backgroundColor: CardColors.dateBottom,
   color: 'rgba(0,0,0,0.26)',
   borderRadius: '0 0 6px 6px',
+  padding: '0 4px',
 });
 
 const CardText = styled('div')({ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 });
 
 const Title = styled('h3')({ width: '67vw', maxWidth: '100%', margin: 0, lineHeight: 1.3, overflowWrap: 'anywhere' });
 
-const Rows = styled('div')({});
+// No wider than the text column, so that a row's text wraps inside it beside a widened date badge.
+const Rows = styled('div')({ maxWidth: '100%' });
 
 /** Room under the rows for the select box. */
 const ROWS_ABOVE_CHECKBOX = { paddingBottom: '18px' } as const;
@@ -393,7 +404,8 @@ export const CaseSummary = memo(function CaseSummary(props: CaseSummaryProps) {
         <SelectButton
           role="checkbox"
           aria-checked={isSelected}
-          aria-label="Select"
+          // Named with its case, so that a screen reader tells the cards' boxes apart.
+          aria-label={`Select ${partiesText(hit)}`}
           onClick={(event) => {
             event.stopPropagation();
             onSelectionChanged?.(!isSelected);

@@ -126,7 +126,7 @@ function copyKeys(args: unknown, keys: string[], defaults: Record<string, unknow
   return out;
 }
 
-interface RouteSpec {
+interface RouteDefinition {
   page: ComponentType<PageProps>;
   drawerMode: DrawerMode;
   screenMode: ScreenMode;
@@ -137,7 +137,7 @@ interface RouteSpec {
 
 const top = AppBackGround.dashboardTobBg();
 
-export const routeTable: Record<string, RouteSpec> = {
+export const routeTable: Record<string, RouteDefinition> = {
   '/': { page: App, drawerMode: DrawerMode.DRAWER_LOCK, screenMode: ScreenMode.FULL_SCREEN, color: AppColors.appWight },
   '/login_otp': {
     page: LoginScreen,
@@ -254,7 +254,7 @@ export async function loadRoutePage(name: string): Promise<void> {
   if (page && 'load' in page && typeof page.load === 'function') await (page as LazyPage).load();
 }
 
-export function buildPage(route: RouteSpec, args: unknown) {
+export function buildPage(route: RouteDefinition, args: unknown) {
   const app: BaseApp = {
     bundle: route.bundle ? route.bundle(args) : undefined,
     drawerMode: route.drawerMode,

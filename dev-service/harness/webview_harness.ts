@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
  */
 const prefix = '/__dev/webview-harness/';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const entry = path.join(root, 'src/Widget/web_view/web_view.harness.tsx');
+const entry = path.join(root, 'src/Widget/web_view/web_view_harness.tsx');
 
 const page = `<!doctype html>
 <html lang="en-US">

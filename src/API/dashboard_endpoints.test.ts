@@ -1,7 +1,7 @@
 import type { ApiProvider } from './api_provider';
 import { BareActRequest } from './Requests/bare_act_request';
 import { fallbackDisplaySettings } from './Responses/display_settings';
-import { endpointStage, pathOf, signOutAnswer, unauthorized, type Answer } from './endpoint_test_harness';
+import { endpointStage, pathOf, signOutAnswer, unauthorized, type Answer } from './endpoint_fakes';
 
 const stage = endpointStage('/dashboard');
 const { api } = stage;

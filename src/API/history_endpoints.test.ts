@@ -5,7 +5,7 @@ import {
   TRY_AGAIN_TEXT as HISTORY_TRY_AGAIN_TEXT,
 } from '../constants/texts';
 import { CaseRequestPayload, Query, QueryBool } from './Requests/case_request';
-import { endpointStage, pathOf, signOutAnswer, unauthorized, type Answer } from './endpoint_test_harness';
+import { endpointStage, pathOf, signOutAnswer, unauthorized, type Answer } from './endpoint_fakes';
 
 const stage = endpointStage('/history');
 const { api } = stage;

@@ -7,7 +7,7 @@ import {
 } from '../constants/texts';
 import { fallbackDisplaySettings } from './Responses/display_settings';
 import { CaseLawModelQuery } from '../Model/case_law_model';
-import { endpointStage, pathOf, signOutAnswer, unauthorized, type Answer } from './endpoint_test_harness';
+import { endpointStage, pathOf, signOutAnswer, unauthorized, type Answer } from './endpoint_fakes';
 import { RECEIVE_TIMEOUT_MS, UNTIMED_BOUND_MS } from './api_provider';
 import { UrlMaster } from './url_master';
 

@@ -2,7 +2,7 @@ import { memo, useEffect, useReducer, useState, type ComponentType } from 'react
 import type { BaseApp, PageProps } from './base_app';
 import { sameArgs } from './navigator';
 import { ModuleLoader } from './module_loader';
-import { PageFrame, type PageFrameSpec } from './page_frame';
+import { PageFrame, type PageFrameSettings } from './page_frame';
 import { log } from '../Common/log';
 
 type Page = ComponentType<PageProps>;
@@ -33,7 +33,7 @@ export function holdPagesUntil(ready: () => Promise<unknown>): void {
  * code cannot be fetched; once the code has arrived the page renders directly, with no frame in between. A page
  * built again with the same fields is not drawn again: the splash's hand-over reveals the sign-in page as drawn.
  */
-export function lazyPage(load: () => Promise<Page>, frame: PageFrameSpec): LazyPage {
+export function lazyPage(load: () => Promise<Page>, frame: PageFrameSettings): LazyPage {
   const module = new ModuleLoader(async () => {
     await gate();
     return load();

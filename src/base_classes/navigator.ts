@@ -111,10 +111,10 @@ export class AppNavigator {
     return route;
   }
 
-  private makePage(spec: Omit<PageEntry, 'key' | 'resolve' | 'kind'>): { entry: PageEntry; done: Promise<unknown> } {
+  private makePage(page: Omit<PageEntry, 'key' | 'resolve' | 'kind'>): { entry: PageEntry; done: Promise<unknown> } {
     let resolve: (v: unknown) => void = () => undefined;
     const done = new Promise<unknown>((r) => (resolve = r));
-    return { entry: { kind: 'page', key: this.nextKey++, ...spec, resolve }, done };
+    return { entry: { kind: 'page', key: this.nextKey++, ...page, resolve }, done };
   }
 
   /** Starts the stack with its first page. */

@@ -15,14 +15,14 @@ import { AppSettings } from '../constants/settings';
 import { Loader } from '../Widget/loader';
 
 /** What a page's frame shows before the page's own code has arrived: its app bar's title and leading button. */
-export interface PageFrameSpec {
+export interface PageFrameSettings {
   title?: string;
   leading?: 'menu' | 'back';
   /** Where the page's own bar puts its title; centred unless told. */
   titleAlign?: 'center' | 'start';
 }
 
-function FrameAppBar({ frame }: { frame: PageFrameSpec }) {
+function FrameAppBar({ frame }: { frame: PageFrameSettings }) {
   const theme = useTheme();
   const context = useBuildContext();
   const drawer = useFrameDrawer();
@@ -83,7 +83,7 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
 
 export interface PageFrameProps {
   app: BaseApp;
-  frame: PageFrameSpec;
+  frame: PageFrameSettings;
   /** The page's code could not be fetched: the no-network text and a way back instead of the loader. */
   failed: boolean;
   onRetry: () => void;

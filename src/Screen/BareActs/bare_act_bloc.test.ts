@@ -9,8 +9,8 @@ import { BareActRequest, bareActRequestToJson } from '../../API/Requests/bare_ac
 import { LagisLationSearchResponse } from '../../API/Responses/lagislation_search_response';
 import { lagisLationTreeResponseFromJson } from '../../API/Responses/lagislation_tree_response';
 import { MorePager } from '../common/more_pager';
-import { expectReaderOpened, pageHarness } from '../common/page_harness';
-import { pageThrough as drive } from '../common/paging_driver';
+import { expectReaderOpened, pageHarness } from '../common/page_fakes';
+import { pageThrough as drive } from '../common/paging_fakes';
 
 let pushed: { name: string; args: Record<string, unknown> }[];
 let context: BuildContext;

@@ -1,11 +1,11 @@
-import { useFakeCaseLawService } from './fake_case_law_service';
+import { useFakeCaseLawService } from './case_law_service_fakes';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppNavigator, RouteObserver } from '../../base_classes/navigator';
 import { NavigatorView } from '../../base_classes/navigator_view';
 import { Routes } from '../../base_classes/routes_state';
 import type { MemoryToast } from '../../Common/platform';
 import { buildPage, loadRoutePage, routeTable } from '../../routes';
-import type { FakeCaseLawApi } from './fake_case_law_api';
+import type { FakeCaseLawApi } from './case_law_api_fakes';
 import { initialIndexOf } from './case_law_search_screen';
 
 let api: FakeCaseLawApi;

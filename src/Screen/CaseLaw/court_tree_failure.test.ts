@@ -1,6 +1,6 @@
 // The court tree's failures through the real service client, each to what the form is told and to the ask after.
 import { CaseLawBloc } from './case_law_bloc';
-import { endpointStage, signOutAnswer, unauthorized, type Answer } from '../../API/endpoint_test_harness';
+import { endpointStage, signOutAnswer, unauthorized, type Answer } from '../../API/endpoint_fakes';
 import { MemoryToast, platform } from '../../Common/platform';
 import { Preferences } from '../../Common/preferences';
 

@@ -4,7 +4,7 @@ import { NavigatorView } from '../../base_classes/navigator_view';
 import { useBuildContext } from '../../base_classes/build_context';
 import { memoryPlatform, setPlatform } from '../../Common/platform';
 import { CaseLawBloc } from './case_law_bloc';
-import { FakeCaseLawApi } from './fake_case_law_api';
+import { FakeCaseLawApi } from './case_law_api_fakes';
 import { AdvancedTab } from './advanced_tab';
 import { CaseLawFormState } from './form_state';
 import { TopicalTab } from './topical_tab';

@@ -9,8 +9,8 @@ import { TreeResponse } from '../../API/Responses/tree_response';
 import { fallbackDisplaySettings } from '../../API/Responses/display_settings';
 import type { Mock } from 'vitest';
 import { MorePager } from '../common/more_pager';
-import { expectReaderOpened, pageHarness } from '../common/page_harness';
-import { pageThrough as drive } from '../common/paging_driver';
+import { expectReaderOpened, pageHarness } from '../common/page_fakes';
+import { pageThrough as drive } from '../common/paging_fakes';
 import { latestRowKind } from './Latest/latest_case_rows';
 
 let toast: MemoryToast;

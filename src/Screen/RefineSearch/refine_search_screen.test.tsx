@@ -1,4 +1,4 @@
-import { useFakeCaseLawService } from '../CaseLaw/fake_case_law_service';
+import { useFakeCaseLawService } from '../CaseLaw/case_law_service_fakes';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppNavigator, RouteObserver } from '../../base_classes/navigator';
 import { NavigatorView } from '../../base_classes/navigator_view';
@@ -6,7 +6,7 @@ import { useBuildContext } from '../../base_classes/build_context';
 import type { MemoryToast } from '../../Common/platform';
 import { CaseLawModelQuery } from '../../Model/case_law_model';
 import { defaultCaseLawQuery } from '../CaseLaw/case_law_query';
-import type { FakeCaseLawApi } from '../CaseLaw/fake_case_law_api';
+import type { FakeCaseLawApi } from '../CaseLaw/case_law_api_fakes';
 import type { SearchHistory } from '../CaseLaw/case_law_bloc';
 import { pushRefineSearch } from './refine_search_screen';
 

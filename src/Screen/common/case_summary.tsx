@@ -157,7 +157,7 @@ export function buildHighlightContent(icon: string, text: string, textColor: str
   );
 }
 
-interface RowSpec {
+interface CardRow {
   setting?: string;
   highlight: (hit: Hit) => string | undefined;
   source: (hit: Hit) => string | undefined;
@@ -168,7 +168,7 @@ const BOOK = 'assets/images/ic_book.png';
 const NUM = 'assets/images/ic_num.png';
 
 // Rows 2 to 9 of the card: one setting, one highlight key, one stored field each.
-const FIELD_ROWS: RowSpec[] = [
+const FIELD_ROWS: CardRow[] = [
   {
     setting: 'isjudge',
     highlight: (h) => firstFragment(h.highlight?.judge),
@@ -220,11 +220,11 @@ const FIELD_ROWS: RowSpec[] = [
 ];
 
 /** A row from its highlight when it has one, else from its stored field when that is not empty. */
-function fieldRow(spec: RowSpec, hit: Hit, color: string = CardColors.blue, tint?: string): ReactNode {
-  const marked = spec.highlight(hit);
-  if (marked !== undefined) return buildHighlightContent(spec.icon, marked, color, tint);
-  const stored = spec.source(hit);
-  return stored ? buildContent(spec.icon, stored, color, tint) : null;
+function fieldRow(row: CardRow, hit: Hit, color: string = CardColors.blue, tint?: string): ReactNode {
+  const marked = row.highlight(hit);
+  if (marked !== undefined) return buildHighlightContent(row.icon, marked, color, tint);
+  const stored = row.source(hit);
+  return stored ? buildContent(row.icon, stored, color, tint) : null;
 }
 
 /** All fragments of a content highlight as one line of single spaces. */
@@ -247,7 +247,7 @@ function cardRows(hit: Hit, settings: Readonly<Record<string, unknown>>, courtCo
     CardColors.grey,
   );
   rows.push(courtRow);
-  for (const spec of FIELD_ROWS) if (on(spec.setting!)) rows.push(fieldRow(spec, hit));
+  for (const row of FIELD_ROWS) if (on(row.setting!)) rows.push(fieldRow(row, hit));
   if (on('isactrefer')) {
     const marked = firstFragment(hit.highlight?.actshtml);
     const stored = hit.source?.actshtml;

@@ -16,7 +16,7 @@ import { Preferences } from '../../Common/preferences';
 import type { ValueStream } from '../../base_classes/value_stream';
 import type { ReaderHost } from '../CaseDetail/reader_host';
 import type { CallFailure } from '../../API/call_failure';
-import { expectReaderOpened } from '../common/page_harness';
+import { expectReaderOpened } from '../common/page_fakes';
 
 let api: FakeResultsApi;
 let h: Harness;

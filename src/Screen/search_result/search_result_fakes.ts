@@ -17,7 +17,7 @@ import { EncryptDecryptModel } from '../../Model/encrypt_decrypt_model';
 import { Must, MustTerms, type CaseLawModelQuery } from '../../Model/case_law_model';
 import { clauseLists, defaultCaseLawQuery } from '../CaseLaw/case_law_query';
 import type { SearchResultApi } from './search_result_bloc';
-import { pageHarness, type PageHarness } from '../common/page_harness';
+import { pageHarness, type PageHarness } from '../common/page_fakes';
 
 export const COURTS = [
   { key: 'Supreme Court', doc_count: 30, courtid: 1 },

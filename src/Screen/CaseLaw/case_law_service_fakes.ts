@@ -2,7 +2,7 @@
 // module (before the pages) makes every such client the fake that `useFakeCaseLawService` installs.
 import { MemoryToast, memoryPlatform, setPlatform } from '../../Common/platform';
 import { Preferences } from '../../Common/preferences';
-import { FakeCaseLawApi } from './fake_case_law_api';
+import { FakeCaseLawApi } from './case_law_api_fakes';
 
 const service = vi.hoisted((): { api: unknown } => ({ api: undefined }));
 vi.mock('../../API/api_provider', async (importOriginal) => {

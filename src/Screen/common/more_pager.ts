@@ -73,6 +73,7 @@ export class MorePager {
       .then((outcome) => {
         if (generation !== this.generation) return;
         this.loading = false;
+        // A page that adds nothing new ends the paging: asking again would fetch the same page for ever.
         if (outcome === 'empty') this.ended = true;
         if (outcome === 'failed') {
           this.stalled = true;

@@ -40,6 +40,7 @@ async function openHit(
   page: Page,
   freeText: string,
   pick: (hits: EngineHit[]) => number = () => 0,
+  beforeTap: () => Promise<void> = () => Promise.resolve(),
 ): Promise<{ opened: EngineHit; list: EngineAnswer; index: number }> {
   await signIn(page, DEMO);
   await page.getByRole('navigation', { name: 'Bottom navigation' }).getByRole('button', { name: 'Search' }).click();
@@ -53,6 +54,7 @@ async function openHit(
   expect(index, 'a hit of the first page fits the test').toBeGreaterThanOrEqual(0);
   const card = resultCard(page, index);
   await card.scrollIntoViewIfNeeded();
+  await beforeTap();
   const fetched = page.waitForResponse((r) => r.url().includes(SEARCH_PATH) && isDocumentFetch(r.request().postData()));
   await card.getByRole('heading').click();
   const answer = engineAnswer(await (await fetched).json());
@@ -121,6 +123,42 @@ test.describe('the document reader', () => {
     await expect(shown.locator(`#highlight${total - 1}`)).toHaveAttribute('style', ORANGE);
     await expect(tool(page, 'Next Hint')).toBeDisabled();
   });
+
+  // A frame is loaded ahead, hidden; a browser that can move it in without reloading it opens the document in
+  // it, one that cannot makes a frame of its own.
+  for (const { moves } of [{ moves: true }, { moves: false }]) {
+    test(`the document opens in the frame loaded ahead ${moves ? 'when' : 'unless'} the browser can move it in`, async ({
+      page,
+    }) => {
+      if (!moves) await page.addInitScript(() => delete (Element.prototype as { moveBefore?: unknown }).moveBefore);
+      const spare = page.locator('iframe[title="Spare"]');
+      await openHit(page, 'bail', undefined, async () => {
+        await expect(spare).toBeAttached();
+        await spare.evaluate((el) => (el.dataset['ahead'] = '1'));
+      });
+      await expect(doc(page).locator('p.judgtitle')).toBeVisible();
+      const frame = reader(page).locator('iframe[title="Document"]');
+      await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
+      await expect(frame).not.toHaveAttribute('aria-hidden', /.*/);
+      await expect(frame).toBeVisible();
+      if (moves) {
+        await expect(frame).toHaveAttribute('data-ahead', '1');
+        await expect(frame).not.toHaveAttribute('tabindex', /.*/);
+        await expect(spare).toHaveCount(0);
+      } else {
+        await expect(frame).not.toHaveAttribute('data-ahead', /.*/);
+        await expect(spare).toHaveAttribute('data-ahead', '1');
+      }
+      await pageScriptRan(page);
+      await expect(tool(page, 'Next Hint')).toBeEnabled();
+
+      // Closing the reader leaves one spare ready for the next document.
+      await reader(page).getByRole('button', { name: 'Back', exact: true }).click();
+      await expectRoute(page, '/search_results');
+      await expect(spare).toHaveCount(1);
+      await expect(spare).toBeHidden();
+    });
+  }
 
   test('find marks a phrase of three or more characters, one with a quote too, and cycles through it', async ({
     page,

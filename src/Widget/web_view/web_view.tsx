@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { WebViewController, type ScriptChannelHandler, type WebResourceError } from './web_view_controller';
 
 export interface ScriptChannel {
@@ -18,60 +18,117 @@ export interface WebViewProps {
   title?: string;
 }
 
-let warmFrame: HTMLIFrameElement | undefined;
-const canWarm = typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function';
+/** The frame's look once it is a web view. */
+const FRAME_STYLE = 'border:0;display:block;width:100%;height:100%';
+const SPARE_TITLE = 'Spare';
+/** The title a spare's bridge gives written pages, and so the only web views that may take it. */
+const SPARE_FOR_TITLE = 'Document';
 
-/**
- * Keeps one empty frame, sandboxed as the web view's is, hidden in the document. The browser runs such frames in a
- * process of their own, and starting one takes longer than fetching and writing a document; with one kept alive,
- * each new web view joins it at once.
- */
-function keepFrameProcessWarm(): void {
-  if (!canWarm || warmFrame?.isConnected) return;
-  const frame = document.createElement('iframe');
-  frame.setAttribute('sandbox', 'allow-scripts');
-  frame.setAttribute('aria-hidden', 'true');
-  frame.tabIndex = -1;
-  frame.title = 'Spare';
-  frame.style.display = 'none';
-  frame.srcdoc = '<!doctype html><title>Spare</title>';
-  document.body.appendChild(frame);
-  warmFrame = frame;
+/** A frame whose bridge loads ahead, hidden, for the next web view; the page events it reported wait for it. */
+interface Spare {
+  frame: HTMLIFrameElement;
+  controller: WebViewController;
+  started?: string;
+  finished?: string;
 }
 
-// Loaded ahead in idle time, so the first document opened finds the process started too.
-if (canWarm) window.requestIdleCallback(() => keepFrameProcessWarm());
+let spare: Spare | undefined;
+const canIdle = typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function';
+/** A parent that can take a node in without unloading it (a plain move reloads a frame; this keeps its document). */
+type MovingParent = Element & { moveBefore?: (node: Node, child: Node | null) => void };
+const canMoveLoaded =
+  typeof Element !== 'undefined' && typeof (Element.prototype as MovingParent).moveBefore === 'function';
+
+function sandboxedFrame(): HTMLIFrameElement {
+  const frame = document.createElement('iframe');
+  frame.setAttribute('sandbox', 'allow-scripts');
+  return frame;
+}
+
+/**
+ * Keeps one hidden frame with its bridge loaded. The browser runs such frames in a process of their own, and
+ * starting one and loading the bridge takes longer than fetching a document; a web view takes the spare and
+ * writes its page at once, and where the spare cannot be moved in, it still keeps the process running.
+ */
+function keepSpare(): void {
+  if (!canIdle || spare?.frame.isConnected) return;
+  const frame = sandboxedFrame();
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
+  frame.title = SPARE_TITLE;
+  frame.style.display = 'none';
+  document.body.appendChild(frame);
+  const controller = new WebViewController({ title: SPARE_FOR_TITLE });
+  const waiting: Spare = { frame, controller };
+  controller.onPageStarted = (url) => (waiting.started = url);
+  controller.onPageFinished = (url) => (waiting.finished = url);
+  controller.attach(frame);
+  spare = waiting;
+}
+
+// Made in idle time, so the first document opened finds it ready; each web view that closes makes the next.
+if (canIdle) window.requestIdleCallback(() => keepSpare());
+
+/** The spare, moved into `slot` with its document, when it suits a web view of this title and base. */
+function takeSpare(slot: HTMLElement, title: string, baseUrl: string | undefined): Spare | undefined {
+  const taken = spare;
+  if (!canMoveLoaded || !taken?.frame.isConnected || title !== SPARE_FOR_TITLE || baseUrl !== undefined) {
+    return undefined;
+  }
+  try {
+    (slot as MovingParent).moveBefore?.(taken.frame, null);
+  } catch {
+    return undefined;
+  }
+  spare = undefined;
+  taken.frame.removeAttribute('aria-hidden');
+  taken.frame.removeAttribute('tabindex');
+  return taken;
+}
 
 /**
  * The embedded web view: a sandboxed frame with an opaque origin, so its pages reach neither the app's storage
  * nor its code. Everything goes through the controller handed to `onWebViewCreated`.
  */
 export function WebView(props: WebViewProps) {
-  const frameRef = useRef<HTMLIFrameElement>(null);
+  const slotRef = useRef<HTMLDivElement>(null);
   const controllerRef = useRef<WebViewController | undefined>(undefined);
+  const taken = useRef<Spare | undefined>(undefined);
   // Callbacks are read at call time, so a parent's new closures take effect without a new frame.
   const latest = useRef(props);
   latest.current = props;
   const channelNames = (props.scriptChannels ?? []).map((c) => c.name).join(',');
 
-  useEffect(() => {
-    const frame = frameRef.current;
-    if (!frame) return;
-    keepFrameProcessWarm();
-    const controller = new WebViewController({ baseUrl: latest.current.baseUrl });
+  // Made as soon as the slot is in the document rather than after the next paint, so the bridge loads while the
+  // browser is still drawing the page around it.
+  useLayoutEffect(() => {
+    const slot = slotRef.current;
+    if (!slot) return;
+    const title = latest.current.title ?? 'Document';
+    const adopted = takeSpare(slot, title, latest.current.baseUrl);
+    taken.current = adopted;
+    const frame = adopted?.frame ?? sandboxedFrame();
+    frame.title = title;
+    frame.style.cssText = FRAME_STYLE;
+    if (!adopted) slot.appendChild(frame);
+    const controller = adopted?.controller ?? new WebViewController({ baseUrl: latest.current.baseUrl });
     controller.onPageStarted = (url) => latest.current.onPageStarted?.(url);
     controller.onPageFinished = (url) => latest.current.onPageFinished?.(url);
     controller.onWebResourceError = (error) => latest.current.onWebResourceError?.(error);
-    controller.attach(frame);
+    if (!adopted) controller.attach(frame);
     controllerRef.current = controller;
     latest.current.onWebViewCreated?.(controller);
     return () => {
       controllerRef.current = undefined;
+      taken.current = undefined;
       controller.dispose();
+      frame.remove();
+      // The next spare is made once this web view has closed, so that its loading never slows this one's page.
+      if (canIdle) window.requestIdleCallback(() => keepSpare());
     };
   }, []);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const controller = controllerRef.current;
     if (!controller) return;
     const names = channelNames === '' ? [] : channelNames.split(',');
@@ -85,12 +142,14 @@ export function WebView(props: WebViewProps) {
     };
   }, [channelNames]);
 
-  return (
-    <iframe
-      ref={frameRef}
-      sandbox="allow-scripts"
-      title={props.title ?? 'Document'}
-      style={{ border: 0, display: 'block', width: '100%', height: '100%' }}
-    />
-  );
+  // A spare's bridge may have reported its page before this web view took it: the owner hears it now, with its
+  // channels in place, as it would have on a load of its own.
+  useLayoutEffect(() => {
+    const adopted = taken.current;
+    if (!adopted) return;
+    if (adopted.started !== undefined) latest.current.onPageStarted?.(adopted.started);
+    if (adopted.finished !== undefined) latest.current.onPageFinished?.(adopted.finished);
+  }, []);
+
+  return <div ref={slotRef} style={{ width: '100%', height: '100%' }} />;
 }

@@ -15,6 +15,8 @@ export type ScriptChannelHandler = (message: string) => void;
 export interface WebViewControllerOptions {
   /** Base of relative addresses in written pages that have no <base> of their own. */
   baseUrl?: string;
+  /** Given to written pages that name none; the frame's own title by default. */
+  title?: string;
   /** Opens a link that the frame must not follow; the system browser by default. */
   openUrl?: (url: string) => Promise<void> | void;
 }
@@ -50,6 +52,7 @@ export class WebViewController {
   onWebResourceError: ((error: WebResourceError) => void) | undefined;
 
   private readonly baseUrl: string;
+  private readonly title: string | undefined;
   private readonly openUrl: (url: string) => Promise<void> | void;
   private readonly channels = new Map<string, ScriptChannelHandler>();
   private readonly pending = new Map<number, Pending>();
@@ -73,6 +76,7 @@ export class WebViewController {
 
   constructor(options: WebViewControllerOptions = {}) {
     this.baseUrl = options.baseUrl ?? UrlMaster.webBaseUrl;
+    this.title = options.title;
     this.openUrl = options.openUrl ?? ((url) => platform().browser.open(url));
   }
 
@@ -99,7 +103,7 @@ export class WebViewController {
     this.token = randomToken();
     frame.srcdoc = bridgeDocument({
       token: this.token,
-      title: frame.title || 'Document',
+      title: this.title ?? (frame.title || 'Document'),
       lang: frame.ownerDocument.documentElement.lang || 'en',
     });
   }

@@ -3,7 +3,7 @@
 // frame, in the same page. At 1x and 4x CPU, printed as ratios from one run. Run after a build ("npm run
 // bench:open" builds first). Prints figures; never fails.
 import { tsImport } from 'tsx/esm/api';
-import { firstCardHearingChannels, median, ms, startReaderBench } from './reader_service.mjs';
+import { firstCardHearingChannels, median, ms, readerFramePhases, startReaderBench } from './reader_service.mjs';
 
 const RUNS = 5;
 const RATES = [1, 4];
@@ -98,20 +98,7 @@ async function openOnce(page, card) {
         .at(-1)?.responseEnd ?? NaN) - window.benchTap,
     SEARCH_PATH,
   );
-  const reader = page.locator('[data-route="/content_view"]');
-  const frame = await (await reader.locator('iframe[title="Document"]').elementHandle()).contentFrame();
-  // The frame's own clock: when it was made, and when the reader asked for jQuery (the page was written and
-  // loaded) and for the marking script (the page script began).
-  const phases = await frame.evaluate(() => {
-    const started = (part) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.includes(part))
-        .at(-1)?.startTime ?? NaN;
-    return { origin: performance.timeOrigin, written: started('jquery.min.js'), script: started('jquery.mark.min.js') };
-  });
-  const tapAt = await page.evaluate(() => performance.timeOrigin + window.benchTap);
-  const since = (t) => phases.origin + t - tapAt;
+  const { reader, frame, made, written, script } = await readerFramePhases(page);
   // The document as the reader shows it, without the scripts the reader added to it.
   const html = await frame.evaluate(() => {
     const copy = document.documentElement.cloneNode(true);
@@ -125,9 +112,9 @@ async function openOnce(page, card) {
     html,
     phases: {
       fetched,
-      frameMade: since(0),
-      written: since(phases.written),
-      scriptRun: tapToCount - since(phases.script) - IN_PAGE_DELAY_MS,
+      frameMade: made,
+      written,
+      scriptRun: tapToCount - script - IN_PAGE_DELAY_MS,
     },
   };
 }

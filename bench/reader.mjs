@@ -2,7 +2,7 @@
 // to the next highlight, and the frame's heap; beside it Chromium loading and laying out the same HTML as a
 // plain page. Run after a build ("npm run bench:reader" builds first). Prints figures; never fails.
 import { tsImport } from 'tsx/esm/api';
-import { firstCardHearingChannels, median, ms, startReaderBench } from './reader_service.mjs';
+import { firstCardHearingChannels, median, ms, readerFramePhases, startReaderBench } from './reader_service.mjs';
 
 const RUNS = 3;
 const STEPS = 5;
@@ -131,27 +131,10 @@ async function measureReader(browser, base) {
     result.tapToCount.push(counted.after);
     result.fetch.push(counted.fetch);
     result.numbered = counted.count;
-    const reader = page.locator('[data-route="/content_view"]');
-    const frame = await (await reader.locator('iframe[title="Document"]').elementHandle()).contentFrame();
-    // The frame's own clock: when it was made, and when the reader asked for jQuery (the page was written and
-    // loaded) and for the marking script (the page script began).
-    const phases = await frame.evaluate(() => {
-      const started = (part) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.includes(part))
-          .at(-1)?.startTime ?? NaN;
-      return {
-        origin: performance.timeOrigin,
-        written: started('jquery.min.js'),
-        script: started('jquery.mark.min.js'),
-      };
-    });
-    const appOrigin = await page.evaluate(() => performance.timeOrigin + window.benchTap);
-    const since = (t) => phases.origin + t - appOrigin;
-    result.frameMade.push(since(0));
-    result.written.push(since(phases.written));
-    result.scriptRun.push(counted.after - since(phases.script));
+    const { reader, frame, made, written, script } = await readerFramePhases(page);
+    result.frameMade.push(made);
+    result.written.push(written);
+    result.scriptRun.push(counted.after - script);
     const next = reader.getByRole('button', { name: 'Next Hint', exact: true });
     for (let step = 1; step <= STEPS; step++) {
       await next.evaluate((el) => {

@@ -64,3 +64,23 @@ export async function firstCardHearingChannels(page) {
   });
   return card;
 }
+
+/**
+ * The reader's frame and its own clock, as times after the tap: when it was made, when the reader asked for jQuery
+ * (the page was written and loaded) and for the marking script (the page script began).
+ */
+export async function readerFramePhases(page) {
+  const reader = page.locator('[data-route="/content_view"]');
+  const frame = await (await reader.locator('iframe[title="Document"]').elementHandle()).contentFrame();
+  const phases = await frame.evaluate(() => {
+    const started = (part) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes(part))
+        .at(-1)?.startTime ?? NaN;
+    return { origin: performance.timeOrigin, written: started('jquery.min.js'), script: started('jquery.mark.min.js') };
+  });
+  const tapAt = await page.evaluate(() => performance.timeOrigin + window.benchTap);
+  const since = (t) => phases.origin + t - tapAt;
+  return { reader, frame, made: since(0), written: since(phases.written), script: since(phases.script) };
+}

@@ -10,7 +10,8 @@ import {
   strList,
   withoutNulls,
 } from '../../Common/json';
-import type { Init, JsonObject } from '../../Common/json';
+import type { JsonObject } from '../../Common/json';
+import { JsonRecord } from '../../Model/record';
 import { writeClauses, type RawClause } from '../../Model/clauses';
 
 export type { RawClause };
@@ -19,20 +20,16 @@ export type { RawClause };
 export type BareActClause = FluffyMust | RawClause;
 
 /** The legislation search-engine request. */
-export class BareActRequest {
-  trackTotalHits?: boolean;
-  source?: string[];
-  highlight?: Highlight;
+export class BareActRequest extends JsonRecord<BareActRequest> {
+  declare trackTotalHits?: boolean;
+  declare source?: string[];
+  declare highlight?: Highlight;
   /** Field names or "_score"; a builder may also put a raw {field: direction} object here. */
-  sort?: (string | RawClause)[];
-  aggs?: Aggs;
-  query?: Query;
-  from?: number;
-  size?: number;
-
-  constructor(init: Init<BareActRequest> = {}) {
-    Object.assign(this, init);
-  }
+  declare sort?: (string | RawClause)[];
+  declare aggs?: Aggs;
+  declare query?: Query;
+  declare from?: number;
+  declare size?: number;
 
   static fromJson(json: unknown): BareActRequest {
     const o = asObject(json, 'BareActRequest');
@@ -72,12 +69,8 @@ export function bareActRequestFromJson(text: string): BareActRequest {
   return BareActRequest.fromJson(decodeJsonText(text, 'BareActRequest'));
 }
 
-export class Query {
-  bool?: QueryBool;
-
-  constructor(init: Init<Query> = {}) {
-    Object.assign(this, init);
-  }
+export class Query extends JsonRecord<Query> {
+  declare bool?: QueryBool;
 
   static fromJson(json: unknown): Query {
     const o = asObject(json, 'query');
@@ -89,13 +82,9 @@ export class Query {
   }
 }
 
-export class QueryBool {
-  must?: BareActClause[];
-  filter?: Filter;
-
-  constructor(init: Init<QueryBool> = {}) {
-    Object.assign(this, init);
-  }
+export class QueryBool extends JsonRecord<QueryBool> {
+  declare must?: BareActClause[];
+  declare filter?: Filter;
 
   static fromJson(json: unknown): QueryBool {
     const o = asObject(json, 'bool');
@@ -113,12 +102,8 @@ export class QueryBool {
   }
 }
 
-export class Filter {
-  bool?: FilterBool;
-
-  constructor(init: Init<Filter> = {}) {
-    Object.assign(this, init);
-  }
+export class Filter extends JsonRecord<Filter> {
+  declare bool?: FilterBool;
 
   static fromJson(json: unknown): Filter {
     const o = asObject(json, 'filter');
@@ -130,12 +115,8 @@ export class Filter {
   }
 }
 
-export class FilterBool {
-  must?: PurpleMust[];
-
-  constructor(init: Init<FilterBool> = {}) {
-    Object.assign(this, init);
-  }
+export class FilterBool extends JsonRecord<FilterBool> {
+  declare must?: PurpleMust[];
 
   static fromJson(json: unknown): FilterBool {
     const o = asObject(json, 'bool');
@@ -148,13 +129,9 @@ export class FilterBool {
 }
 
 /** A filter clause: the act-title phrase or the state filter. */
-export class PurpleMust {
-  matchPhrase?: MatchPhrase;
-  terms?: MustTerms;
-
-  constructor(init: Init<PurpleMust> = {}) {
-    Object.assign(this, init);
-  }
+export class PurpleMust extends JsonRecord<PurpleMust> {
+  declare matchPhrase?: MatchPhrase;
+  declare terms?: MustTerms;
 
   static fromJson(json: unknown): PurpleMust {
     const o = asObject(json, 'must');
@@ -175,12 +152,8 @@ export class PurpleMust {
 }
 
 /** The states a search covers. */
-export class MustTerms {
-  courtid?: string[];
-
-  constructor(init: Init<MustTerms> = {}) {
-    Object.assign(this, init);
-  }
+export class MustTerms extends JsonRecord<MustTerms> {
+  declare courtid?: string[];
 
   static fromJson(json: unknown): MustTerms {
     const o = asObject(json, 'terms');
@@ -192,12 +165,8 @@ export class MustTerms {
   }
 }
 
-export class MatchPhrase {
-  title?: MatchPhraseTitle;
-
-  constructor(init: Init<MatchPhrase> = {}) {
-    Object.assign(this, init);
-  }
+export class MatchPhrase extends JsonRecord<MatchPhrase> {
+  declare title?: MatchPhraseTitle;
 
   static fromJson(json: unknown): MatchPhrase {
     const o = asObject(json, 'match_phrase');
@@ -209,13 +178,9 @@ export class MatchPhrase {
   }
 }
 
-export class MatchPhraseTitle {
-  query?: string;
-  slop?: number;
-
-  constructor(init: Init<MatchPhraseTitle> = {}) {
-    Object.assign(this, init);
-  }
+export class MatchPhraseTitle extends JsonRecord<MatchPhraseTitle> {
+  declare query?: string;
+  declare slop?: number;
 
   static fromJson(json: unknown): MatchPhraseTitle {
     const o = asObject(json, 'title');
@@ -231,12 +196,8 @@ export class MatchPhraseTitle {
 }
 
 /** A text search in the engine's query-string syntax. */
-export class FluffyMust {
-  queryString?: QueryString;
-
-  constructor(init: Init<FluffyMust> = {}) {
-    Object.assign(this, init);
-  }
+export class FluffyMust extends JsonRecord<FluffyMust> {
+  declare queryString?: QueryString;
 
   static fromJson(json: unknown): FluffyMust {
     const o = asObject(json, 'must');
@@ -248,13 +209,9 @@ export class FluffyMust {
   }
 }
 
-export class QueryString {
-  query?: string;
-  defaultField?: string;
-
-  constructor(init: Init<QueryString> = {}) {
-    Object.assign(this, init);
-  }
+export class QueryString extends JsonRecord<QueryString> {
+  declare query?: string;
+  declare defaultField?: string;
 
   static fromJson(json: unknown): QueryString {
     const o = asObject(json, 'query_string');
@@ -269,12 +226,8 @@ export class QueryString {
   }
 }
 
-export class Aggs {
-  courtCounts?: CourtCounts;
-
-  constructor(init: Init<Aggs> = {}) {
-    Object.assign(this, init);
-  }
+export class Aggs extends JsonRecord<Aggs> {
+  declare courtCounts?: CourtCounts;
 
   static fromJson(json: unknown): Aggs {
     const o = asObject(json, 'aggs');
@@ -286,12 +239,8 @@ export class Aggs {
   }
 }
 
-export class CourtCounts {
-  terms?: CourtCountsTerms;
-
-  constructor(init: Init<CourtCounts> = {}) {
-    Object.assign(this, init);
-  }
+export class CourtCounts extends JsonRecord<CourtCounts> {
+  declare terms?: CourtCountsTerms;
 
   static fromJson(json: unknown): CourtCounts {
     const o = asObject(json, 'court_counts');
@@ -303,13 +252,9 @@ export class CourtCounts {
   }
 }
 
-export class CourtCountsTerms {
-  field?: string;
-  size?: number;
-
-  constructor(init: Init<CourtCountsTerms> = {}) {
-    Object.assign(this, init);
-  }
+export class CourtCountsTerms extends JsonRecord<CourtCountsTerms> {
+  declare field?: string;
+  declare size?: number;
 
   static fromJson(json: unknown): CourtCountsTerms {
     const o = asObject(json, 'terms');
@@ -324,21 +269,17 @@ export class CourtCountsTerms {
   }
 }
 
-export class Highlight {
-  order?: string;
-  requireFieldMatch?: boolean;
-  boundaryScanner?: string;
-  boundaryMaxScan?: number;
-  numberOfFragments?: number;
-  fragmentSize?: number;
-  type?: string;
-  preTags?: string[];
-  postTags?: string[];
-  fields?: Fields;
-
-  constructor(init: Init<Highlight> = {}) {
-    Object.assign(this, init);
-  }
+export class Highlight extends JsonRecord<Highlight> {
+  declare order?: string;
+  declare requireFieldMatch?: boolean;
+  declare boundaryScanner?: string;
+  declare boundaryMaxScan?: number;
+  declare numberOfFragments?: number;
+  declare fragmentSize?: number;
+  declare type?: string;
+  declare preTags?: string[];
+  declare postTags?: string[];
+  declare fields?: Fields;
 
   static fromJson(json: unknown): Highlight {
     const o = asObject(json, 'highlight');
@@ -372,13 +313,9 @@ export class Highlight {
   }
 }
 
-export class Fields {
-  content?: Content;
-  title?: FieldsTitle;
-
-  constructor(init: Init<Fields> = {}) {
-    Object.assign(this, init);
-  }
+export class Fields extends JsonRecord<Fields> {
+  declare content?: Content;
+  declare title?: FieldsTitle;
 
   static fromJson(json: unknown): Fields {
     const o = asObject(json, 'fields');
@@ -410,13 +347,9 @@ export class Content {
   }
 }
 
-export class FieldsTitle {
-  type?: string;
-  numberOfFragments?: number;
-
-  constructor(init: Init<FieldsTitle> = {}) {
-    Object.assign(this, init);
-  }
+export class FieldsTitle extends JsonRecord<FieldsTitle> {
+  declare type?: string;
+  declare numberOfFragments?: number;
 
   static fromJson(json: unknown): FieldsTitle {
     const o = asObject(json, 'title');

@@ -15,7 +15,8 @@ import {
   optStr,
   withoutNulls,
 } from '../../Common/json';
-import type { Init, JsonObject } from '../../Common/json';
+import type { JsonObject } from '../../Common/json';
+import { JsonRecord } from '../../Model/record';
 import { readableHits } from './readable_hits';
 
 interface Written {
@@ -29,16 +30,12 @@ function part<T>(o: JsonObject, key: string, required: boolean, read: (json: Jso
 }
 
 /** The envelope of an answer: timing, shards, hits and aggregations. */
-export abstract class EngineAnswer<H extends Written, A extends Written> {
-  took?: number;
-  timedOut?: boolean;
-  shards?: Shards;
-  hits?: H;
-  aggregations?: A;
-
-  constructor(init: Init<EngineAnswer<H, A>> = {}) {
-    Object.assign(this, init);
-  }
+export abstract class EngineAnswer<H extends Written, A extends Written> extends JsonRecord<EngineAnswer<H, A>> {
+  declare took?: number;
+  declare timedOut?: boolean;
+  declare shards?: Shards;
+  declare hits?: H;
+  declare aggregations?: A;
 
   toJson(): JsonObject {
     return withoutNulls([
@@ -67,15 +64,11 @@ export function readEngineAnswer<H, A>(
   };
 }
 
-export class Shards {
-  total?: number;
-  successful?: number;
-  skipped?: number;
-  failed?: number;
-
-  constructor(init: Init<Shards> = {}) {
-    Object.assign(this, init);
-  }
+export class Shards extends JsonRecord<Shards> {
+  declare total?: number;
+  declare successful?: number;
+  declare skipped?: number;
+  declare failed?: number;
 
   static fromJson(this: void, json: unknown): Shards {
     const o = asObject(json, '_shards');
@@ -97,13 +90,9 @@ export class Shards {
   }
 }
 
-export class Total {
-  value?: number;
-  relation?: string;
-
-  constructor(init: Init<Total> = {}) {
-    Object.assign(this, init);
-  }
+export class Total extends JsonRecord<Total> {
+  declare value?: number;
+  declare relation?: string;
 
   static fromJson(json: unknown): Total {
     const o = asObject(json, 'total');
@@ -119,14 +108,10 @@ export class Total {
 }
 
 /** The hit list with its total; each answer's `Hits` names its own `Hit`. */
-export abstract class EngineHits<H extends Written> {
-  total?: Total;
-  maxScore?: unknown;
-  hits?: H[];
-
-  constructor(init: Init<EngineHits<H>> = {}) {
-    Object.assign(this, init);
-  }
+export abstract class EngineHits<H extends Written> extends JsonRecord<EngineHits<H>> {
+  declare total?: Total;
+  declare maxScore?: unknown;
+  declare hits?: H[];
 
   toJson(): JsonObject {
     return withoutNulls([
@@ -149,12 +134,8 @@ export function readEngineHits<H extends object>(json: unknown, readHit: (item: 
 }
 
 /** The aggregations: the court counts alone. */
-export abstract class EngineAggregations<C extends Written> {
-  courtCounts?: C;
-
-  constructor(init: Init<EngineAggregations<C>> = {}) {
-    Object.assign(this, init);
-  }
+export abstract class EngineAggregations<C extends Written> extends JsonRecord<EngineAggregations<C>> {
+  declare courtCounts?: C;
 
   toJson(): JsonObject {
     return withoutNulls([['court_counts', this.courtCounts?.toJson()]]);
@@ -167,14 +148,10 @@ export function readEngineAggregations<C>(json: unknown, required: boolean, read
 }
 
 /** The per-court bucket counts; each answer's `CourtCounts` names its own `Bucket`. */
-export abstract class EngineCourtCounts<B extends Written> {
-  docCountErrorUpperBound?: number;
-  sumOtherDocCount?: number;
-  buckets?: B[];
-
-  constructor(init: Init<EngineCourtCounts<B>> = {}) {
-    Object.assign(this, init);
-  }
+export abstract class EngineCourtCounts<B extends Written> extends JsonRecord<EngineCourtCounts<B>> {
+  declare docCountErrorUpperBound?: number;
+  declare sumOtherDocCount?: number;
+  declare buckets?: B[];
 
   toJson(): JsonObject {
     return withoutNulls([

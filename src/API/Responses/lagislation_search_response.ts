@@ -11,6 +11,7 @@ import {
   withoutNulls,
 } from '../../Common/json';
 import type { Init, JsonObject } from '../../Common/json';
+import { JsonRecord } from '../../Model/record';
 import { formatIsoDateTime, optDate } from '../../Common/iso_date';
 import {
   EngineAggregations,
@@ -47,18 +48,14 @@ export class Hits extends EngineHits<Hit> {
 }
 
 /** One act document. */
-export class Hit {
-  index?: string;
-  type?: string;
-  id?: string;
-  score?: number;
-  source?: Source;
-  highlight?: Highlight;
-  sort?: unknown[];
-
-  constructor(init: Init<Hit> = {}) {
-    Object.assign(this, init);
-  }
+export class Hit extends JsonRecord<Hit> {
+  declare index?: string;
+  declare type?: string;
+  declare id?: string;
+  declare score?: number;
+  declare source?: Source;
+  declare highlight?: Highlight;
+  declare sort?: unknown[];
 
   static fromJson(json: unknown): Hit {
     const o = asObject(json, 'hit');
@@ -89,16 +86,12 @@ export class Hit {
 }
 
 /** The act's stored fields. */
-export class Source {
-  lyear?: number;
-  title?: string;
-  lno?: number;
-  actdate?: Date;
-  content?: string;
-
-  constructor(init: Init<Source> = {}) {
-    Object.assign(this, init);
-  }
+export class Source extends JsonRecord<Source> {
+  declare lyear?: number;
+  declare title?: string;
+  declare lno?: number;
+  declare actdate?: Date;
+  declare content?: string;
 
   static fromJson(json: unknown): Source {
     const o = asObject(json, '_source');
@@ -162,13 +155,9 @@ export class CourtCounts extends EngineCourtCounts<Bucket> {
   }
 }
 
-export class Bucket {
-  key?: string;
-  docCount?: number;
-
-  constructor(init: Init<Bucket> = {}) {
-    Object.assign(this, init);
-  }
+export class Bucket extends JsonRecord<Bucket> {
+  declare key?: string;
+  declare docCount?: number;
 
   static fromJson(json: unknown): Bucket {
     const o = asObject(json, 'bucket');

@@ -11,8 +11,9 @@ import {
   withoutNulls,
 } from '../Common/json';
 import type { JsonObject } from '../Common/json';
+import { BoolOf, CourtCountsOf, MustAndFilterOf, MustOf, readBoolOf } from './engine_records';
 import { JsonRecord } from './record';
-import { readRawClauses, writeClauses, type RawClause } from './clauses';
+import { readRawClauses, type RawClause } from './clauses';
 
 export type { RawClause };
 
@@ -93,61 +94,42 @@ export class CaseLawModelQuery extends JsonRecord<CaseLawModelQuery> {
   }
 }
 
-export class QueryQuery extends JsonRecord<QueryQuery> {
-  declare bool?: QueryBool;
-
+export class QueryQuery extends BoolOf<QueryBool> {
   static fromJson(json: unknown): QueryQuery {
-    const o = asObject(json, 'query');
-    return new QueryQuery({ bool: QueryBool.fromJson(obj(o, 'bool')) });
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([['bool', this.bool?.toJson()]]);
+    return new QueryQuery(readBoolOf(json, 'query', (b) => QueryBool.fromJson(b)));
   }
 }
 
-export class QueryBool extends JsonRecord<QueryBool> {
+export class QueryBool extends MustAndFilterOf<Must, Filter> {
   /** The text-search clauses, raw objects as the builders make them. */
   declare must?: CaseLawClause[];
-  declare filter?: Filter;
+
+  protected override get clause() {
+    return Must;
+  }
 
   static fromJson(json: unknown): QueryBool {
     const o = asObject(json, 'bool');
     return new QueryBool({ must: readRawClauses(o, 'must'), filter: Filter.fromJson(obj(o, 'filter')) });
   }
-
-  toJson(): JsonObject {
-    return withoutNulls([
-      ['must', writeClauses(this.must, Must)],
-      ['filter', this.filter?.toJson()],
-    ]);
-  }
 }
 
-export class Filter extends JsonRecord<Filter> {
-  declare bool?: FilterBool;
-
+export class Filter extends BoolOf<FilterBool> {
   static fromJson(json: unknown): Filter {
-    const o = asObject(json, 'filter');
-    return new Filter({ bool: FilterBool.fromJson(obj(o, 'bool')) });
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([['bool', this.bool?.toJson()]]);
+    return new Filter(readBoolOf(json, 'filter', (b) => FilterBool.fromJson(b)));
   }
 }
 
-export class FilterBool extends JsonRecord<FilterBool> {
+export class FilterBool extends MustOf<Must> {
   /** Field clauses and filters: `Must` records beside raw clauses. */
   declare must?: CaseLawClause[];
 
-  static fromJson(json: unknown): FilterBool {
-    const o = asObject(json, 'bool');
-    return new FilterBool({ must: readRawClauses(o, 'must') });
+  protected override get clause() {
+    return Must;
   }
 
-  toJson(): JsonObject {
-    return withoutNulls([['must', writeClauses(this.must, Must)]]);
+  static fromJson(json: unknown): FilterBool {
+    return new FilterBool({ must: readRawClauses(asObject(json, 'bool'), 'must') });
   }
 }
 
@@ -274,16 +256,9 @@ export class ShouldMatch extends JsonRecord<ShouldMatch> {
   }
 }
 
-export class QueryAggs extends JsonRecord<QueryAggs> {
-  declare courtCounts?: CourtCounts;
-
+export class QueryAggs extends CourtCountsOf<CourtCounts> {
   static fromJson(json: unknown): QueryAggs {
-    const o = asObject(json, 'aggs');
-    return new QueryAggs({ courtCounts: CourtCounts.fromJson(obj(o, 'court_counts')) });
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([['court_counts', this.courtCounts?.toJson()]]);
+    return new QueryAggs({ courtCounts: CourtCounts.fromJson(obj(asObject(json, 'aggs'), 'court_counts')) });
   }
 }
 

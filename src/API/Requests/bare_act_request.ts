@@ -11,8 +11,9 @@ import {
   withoutNulls,
 } from '../../Common/json';
 import type { JsonObject } from '../../Common/json';
+import { BoolOf, CourtCountsOf, MustAndFilterOf, readBoolOf } from '../../Model/engine_records';
 import { JsonRecord } from '../../Model/record';
-import { writeClauses, type RawClause } from '../../Model/clauses';
+import type { RawClause } from '../../Model/clauses';
 
 export type { RawClause };
 
@@ -69,22 +70,16 @@ export function bareActRequestFromJson(text: string): BareActRequest {
   return BareActRequest.fromJson(decodeJsonText(text, 'BareActRequest'));
 }
 
-export class Query extends JsonRecord<Query> {
-  declare bool?: QueryBool;
-
+export class Query extends BoolOf<QueryBool> {
   static fromJson(json: unknown): Query {
-    const o = asObject(json, 'query');
-    return new Query({ bool: QueryBool.fromJson(obj(o, 'bool')) });
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([['bool', this.bool?.toJson()]]);
+    return new Query(readBoolOf(json, 'query', (b) => QueryBool.fromJson(b)));
   }
 }
 
-export class QueryBool extends JsonRecord<QueryBool> {
-  declare must?: BareActClause[];
-  declare filter?: Filter;
+export class QueryBool extends MustAndFilterOf<FluffyMust, Filter> {
+  protected override get clause() {
+    return FluffyMust;
+  }
 
   static fromJson(json: unknown): QueryBool {
     const o = asObject(json, 'bool');
@@ -93,25 +88,11 @@ export class QueryBool extends JsonRecord<QueryBool> {
       filter: Filter.fromJson(obj(o, 'filter')),
     });
   }
-
-  toJson(): JsonObject {
-    return withoutNulls([
-      ['must', writeClauses(this.must, FluffyMust)],
-      ['filter', this.filter?.toJson()],
-    ]);
-  }
 }
 
-export class Filter extends JsonRecord<Filter> {
-  declare bool?: FilterBool;
-
+export class Filter extends BoolOf<FilterBool> {
   static fromJson(json: unknown): Filter {
-    const o = asObject(json, 'filter');
-    return new Filter({ bool: FilterBool.fromJson(obj(o, 'bool')) });
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([['bool', this.bool?.toJson()]]);
+    return new Filter(readBoolOf(json, 'filter', (b) => FilterBool.fromJson(b)));
   }
 }
 
@@ -226,16 +207,9 @@ export class QueryString extends JsonRecord<QueryString> {
   }
 }
 
-export class Aggs extends JsonRecord<Aggs> {
-  declare courtCounts?: CourtCounts;
-
+export class Aggs extends CourtCountsOf<CourtCounts> {
   static fromJson(json: unknown): Aggs {
-    const o = asObject(json, 'aggs');
-    return new Aggs({ courtCounts: CourtCounts.fromJson(obj(o, 'court_counts')) });
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([['court_counts', this.courtCounts?.toJson()]]);
+    return new Aggs({ courtCounts: CourtCounts.fromJson(obj(asObject(json, 'aggs'), 'court_counts')) });
   }
 }
 

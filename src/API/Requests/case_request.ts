@@ -1,7 +1,8 @@
 import { withoutNulls } from '../../Common/json';
 import type { JsonObject } from '../../Common/json';
+import { BoolOf, MustAndFilterOf, MustOf } from '../../Model/engine_records';
 import { JsonRecord } from '../../Model/record';
-import { writeClauses, type RawClause } from '../../Model/clauses';
+import type { RawClause } from '../../Model/clauses';
 
 export type { RawClause };
 
@@ -31,41 +32,25 @@ export class CaseRequestPayload extends JsonRecord<CaseRequestPayload> {
   }
 }
 
-export class Query extends JsonRecord<Query> {
-  declare bool?: QueryBool;
+export class Query extends BoolOf<QueryBool> {}
 
-  toJson(): JsonObject {
-    return withoutNulls([['bool', this.bool?.toJson()]]);
-  }
-}
-
-export class QueryBool extends JsonRecord<QueryBool> {
+export class QueryBool extends MustAndFilterOf<Must, Filter> {
   /** Raw clauses: the text searches, or a `term` clause that picks one document by `_id`. */
   declare must?: CaseRequestClause[];
-  declare filter?: Filter;
 
-  toJson(): JsonObject {
-    return withoutNulls([
-      ['must', writeClauses(this.must, Must)],
-      ['filter', this.filter?.toJson()],
-    ]);
+  protected override get clause() {
+    return Must;
   }
 }
 
-export class Filter extends JsonRecord<Filter> {
-  declare bool?: FilterBool;
+export class Filter extends BoolOf<FilterBool> {}
 
-  toJson(): JsonObject {
-    return withoutNulls([['bool', this.bool?.toJson()]]);
-  }
-}
-
-export class FilterBool extends JsonRecord<FilterBool> {
+export class FilterBool extends MustOf<Must> {
   /** Court clauses beside raw clauses (such as a `query_string` on acts). */
   declare must?: CaseRequestClause[];
 
-  toJson(): JsonObject {
-    return withoutNulls([['must', writeClauses(this.must, Must)]]);
+  protected override get clause() {
+    return Must;
   }
 }
 

@@ -4,7 +4,6 @@ import {
   jsonKind,
   obj,
   optInt,
-  optList,
   optNum,
   optObj,
   optStr,
@@ -13,18 +12,20 @@ import {
   withoutNulls,
 } from '../../Common/json';
 import type { JsonObject } from '../../Common/json';
+import { CourtCountsOf } from '../../Model/engine_records';
 import { JsonRecord } from '../../Model/record';
 import { formatIsoDateTime, optDate } from '../../Common/iso_date';
 import {
-  EngineAggregations,
   EngineAnswer,
   EngineCourtCounts,
+  EngineHit,
   EngineHits,
   Shards,
   Total,
   readEngineAggregations,
   readEngineAnswer,
   readEngineCourtCounts,
+  readEngineHit,
   readEngineHits,
 } from './engine_answer';
 
@@ -67,36 +68,21 @@ export class Hits extends EngineHits<Hit> {
 }
 
 /** One matching judgment. */
-export class Hit extends JsonRecord<Hit> {
-  declare index?: string;
-  declare type?: string;
-  declare id?: string;
-  declare score?: unknown;
-  declare source?: Source;
-  declare sort?: unknown[];
-  declare highlight?: HighLight;
-
+export class Hit extends EngineHit<unknown, Source, HighLight> {
   static fromJson(json: unknown): Hit {
     const o = asObject(json, 'hit');
     const highlight = optObj(o, 'highlight');
     return new Hit({
-      index: optStr(o, '_index'),
-      type: optStr(o, '_type'),
-      id: optStr(o, '_id'),
+      ...readEngineHit(o),
       score: optAny(o, '_score'),
       source: Source.fromJson(obj(o, '_source')),
-      sort: optList(o, 'sort')?.map((v) => cloneJson(v)),
       highlight: highlight && HighLight.fromJson(highlight),
     });
   }
 
   toJson(): JsonObject {
     return withoutNulls([
-      ['_index', this.index],
-      ['_type', this.type],
-      ['_id', this.id],
-      ['_score', this.score],
-      ['_source', this.source?.toJson()],
+      ...this.leadingJson(),
       ['sort', this.sort && [...this.sort]],
       ['highlight', this.highlight?.toJson()],
     ]);
@@ -254,7 +240,7 @@ export class HighLight extends JsonRecord<HighLight> {
   }
 }
 
-export class Aggregations extends EngineAggregations<CourtCounts> {
+export class Aggregations extends CourtCountsOf<CourtCounts> {
   static fromJson(this: void, json: unknown): Aggregations {
     return new Aggregations(readEngineAggregations(json, true, CourtCounts.fromJson));
   }

@@ -11,6 +11,7 @@ import {
   objList,
   optBool,
   optInt,
+  optList,
   optObj,
   optStr,
   withoutNulls,
@@ -133,16 +134,41 @@ export function readEngineHits<H extends object>(json: unknown, readHit: (item: 
   };
 }
 
-/** The aggregations: the court counts alone. */
-export abstract class EngineAggregations<C extends Written> extends JsonRecord<EngineAggregations<C>> {
-  declare courtCounts?: C;
+/** A hit's members; each answer's `Hit` names its score, source and highlight, and orders its last two keys. */
+export abstract class EngineHit<Score, S extends Written, L extends Written> extends JsonRecord<
+  EngineHit<Score, S, L>
+> {
+  declare index?: string;
+  declare type?: string;
+  declare id?: string;
+  declare score?: Score;
+  declare source?: S;
+  declare sort?: unknown[];
+  declare highlight?: L;
 
-  toJson(): JsonObject {
-    return withoutNulls([['court_counts', this.courtCounts?.toJson()]]);
+  /** The members up to the source, keyed as the engine writes them. */
+  protected leadingJson(): [string, unknown][] {
+    return [
+      ['_index', this.index],
+      ['_type', this.type],
+      ['_id', this.id],
+      ['_score', this.score],
+      ['_source', this.source?.toJson()],
+    ];
   }
 }
 
-/** The members of the aggregations; `required` says whether `court_counts` must be there. */
+/** The hit members that every answer reads alike: the document's address and its sort values. */
+export function readEngineHit(o: JsonObject) {
+  return {
+    index: optStr(o, '_index'),
+    type: optStr(o, '_type'),
+    id: optStr(o, '_id'),
+    sort: optList(o, 'sort')?.map((v) => cloneJson(v)),
+  };
+}
+
+/** The members of the aggregations, the court counts alone; `required` says whether `court_counts` must be there. */
 export function readEngineAggregations<C>(json: unknown, required: boolean, read: (json: JsonObject) => C) {
   return { courtCounts: part(asObject(json, 'aggregations'), 'court_counts', required, read) };
 }

@@ -1,6 +1,5 @@
 import {
   asObject,
-  cloneJson,
   optInt,
   optList,
   optNum,
@@ -11,18 +10,20 @@ import {
   withoutNulls,
 } from '../../Common/json';
 import type { Init, JsonObject } from '../../Common/json';
+import { CourtCountsOf } from '../../Model/engine_records';
 import { JsonRecord } from '../../Model/record';
 import { formatIsoDateTime, optDate } from '../../Common/iso_date';
 import {
-  EngineAggregations,
   EngineAnswer,
   EngineCourtCounts,
+  EngineHit,
   EngineHits,
   Shards,
   Total,
   readEngineAggregations,
   readEngineAnswer,
   readEngineCourtCounts,
+  readEngineHit,
   readEngineHits,
 } from './engine_answer';
 
@@ -48,37 +49,22 @@ export class Hits extends EngineHits<Hit> {
 }
 
 /** One act document. */
-export class Hit extends JsonRecord<Hit> {
-  declare index?: string;
-  declare type?: string;
-  declare id?: string;
-  declare score?: number;
-  declare source?: Source;
-  declare highlight?: Highlight;
-  declare sort?: unknown[];
-
+export class Hit extends EngineHit<number, Source, Highlight> {
   static fromJson(json: unknown): Hit {
     const o = asObject(json, 'hit');
     const source = optObj(o, '_source');
     const highlight = optObj(o, 'highlight');
     return new Hit({
-      index: optStr(o, '_index'),
-      type: optStr(o, '_type'),
-      id: optStr(o, '_id'),
+      ...readEngineHit(o),
       score: optNum(o, '_score') ?? 0,
       source: source && Source.fromJson(source),
       highlight: highlight && Highlight.fromJson(highlight),
-      sort: optList(o, 'sort')?.map((v) => cloneJson(v)),
     });
   }
 
   toJson(): JsonObject {
     return withoutNulls([
-      ['_index', this.index],
-      ['_type', this.type],
-      ['_id', this.id],
-      ['_score', this.score],
-      ['_source', this.source?.toJson()],
+      ...this.leadingJson(),
       ['highlight', this.highlight?.toJson()],
       ['sort', this.sort && [...this.sort]],
     ]);
@@ -143,7 +129,7 @@ export class Highlight {
   }
 }
 
-export class Aggregations extends EngineAggregations<CourtCounts> {
+export class Aggregations extends CourtCountsOf<CourtCounts> {
   static fromJson(this: void, json: unknown): Aggregations {
     return new Aggregations(readEngineAggregations(json, false, CourtCounts.fromJson));
   }

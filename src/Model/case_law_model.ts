@@ -11,7 +11,7 @@ import {
   withoutNulls,
 } from '../Common/json';
 import type { JsonObject } from '../Common/json';
-import { BoolOf, CourtCountsOf, MustAndFilterOf, MustOf, readBoolOf } from './engine_records';
+import { BoolOf, CourtCountsOf, MustAndFilterOf, MustOf, readBoolOf, readTerms, TermsOf } from './engine_records';
 import { JsonRecord } from './record';
 import { readRawClauses, type RawClause } from './clauses';
 
@@ -282,26 +282,16 @@ export class CourtCounts extends JsonRecord<CourtCounts> {
   }
 }
 
-export class CourtCountsTerms extends JsonRecord<CourtCountsTerms> {
-  declare field?: string;
-  declare size?: number;
+export class CourtCountsTerms extends TermsOf<CourtCountsTerms> {
   declare order?: Order;
 
   static fromJson(json: unknown): CourtCountsTerms {
     const o = asObject(json, 'terms');
-    return new CourtCountsTerms({
-      field: optStr(o, 'field'),
-      size: optInt(o, 'size'),
-      order: Order.fromJson(obj(o, 'order')),
-    });
+    return new CourtCountsTerms({ ...readTerms(o), order: Order.fromJson(obj(o, 'order')) });
   }
 
   toJson(): JsonObject {
-    return withoutNulls([
-      ['field', this.field],
-      ['size', this.size],
-      ['order', this.order?.toJson()],
-    ]);
+    return withoutNulls([...this.termsJson(), ['order', this.order?.toJson()]]);
   }
 }
 

@@ -2,7 +2,7 @@
  * Record shapes that several search-engine requests and answers share with the same wire keys. Each file
  * names its own record after them (`class Filter extends BoolOf<FilterBool>`), so only the member types differ.
  */
-import { asObject, obj, withoutNulls, type JsonObject } from '../Common/json';
+import { asObject, obj, optInt, optStr, withoutNulls, type JsonObject } from '../Common/json';
 import { writeClauses, type RawClause } from './clauses';
 import { JsonRecord } from './record';
 
@@ -61,4 +61,21 @@ export abstract class CourtCountsOf<C extends Written> extends JsonRecord<CourtC
   toJson(): JsonObject {
     return withoutNulls([['court_counts', this.courtCounts?.toJson()]]);
   }
+}
+
+/** A `terms` aggregation's field and bucket count; the case-law query's adds the bucket order. */
+export abstract class TermsOf<Self> extends JsonRecord<Self> {
+  declare field?: string;
+  declare size?: number;
+
+  protected termsJson(): [string, unknown][] {
+    return [
+      ['field', this.field],
+      ['size', this.size],
+    ];
+  }
+}
+
+export function readTerms(o: JsonObject) {
+  return { field: optStr(o, 'field'), size: optInt(o, 'size') };
 }

@@ -11,7 +11,7 @@ import {
   withoutNulls,
 } from '../../Common/json';
 import type { JsonObject } from '../../Common/json';
-import { BoolOf, CourtCountsOf, MustAndFilterOf, readBoolOf } from '../../Model/engine_records';
+import { BoolOf, CourtCountsOf, MustAndFilterOf, readBoolOf, readTerms, TermsOf } from '../../Model/engine_records';
 import { JsonRecord } from '../../Model/record';
 import type { RawClause } from '../../Model/clauses';
 
@@ -226,20 +226,13 @@ export class CourtCounts extends JsonRecord<CourtCounts> {
   }
 }
 
-export class CourtCountsTerms extends JsonRecord<CourtCountsTerms> {
-  declare field?: string;
-  declare size?: number;
-
+export class CourtCountsTerms extends TermsOf<CourtCountsTerms> {
   static fromJson(json: unknown): CourtCountsTerms {
-    const o = asObject(json, 'terms');
-    return new CourtCountsTerms({ field: optStr(o, 'field'), size: optInt(o, 'size') });
+    return new CourtCountsTerms(readTerms(asObject(json, 'terms')));
   }
 
   toJson(): JsonObject {
-    return withoutNulls([
-      ['field', this.field],
-      ['size', this.size],
-    ]);
+    return withoutNulls(this.termsJson());
   }
 }
 

@@ -17,6 +17,7 @@ import { JsonRecord } from '../../Model/record';
 import { formatIsoDateTime, optDate } from '../../Common/iso_date';
 import {
   EngineAnswer,
+  EngineBucket,
   EngineCourtCounts,
   EngineHit,
   EngineHits,
@@ -24,6 +25,7 @@ import {
   Total,
   readEngineAggregations,
   readEngineAnswer,
+  readEngineBucket,
   readEngineCourtCounts,
   readEngineHit,
   readEngineHits,
@@ -254,26 +256,16 @@ export class CourtCounts extends EngineCourtCounts<Bucket> {
 }
 
 /** One court's bucket: its name, its hit count and its id. */
-export class Bucket extends JsonRecord<Bucket> {
-  declare key?: string;
-  declare docCount?: number;
+export class Bucket extends EngineBucket<Bucket> {
   declare courtid?: Courtid;
 
   static fromJson(json: unknown): Bucket {
     const o = asObject(json, 'bucket');
-    return new Bucket({
-      key: optStr(o, 'key'),
-      docCount: optInt(o, 'doc_count'),
-      courtid: Courtid.fromJson(obj(o, 'courtid')),
-    });
+    return new Bucket({ ...readEngineBucket(o), courtid: Courtid.fromJson(obj(o, 'courtid')) });
   }
 
   toJson(): JsonObject {
-    return withoutNulls([
-      ['key', this.key],
-      ['doc_count', this.docCount],
-      ['courtid', this.courtid?.toJson()],
-    ]);
+    return withoutNulls([...this.bucketJson(), ['courtid', this.courtid?.toJson()]]);
   }
 }
 

@@ -168,6 +168,23 @@ export function readEngineHit(o: JsonObject) {
   };
 }
 
+/** A court bucket's name and hit count; the case-law answer's bucket adds the court id. */
+export abstract class EngineBucket<Self> extends JsonRecord<Self> {
+  declare key?: string;
+  declare docCount?: number;
+
+  protected bucketJson(): [string, unknown][] {
+    return [
+      ['key', this.key],
+      ['doc_count', this.docCount],
+    ];
+  }
+}
+
+export function readEngineBucket(o: JsonObject) {
+  return { key: optStr(o, 'key'), docCount: optInt(o, 'doc_count') };
+}
+
 /** The members of the aggregations, the court counts alone; `required` says whether `court_counts` must be there. */
 export function readEngineAggregations<C>(json: unknown, required: boolean, read: (json: JsonObject) => C) {
   return { courtCounts: part(asObject(json, 'aggregations'), 'court_counts', required, read) };

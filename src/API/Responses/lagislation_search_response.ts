@@ -15,6 +15,7 @@ import { JsonRecord } from '../../Model/record';
 import { formatIsoDateTime, optDate } from '../../Common/iso_date';
 import {
   EngineAnswer,
+  EngineBucket,
   EngineCourtCounts,
   EngineHit,
   EngineHits,
@@ -22,6 +23,7 @@ import {
   Total,
   readEngineAggregations,
   readEngineAnswer,
+  readEngineBucket,
   readEngineCourtCounts,
   readEngineHit,
   readEngineHits,
@@ -141,19 +143,12 @@ export class CourtCounts extends EngineCourtCounts<Bucket> {
   }
 }
 
-export class Bucket extends JsonRecord<Bucket> {
-  declare key?: string;
-  declare docCount?: number;
-
+export class Bucket extends EngineBucket<Bucket> {
   static fromJson(json: unknown): Bucket {
-    const o = asObject(json, 'bucket');
-    return new Bucket({ key: optStr(o, 'key'), docCount: optInt(o, 'doc_count') });
+    return new Bucket(readEngineBucket(asObject(json, 'bucket')));
   }
 
   toJson(): JsonObject {
-    return withoutNulls([
-      ['key', this.key],
-      ['doc_count', this.docCount],
-    ]);
+    return withoutNulls(this.bucketJson());
   }
 }

@@ -4,11 +4,7 @@
  */
 import { asObject, obj, optInt, optStr, withoutNulls, type JsonObject } from '../Common/json';
 import { writeClauses, type RawClause } from './clauses';
-import { JsonRecord } from './record';
-
-interface Written {
-  toJson(): JsonObject;
-}
+import { JsonRecord, type Written } from './record';
 
 type ClauseKind<R> = abstract new (...args: never[]) => R;
 

@@ -17,12 +17,8 @@ import {
   withoutNulls,
 } from '../../Common/json';
 import type { JsonObject } from '../../Common/json';
-import { JsonRecord } from '../../Model/record';
+import { JsonRecord, type Written } from '../../Model/record';
 import { readableHits } from './readable_hits';
-
-interface Written {
-  toJson(): JsonObject;
-}
 
 /** Reads `key` of `o` with `read`; absent or null gives undefined unless the part is required. */
 function part<T>(o: JsonObject, key: string, required: boolean, read: (json: JsonObject) => T): T | undefined {

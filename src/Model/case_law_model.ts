@@ -10,8 +10,10 @@ import {
   textForm,
   withoutNulls,
 } from '../Common/json';
-import type { Init, JsonObject } from '../Common/json';
-import { readRawClauses, writeClauses, type RawClause } from './clauses';
+import type { JsonObject } from '../Common/json';
+import { BoolOf, CourtCountsOf, MustAndFilterOf, MustOf, readBoolOf, readTerms, TermsOf } from './engine_records';
+import { JsonRecord } from './record';
+import { readRawClauses, type RawClause } from './clauses';
 
 export type { RawClause };
 
@@ -50,21 +52,17 @@ function writeType(type: Type | undefined): string | undefined {
 }
 
 /** The case-law search-engine query. */
-export class CaseLawModelQuery {
-  trackTotalHits?: boolean;
-  source?: string[];
-  highlight?: Highlight;
+export class CaseLawModelQuery extends JsonRecord<CaseLawModelQuery> {
+  declare trackTotalHits?: boolean;
+  declare source?: string[];
+  declare highlight?: Highlight;
   /** `Sort` records and texts such as "_score". */
-  sort?: (Sort | string)[];
-  aggs?: QueryAggs;
-  query?: QueryQuery;
-  from?: number;
-  size?: number;
-  trackScores?: boolean;
-
-  constructor(init: Init<CaseLawModelQuery> = {}) {
-    Object.assign(this, init);
-  }
+  declare sort?: (Sort | string)[];
+  declare aggs?: QueryAggs;
+  declare query?: QueryQuery;
+  declare from?: number;
+  declare size?: number;
+  declare trackScores?: boolean;
 
   static fromJson(json: unknown): CaseLawModelQuery {
     const o = asObject(json, 'CaseLawModelQuery');
@@ -96,92 +94,53 @@ export class CaseLawModelQuery {
   }
 }
 
-export class QueryQuery {
-  bool?: QueryBool;
-
-  constructor(init: Init<QueryQuery> = {}) {
-    Object.assign(this, init);
-  }
-
+export class QueryQuery extends BoolOf<QueryBool> {
   static fromJson(json: unknown): QueryQuery {
-    const o = asObject(json, 'query');
-    return new QueryQuery({ bool: QueryBool.fromJson(obj(o, 'bool')) });
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([['bool', this.bool?.toJson()]]);
+    return new QueryQuery(readBoolOf(json, 'query', (b) => QueryBool.fromJson(b)));
   }
 }
 
-export class QueryBool {
+export class QueryBool extends MustAndFilterOf<Must, Filter> {
   /** The text-search clauses, raw objects as the builders make them. */
-  must?: CaseLawClause[];
-  filter?: Filter;
+  declare must?: CaseLawClause[];
 
-  constructor(init: Init<QueryBool> = {}) {
-    Object.assign(this, init);
+  protected override get clause() {
+    return Must;
   }
 
   static fromJson(json: unknown): QueryBool {
     const o = asObject(json, 'bool');
     return new QueryBool({ must: readRawClauses(o, 'must'), filter: Filter.fromJson(obj(o, 'filter')) });
   }
-
-  toJson(): JsonObject {
-    return withoutNulls([
-      ['must', writeClauses(this.must, Must)],
-      ['filter', this.filter?.toJson()],
-    ]);
-  }
 }
 
-export class Filter {
-  bool?: FilterBool;
-
-  constructor(init: Init<Filter> = {}) {
-    Object.assign(this, init);
-  }
-
+export class Filter extends BoolOf<FilterBool> {
   static fromJson(json: unknown): Filter {
-    const o = asObject(json, 'filter');
-    return new Filter({ bool: FilterBool.fromJson(obj(o, 'bool')) });
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([['bool', this.bool?.toJson()]]);
+    return new Filter(readBoolOf(json, 'filter', (b) => FilterBool.fromJson(b)));
   }
 }
 
-export class FilterBool {
+export class FilterBool extends MustOf<Must> {
   /** Field clauses and filters: `Must` records beside raw clauses. */
-  must?: CaseLawClause[];
+  declare must?: CaseLawClause[];
 
-  constructor(init: Init<FilterBool> = {}) {
-    Object.assign(this, init);
+  protected override get clause() {
+    return Must;
   }
 
   static fromJson(json: unknown): FilterBool {
-    const o = asObject(json, 'bool');
-    return new FilterBool({ must: readRawClauses(o, 'must') });
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([['must', writeClauses(this.must, Must)]]);
+    return new FilterBool({ must: readRawClauses(asObject(json, 'bool'), 'must') });
   }
 }
 
 /** One filter clause; the builders set exactly one member. */
-export class Must {
-  bool?: MustBool;
-  match?: MustMatch;
-  matchPhrase?: MatchPhrase;
+export class Must extends JsonRecord<Must> {
+  declare bool?: MustBool;
+  declare match?: MustMatch;
+  declare matchPhrase?: MatchPhrase;
   /** Declared for the engine's shape; never written. */
-  term?: unknown;
-  terms?: MustTerms;
-
-  constructor(init: Init<Must> = {}) {
-    Object.assign(this, init);
-  }
+  declare term?: unknown;
+  declare terms?: MustTerms;
 
   toJson(): JsonObject {
     return withoutNulls([
@@ -193,13 +152,9 @@ export class Must {
   }
 }
 
-export class MustTerms {
-  courtid?: string[];
-  courtname?: string[];
-
-  constructor(init: Init<MustTerms> = {}) {
-    Object.assign(this, init);
-  }
+export class MustTerms extends JsonRecord<MustTerms> {
+  declare courtid?: string[];
+  declare courtname?: string[];
 
   toJson(): JsonObject {
     return withoutNulls([
@@ -210,18 +165,14 @@ export class MustTerms {
 }
 
 /** A phrase match; each member is keyed by the document field it matches. */
-export class MatchPhrase {
-  advocate?: Advocate;
-  judge?: Advocate;
-  appealType?: Advocate;
-  appealNo?: Advocate;
-  fd?: Advocate;
-  fcitation?: Advocate;
-  citation?: Advocate;
-
-  constructor(init: Init<MatchPhrase> = {}) {
-    Object.assign(this, init);
-  }
+export class MatchPhrase extends JsonRecord<MatchPhrase> {
+  declare advocate?: Advocate;
+  declare judge?: Advocate;
+  declare appealType?: Advocate;
+  declare appealNo?: Advocate;
+  declare fd?: Advocate;
+  declare fcitation?: Advocate;
+  declare citation?: Advocate;
 
   toJson(): JsonObject {
     return withoutNulls([
@@ -237,13 +188,9 @@ export class MatchPhrase {
 }
 
 /** The value of a phrase match. */
-export class Advocate {
-  query?: string;
-  slop?: number;
-
-  constructor(init: Init<Advocate> = {}) {
-    Object.assign(this, init);
-  }
+export class Advocate extends JsonRecord<Advocate> {
+  declare query?: string;
+  declare slop?: number;
 
   toJson(): JsonObject {
     return withoutNulls([
@@ -253,14 +200,10 @@ export class Advocate {
   }
 }
 
-export class MustMatch {
-  judge?: Judge;
-  appellant?: Judge;
-  respondent?: Judge;
-
-  constructor(init: Init<MustMatch> = {}) {
-    Object.assign(this, init);
-  }
+export class MustMatch extends JsonRecord<MustMatch> {
+  declare judge?: Judge;
+  declare appellant?: Judge;
+  declare respondent?: Judge;
 
   toJson(): JsonObject {
     return withoutNulls([
@@ -272,13 +215,9 @@ export class MustMatch {
 }
 
 /** The value of a word match; every word must match. */
-export class Judge {
-  query?: string;
-  operator?: string;
-
-  constructor(init: Init<Judge> = {}) {
-    Object.assign(this, init);
-  }
+export class Judge extends JsonRecord<Judge> {
+  declare query?: string;
+  declare operator?: string;
 
   toJson(): JsonObject {
     return withoutNulls([
@@ -289,37 +228,25 @@ export class Judge {
 }
 
 /** The either-party clause: one `Should` per side. */
-export class MustBool {
-  should?: Should[];
-
-  constructor(init: Init<MustBool> = {}) {
-    Object.assign(this, init);
-  }
+export class MustBool extends JsonRecord<MustBool> {
+  declare should?: Should[];
 
   toJson(): JsonObject {
     return withoutNulls([['should', this.should?.map((s) => s.toJson())]]);
   }
 }
 
-export class Should {
-  match?: ShouldMatch;
-
-  constructor(init: Init<Should> = {}) {
-    Object.assign(this, init);
-  }
+export class Should extends JsonRecord<Should> {
+  declare match?: ShouldMatch;
 
   toJson(): JsonObject {
     return withoutNulls([['match', this.match?.toJson()]]);
   }
 }
 
-export class ShouldMatch {
-  appellant?: Judge;
-  respondent?: Judge;
-
-  constructor(init: Init<ShouldMatch> = {}) {
-    Object.assign(this, init);
-  }
+export class ShouldMatch extends JsonRecord<ShouldMatch> {
+  declare appellant?: Judge;
+  declare respondent?: Judge;
 
   toJson(): JsonObject {
     return withoutNulls([
@@ -329,30 +256,15 @@ export class ShouldMatch {
   }
 }
 
-export class QueryAggs {
-  courtCounts?: CourtCounts;
-
-  constructor(init: Init<QueryAggs> = {}) {
-    Object.assign(this, init);
-  }
-
+export class QueryAggs extends CourtCountsOf<CourtCounts> {
   static fromJson(json: unknown): QueryAggs {
-    const o = asObject(json, 'aggs');
-    return new QueryAggs({ courtCounts: CourtCounts.fromJson(obj(o, 'court_counts')) });
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([['court_counts', this.courtCounts?.toJson()]]);
+    return new QueryAggs({ courtCounts: CourtCounts.fromJson(obj(asObject(json, 'aggs'), 'court_counts')) });
   }
 }
 
-export class CourtCounts {
-  terms?: CourtCountsTerms;
-  aggs?: CourtCountsAggs;
-
-  constructor(init: Init<CourtCounts> = {}) {
-    Object.assign(this, init);
-  }
+export class CourtCounts extends JsonRecord<CourtCounts> {
+  declare terms?: CourtCountsTerms;
+  declare aggs?: CourtCountsAggs;
 
   static fromJson(json: unknown): CourtCounts {
     const o = asObject(json, 'court_counts');
@@ -370,39 +282,21 @@ export class CourtCounts {
   }
 }
 
-export class CourtCountsTerms {
-  field?: string;
-  size?: number;
-  order?: Order;
-
-  constructor(init: Init<CourtCountsTerms> = {}) {
-    Object.assign(this, init);
-  }
+export class CourtCountsTerms extends TermsOf<CourtCountsTerms> {
+  declare order?: Order;
 
   static fromJson(json: unknown): CourtCountsTerms {
     const o = asObject(json, 'terms');
-    return new CourtCountsTerms({
-      field: optStr(o, 'field'),
-      size: optInt(o, 'size'),
-      order: Order.fromJson(obj(o, 'order')),
-    });
+    return new CourtCountsTerms({ ...readTerms(o), order: Order.fromJson(obj(o, 'order')) });
   }
 
   toJson(): JsonObject {
-    return withoutNulls([
-      ['field', this.field],
-      ['size', this.size],
-      ['order', this.order?.toJson()],
-    ]);
+    return withoutNulls([...this.termsJson(), ['order', this.order?.toJson()]]);
   }
 }
 
-export class Order {
-  courtid?: string;
-
-  constructor(init: Init<Order> = {}) {
-    Object.assign(this, init);
-  }
+export class Order extends JsonRecord<Order> {
+  declare courtid?: string;
 
   static fromJson(json: unknown): Order {
     const o = asObject(json, 'order');
@@ -414,12 +308,8 @@ export class Order {
   }
 }
 
-export class CourtCountsAggs {
-  courtid?: Courtid;
-
-  constructor(init: Init<CourtCountsAggs> = {}) {
-    Object.assign(this, init);
-  }
+export class CourtCountsAggs extends JsonRecord<CourtCountsAggs> {
+  declare courtid?: Courtid;
 
   static fromJson(json: unknown): CourtCountsAggs {
     const o = asObject(json, 'aggs');
@@ -431,12 +321,8 @@ export class CourtCountsAggs {
   }
 }
 
-export class Courtid {
-  max?: Max;
-
-  constructor(init: Init<Courtid> = {}) {
-    Object.assign(this, init);
-  }
+export class Courtid extends JsonRecord<Courtid> {
+  declare max?: Max;
 
   static fromJson(json: unknown): Courtid {
     const o = asObject(json, 'courtid');
@@ -448,12 +334,8 @@ export class Courtid {
   }
 }
 
-export class Max {
-  field?: string;
-
-  constructor(init: Init<Max> = {}) {
-    Object.assign(this, init);
-  }
+export class Max extends JsonRecord<Max> {
+  declare field?: string;
 
   static fromJson(json: unknown): Max {
     const o = asObject(json, 'max');
@@ -466,15 +348,11 @@ export class Max {
 }
 
 /** One sort key; each member holds a direction ("asc" or "desc"). */
-export class Sort {
-  cited?: string;
-  appellantRaw?: string;
-  respondentRaw?: string;
-  disposeDt?: string;
-
-  constructor(init: Init<Sort> = {}) {
-    Object.assign(this, init);
-  }
+export class Sort extends JsonRecord<Sort> {
+  declare cited?: string;
+  declare appellantRaw?: string;
+  declare respondentRaw?: string;
+  declare disposeDt?: string;
 
   static fromJson(json: unknown): Sort {
     const o = asObject(json, 'sort');
@@ -498,20 +376,16 @@ export class Sort {
   }
 }
 
-export class Highlight {
-  order?: string;
-  preTags?: string[];
-  postTags?: string[];
-  fields?: Fields;
-  boundaryScanner?: string;
-  boundaryMaxScan?: number;
-  type?: Type;
-  numberOfFragments?: number;
-  fragmentSize?: number;
-
-  constructor(init: Init<Highlight> = {}) {
-    Object.assign(this, init);
-  }
+export class Highlight extends JsonRecord<Highlight> {
+  declare order?: string;
+  declare preTags?: string[];
+  declare postTags?: string[];
+  declare fields?: Fields;
+  declare boundaryScanner?: string;
+  declare boundaryMaxScan?: number;
+  declare type?: Type;
+  declare numberOfFragments?: number;
+  declare fragmentSize?: number;
 
   static fromJson(json: unknown): Highlight {
     const o = asObject(json, 'highlight');
@@ -544,27 +418,23 @@ export class Highlight {
 }
 
 /** Per-field highlighting options, keyed by document field; `all` is the `*` entry. */
-export class Fields {
-  content?: Content;
-  enote?: Content;
-  contentExact?: Content;
-  enoteExact?: Content;
-  respondent?: Actshtml;
-  appellant?: Actshtml;
-  topic?: Actshtml;
-  appealType?: Actshtml;
-  appealNo?: Actshtml;
-  fd?: Actshtml;
-  advocate?: Actshtml;
-  actshtml?: Actshtml;
-  judge?: Actshtml;
-  hcref?: Actshtml;
-  judgeBeanch?: Actshtml;
-  all?: Actshtml;
-
-  constructor(init: Init<Fields> = {}) {
-    Object.assign(this, init);
-  }
+export class Fields extends JsonRecord<Fields> {
+  declare content?: Content;
+  declare enote?: Content;
+  declare contentExact?: Content;
+  declare enoteExact?: Content;
+  declare respondent?: Actshtml;
+  declare appellant?: Actshtml;
+  declare topic?: Actshtml;
+  declare appealType?: Actshtml;
+  declare appealNo?: Actshtml;
+  declare fd?: Actshtml;
+  declare advocate?: Actshtml;
+  declare actshtml?: Actshtml;
+  declare judge?: Actshtml;
+  declare hcref?: Actshtml;
+  declare judgeBeanch?: Actshtml;
+  declare all?: Actshtml;
 
   static fromJson(json: unknown): Fields {
     const o = asObject(json, 'fields');
@@ -611,12 +481,8 @@ export class Fields {
   }
 }
 
-export class Content {
-  requireFieldMatch?: boolean;
-
-  constructor(init: Init<Content> = {}) {
-    Object.assign(this, init);
-  }
+export class Content extends JsonRecord<Content> {
+  declare requireFieldMatch?: boolean;
 
   static fromJson(json: unknown): Content {
     const o = asObject(json, 'content');
@@ -629,14 +495,10 @@ export class Content {
 }
 
 /** The options of one highlighted field. */
-export class Actshtml {
-  type?: Type;
-  numberOfFragments?: number;
-  requireFieldMatch?: boolean;
-
-  constructor(init: Init<Actshtml> = {}) {
-    Object.assign(this, init);
-  }
+export class Actshtml extends JsonRecord<Actshtml> {
+  declare type?: Type;
+  declare numberOfFragments?: number;
+  declare requireFieldMatch?: boolean;
 
   static fromJson(json: unknown): Actshtml {
     const o = asObject(json, 'actshtml');
@@ -657,18 +519,14 @@ export class Actshtml {
 }
 
 /** A saved search: the query travels as its own JSON text inside the record. Written only. */
-export class CaseLawModel {
-  keywords?: string;
-  query?: CaseLawModelQuery;
-  typeofSearch?: number;
-  searchType?: string;
-  userId?: string;
-  sessionId?: string;
-  parentId?: number;
-
-  constructor(init: Init<CaseLawModel> = {}) {
-    Object.assign(this, init);
-  }
+export class CaseLawModel extends JsonRecord<CaseLawModel> {
+  declare keywords?: string;
+  declare query?: CaseLawModelQuery;
+  declare typeofSearch?: number;
+  declare searchType?: string;
+  declare userId?: string;
+  declare sessionId?: string;
+  declare parentId?: number;
 
   toJson(): JsonObject {
     return withoutNulls([

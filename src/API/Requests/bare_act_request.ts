@@ -10,8 +10,10 @@ import {
   strList,
   withoutNulls,
 } from '../../Common/json';
-import type { Init, JsonObject } from '../../Common/json';
-import { writeClauses, type RawClause } from '../../Model/clauses';
+import type { JsonObject } from '../../Common/json';
+import { BoolOf, CourtCountsOf, MustAndFilterOf, readBoolOf, readTerms, TermsOf } from '../../Model/engine_records';
+import { JsonRecord } from '../../Model/record';
+import type { RawClause } from '../../Model/clauses';
 
 export type { RawClause };
 
@@ -19,20 +21,16 @@ export type { RawClause };
 export type BareActClause = FluffyMust | RawClause;
 
 /** The legislation search-engine request. */
-export class BareActRequest {
-  trackTotalHits?: boolean;
-  source?: string[];
-  highlight?: Highlight;
+export class BareActRequest extends JsonRecord<BareActRequest> {
+  declare trackTotalHits?: boolean;
+  declare source?: string[];
+  declare highlight?: Highlight;
   /** Field names or "_score"; a builder may also put a raw {field: direction} object here. */
-  sort?: (string | RawClause)[];
-  aggs?: Aggs;
-  query?: Query;
-  from?: number;
-  size?: number;
-
-  constructor(init: Init<BareActRequest> = {}) {
-    Object.assign(this, init);
-  }
+  declare sort?: (string | RawClause)[];
+  declare aggs?: Aggs;
+  declare query?: Query;
+  declare from?: number;
+  declare size?: number;
 
   static fromJson(json: unknown): BareActRequest {
     const o = asObject(json, 'BareActRequest');
@@ -72,29 +70,15 @@ export function bareActRequestFromJson(text: string): BareActRequest {
   return BareActRequest.fromJson(decodeJsonText(text, 'BareActRequest'));
 }
 
-export class Query {
-  bool?: QueryBool;
-
-  constructor(init: Init<Query> = {}) {
-    Object.assign(this, init);
-  }
-
+export class Query extends BoolOf<QueryBool> {
   static fromJson(json: unknown): Query {
-    const o = asObject(json, 'query');
-    return new Query({ bool: QueryBool.fromJson(obj(o, 'bool')) });
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([['bool', this.bool?.toJson()]]);
+    return new Query(readBoolOf(json, 'query', (b) => QueryBool.fromJson(b)));
   }
 }
 
-export class QueryBool {
-  must?: BareActClause[];
-  filter?: Filter;
-
-  constructor(init: Init<QueryBool> = {}) {
-    Object.assign(this, init);
+export class QueryBool extends MustAndFilterOf<FluffyMust, Filter> {
+  protected override get clause() {
+    return FluffyMust;
   }
 
   static fromJson(json: unknown): QueryBool {
@@ -104,38 +88,16 @@ export class QueryBool {
       filter: Filter.fromJson(obj(o, 'filter')),
     });
   }
-
-  toJson(): JsonObject {
-    return withoutNulls([
-      ['must', writeClauses(this.must, FluffyMust)],
-      ['filter', this.filter?.toJson()],
-    ]);
-  }
 }
 
-export class Filter {
-  bool?: FilterBool;
-
-  constructor(init: Init<Filter> = {}) {
-    Object.assign(this, init);
-  }
-
+export class Filter extends BoolOf<FilterBool> {
   static fromJson(json: unknown): Filter {
-    const o = asObject(json, 'filter');
-    return new Filter({ bool: FilterBool.fromJson(obj(o, 'bool')) });
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([['bool', this.bool?.toJson()]]);
+    return new Filter(readBoolOf(json, 'filter', (b) => FilterBool.fromJson(b)));
   }
 }
 
-export class FilterBool {
-  must?: PurpleMust[];
-
-  constructor(init: Init<FilterBool> = {}) {
-    Object.assign(this, init);
-  }
+export class FilterBool extends JsonRecord<FilterBool> {
+  declare must?: PurpleMust[];
 
   static fromJson(json: unknown): FilterBool {
     const o = asObject(json, 'bool');
@@ -148,13 +110,9 @@ export class FilterBool {
 }
 
 /** A filter clause: the act-title phrase or the state filter. */
-export class PurpleMust {
-  matchPhrase?: MatchPhrase;
-  terms?: MustTerms;
-
-  constructor(init: Init<PurpleMust> = {}) {
-    Object.assign(this, init);
-  }
+export class PurpleMust extends JsonRecord<PurpleMust> {
+  declare matchPhrase?: MatchPhrase;
+  declare terms?: MustTerms;
 
   static fromJson(json: unknown): PurpleMust {
     const o = asObject(json, 'must');
@@ -175,12 +133,8 @@ export class PurpleMust {
 }
 
 /** The states a search covers. */
-export class MustTerms {
-  courtid?: string[];
-
-  constructor(init: Init<MustTerms> = {}) {
-    Object.assign(this, init);
-  }
+export class MustTerms extends JsonRecord<MustTerms> {
+  declare courtid?: string[];
 
   static fromJson(json: unknown): MustTerms {
     const o = asObject(json, 'terms');
@@ -192,12 +146,8 @@ export class MustTerms {
   }
 }
 
-export class MatchPhrase {
-  title?: MatchPhraseTitle;
-
-  constructor(init: Init<MatchPhrase> = {}) {
-    Object.assign(this, init);
-  }
+export class MatchPhrase extends JsonRecord<MatchPhrase> {
+  declare title?: MatchPhraseTitle;
 
   static fromJson(json: unknown): MatchPhrase {
     const o = asObject(json, 'match_phrase');
@@ -209,13 +159,9 @@ export class MatchPhrase {
   }
 }
 
-export class MatchPhraseTitle {
-  query?: string;
-  slop?: number;
-
-  constructor(init: Init<MatchPhraseTitle> = {}) {
-    Object.assign(this, init);
-  }
+export class MatchPhraseTitle extends JsonRecord<MatchPhraseTitle> {
+  declare query?: string;
+  declare slop?: number;
 
   static fromJson(json: unknown): MatchPhraseTitle {
     const o = asObject(json, 'title');
@@ -231,12 +177,8 @@ export class MatchPhraseTitle {
 }
 
 /** A text search in the engine's query-string syntax. */
-export class FluffyMust {
-  queryString?: QueryString;
-
-  constructor(init: Init<FluffyMust> = {}) {
-    Object.assign(this, init);
-  }
+export class FluffyMust extends JsonRecord<FluffyMust> {
+  declare queryString?: QueryString;
 
   static fromJson(json: unknown): FluffyMust {
     const o = asObject(json, 'must');
@@ -248,13 +190,9 @@ export class FluffyMust {
   }
 }
 
-export class QueryString {
-  query?: string;
-  defaultField?: string;
-
-  constructor(init: Init<QueryString> = {}) {
-    Object.assign(this, init);
-  }
+export class QueryString extends JsonRecord<QueryString> {
+  declare query?: string;
+  declare defaultField?: string;
 
   static fromJson(json: unknown): QueryString {
     const o = asObject(json, 'query_string');
@@ -269,29 +207,14 @@ export class QueryString {
   }
 }
 
-export class Aggs {
-  courtCounts?: CourtCounts;
-
-  constructor(init: Init<Aggs> = {}) {
-    Object.assign(this, init);
-  }
-
+export class Aggs extends CourtCountsOf<CourtCounts> {
   static fromJson(json: unknown): Aggs {
-    const o = asObject(json, 'aggs');
-    return new Aggs({ courtCounts: CourtCounts.fromJson(obj(o, 'court_counts')) });
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([['court_counts', this.courtCounts?.toJson()]]);
+    return new Aggs({ courtCounts: CourtCounts.fromJson(obj(asObject(json, 'aggs'), 'court_counts')) });
   }
 }
 
-export class CourtCounts {
-  terms?: CourtCountsTerms;
-
-  constructor(init: Init<CourtCounts> = {}) {
-    Object.assign(this, init);
-  }
+export class CourtCounts extends JsonRecord<CourtCounts> {
+  declare terms?: CourtCountsTerms;
 
   static fromJson(json: unknown): CourtCounts {
     const o = asObject(json, 'court_counts');
@@ -303,42 +226,27 @@ export class CourtCounts {
   }
 }
 
-export class CourtCountsTerms {
-  field?: string;
-  size?: number;
-
-  constructor(init: Init<CourtCountsTerms> = {}) {
-    Object.assign(this, init);
-  }
-
+export class CourtCountsTerms extends TermsOf<CourtCountsTerms> {
   static fromJson(json: unknown): CourtCountsTerms {
-    const o = asObject(json, 'terms');
-    return new CourtCountsTerms({ field: optStr(o, 'field'), size: optInt(o, 'size') });
+    return new CourtCountsTerms(readTerms(asObject(json, 'terms')));
   }
 
   toJson(): JsonObject {
-    return withoutNulls([
-      ['field', this.field],
-      ['size', this.size],
-    ]);
+    return withoutNulls(this.termsJson());
   }
 }
 
-export class Highlight {
-  order?: string;
-  requireFieldMatch?: boolean;
-  boundaryScanner?: string;
-  boundaryMaxScan?: number;
-  numberOfFragments?: number;
-  fragmentSize?: number;
-  type?: string;
-  preTags?: string[];
-  postTags?: string[];
-  fields?: Fields;
-
-  constructor(init: Init<Highlight> = {}) {
-    Object.assign(this, init);
-  }
+export class Highlight extends JsonRecord<Highlight> {
+  declare order?: string;
+  declare requireFieldMatch?: boolean;
+  declare boundaryScanner?: string;
+  declare boundaryMaxScan?: number;
+  declare numberOfFragments?: number;
+  declare fragmentSize?: number;
+  declare type?: string;
+  declare preTags?: string[];
+  declare postTags?: string[];
+  declare fields?: Fields;
 
   static fromJson(json: unknown): Highlight {
     const o = asObject(json, 'highlight');
@@ -372,13 +280,9 @@ export class Highlight {
   }
 }
 
-export class Fields {
-  content?: Content;
-  title?: FieldsTitle;
-
-  constructor(init: Init<Fields> = {}) {
-    Object.assign(this, init);
-  }
+export class Fields extends JsonRecord<Fields> {
+  declare content?: Content;
+  declare title?: FieldsTitle;
 
   static fromJson(json: unknown): Fields {
     const o = asObject(json, 'fields');
@@ -410,13 +314,9 @@ export class Content {
   }
 }
 
-export class FieldsTitle {
-  type?: string;
-  numberOfFragments?: number;
-
-  constructor(init: Init<FieldsTitle> = {}) {
-    Object.assign(this, init);
-  }
+export class FieldsTitle extends JsonRecord<FieldsTitle> {
+  declare type?: string;
+  declare numberOfFragments?: number;
 
   static fromJson(json: unknown): FieldsTitle {
     const o = asObject(json, 'title');

@@ -1,6 +1,8 @@
 import { withoutNulls } from '../../Common/json';
-import type { Init, JsonObject } from '../../Common/json';
-import { writeClauses, type RawClause } from '../../Model/clauses';
+import type { JsonObject } from '../../Common/json';
+import { BoolOf, MustAndFilterOf, MustOf } from '../../Model/engine_records';
+import { JsonRecord } from '../../Model/record';
+import type { RawClause } from '../../Model/clauses';
 
 export type { RawClause };
 
@@ -8,18 +10,14 @@ export type { RawClause };
 export type CaseRequestClause = Must | RawClause;
 
 /** The request for the latest cases or for one document. Written only. */
-export class CaseRequestPayload {
-  trackTotalHits?: boolean;
-  source?: string[];
-  highlight?: Highlight;
-  sort?: Sort[];
-  query?: Query;
-  from?: number;
-  size?: number;
-
-  constructor(init: Init<CaseRequestPayload> = {}) {
-    Object.assign(this, init);
-  }
+export class CaseRequestPayload extends JsonRecord<CaseRequestPayload> {
+  declare trackTotalHits?: boolean;
+  declare source?: string[];
+  declare highlight?: Highlight;
+  declare sort?: Sort[];
+  declare query?: Query;
+  declare from?: number;
+  declare size?: number;
 
   toJson(): JsonObject {
     return withoutNulls([
@@ -34,111 +32,63 @@ export class CaseRequestPayload {
   }
 }
 
-export class Query {
-  bool?: QueryBool;
+export class Query extends BoolOf<QueryBool> {}
 
-  constructor(init: Init<Query> = {}) {
-    Object.assign(this, init);
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([['bool', this.bool?.toJson()]]);
-  }
-}
-
-export class QueryBool {
+export class QueryBool extends MustAndFilterOf<Must, Filter> {
   /** Raw clauses: the text searches, or a `term` clause that picks one document by `_id`. */
-  must?: CaseRequestClause[];
-  filter?: Filter;
+  declare must?: CaseRequestClause[];
 
-  constructor(init: Init<QueryBool> = {}) {
-    Object.assign(this, init);
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([
-      ['must', writeClauses(this.must, Must)],
-      ['filter', this.filter?.toJson()],
-    ]);
+  protected override get clause() {
+    return Must;
   }
 }
 
-export class Filter {
-  bool?: FilterBool;
+export class Filter extends BoolOf<FilterBool> {}
 
-  constructor(init: Init<Filter> = {}) {
-    Object.assign(this, init);
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([['bool', this.bool?.toJson()]]);
-  }
-}
-
-export class FilterBool {
+export class FilterBool extends MustOf<Must> {
   /** Court clauses beside raw clauses (such as a `query_string` on acts). */
-  must?: CaseRequestClause[];
+  declare must?: CaseRequestClause[];
 
-  constructor(init: Init<FilterBool> = {}) {
-    Object.assign(this, init);
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([['must', writeClauses(this.must, Must)]]);
+  protected override get clause() {
+    return Must;
   }
 }
 
 /** The court filter clause. */
-export class Must {
-  terms?: Terms;
-
-  constructor(init: Init<Must> = {}) {
-    Object.assign(this, init);
-  }
+export class Must extends JsonRecord<Must> {
+  declare terms?: Terms;
 
   toJson(): JsonObject {
     return withoutNulls([['terms', this.terms?.toJson()]]);
   }
 }
 
-export class Terms {
+export class Terms extends JsonRecord<Terms> {
   /** Court ids, written as numbers. */
-  courtid?: number[];
-
-  constructor(init: Init<Terms> = {}) {
-    Object.assign(this, init);
-  }
+  declare courtid?: number[];
 
   toJson(): JsonObject {
     return withoutNulls([['courtid', this.courtid && [...this.courtid]]]);
   }
 }
 
-export class Sort {
-  disposeDt?: string;
-
-  constructor(init: Init<Sort> = {}) {
-    Object.assign(this, init);
-  }
+export class Sort extends JsonRecord<Sort> {
+  declare disposeDt?: string;
 
   toJson(): JsonObject {
     return withoutNulls([['dispose_dt', this.disposeDt]]);
   }
 }
 
-export class Highlight {
-  order?: string;
-  requireFieldMatch?: boolean;
-  preTags?: string[];
-  postTags?: string[];
-  fields?: Fields;
-  type?: string;
-  numberOfFragments?: number;
-  fragmentSize?: number;
-
-  constructor(init: Init<Highlight> = {}) {
-    Object.assign(this, init);
-  }
+export class Highlight extends JsonRecord<Highlight> {
+  declare order?: string;
+  declare requireFieldMatch?: boolean;
+  declare preTags?: string[];
+  declare postTags?: string[];
+  declare fields?: Fields;
+  declare type?: string;
+  declare numberOfFragments?: number;
+  declare fragmentSize?: number;
 
   toJson(): JsonObject {
     return withoutNulls([
@@ -155,26 +105,18 @@ export class Highlight {
 }
 
 /** Highlighting of every field: the `*` entry. */
-export class Fields {
-  all?: Actshtml;
-
-  constructor(init: Init<Fields> = {}) {
-    Object.assign(this, init);
-  }
+export class Fields extends JsonRecord<Fields> {
+  declare all?: Actshtml;
 
   toJson(): JsonObject {
     return withoutNulls([['*', this.all?.toJson()]]);
   }
 }
 
-export class Actshtml {
-  requireFieldMatch?: boolean;
-  numberOfFragments?: number;
-  type?: string;
-
-  constructor(init: Init<Actshtml> = {}) {
-    Object.assign(this, init);
-  }
+export class Actshtml extends JsonRecord<Actshtml> {
+  declare requireFieldMatch?: boolean;
+  declare numberOfFragments?: number;
+  declare type?: string;
 
   toJson(): JsonObject {
     return withoutNulls([

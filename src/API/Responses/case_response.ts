@@ -4,7 +4,6 @@ import {
   jsonKind,
   obj,
   optInt,
-  optList,
   optNum,
   optObj,
   optStr,
@@ -12,18 +11,23 @@ import {
   textForm,
   withoutNulls,
 } from '../../Common/json';
-import type { Init, JsonObject } from '../../Common/json';
+import type { JsonObject } from '../../Common/json';
+import { CourtCountsOf } from '../../Model/engine_records';
+import { JsonRecord } from '../../Model/record';
 import { formatIsoDateTime, optDate } from '../../Common/iso_date';
 import {
-  EngineAggregations,
   EngineAnswer,
+  EngineBucket,
   EngineCourtCounts,
+  EngineHit,
   EngineHits,
   Shards,
   Total,
   readEngineAggregations,
   readEngineAnswer,
+  readEngineBucket,
   readEngineCourtCounts,
+  readEngineHit,
   readEngineHits,
 } from './engine_answer';
 
@@ -66,40 +70,21 @@ export class Hits extends EngineHits<Hit> {
 }
 
 /** One matching judgment. */
-export class Hit {
-  index?: string;
-  type?: string;
-  id?: string;
-  score?: unknown;
-  source?: Source;
-  sort?: unknown[];
-  highlight?: HighLight;
-
-  constructor(init: Init<Hit> = {}) {
-    Object.assign(this, init);
-  }
-
+export class Hit extends EngineHit<unknown, Source, HighLight> {
   static fromJson(json: unknown): Hit {
     const o = asObject(json, 'hit');
     const highlight = optObj(o, 'highlight');
     return new Hit({
-      index: optStr(o, '_index'),
-      type: optStr(o, '_type'),
-      id: optStr(o, '_id'),
+      ...readEngineHit(o),
       score: optAny(o, '_score'),
       source: Source.fromJson(obj(o, '_source')),
-      sort: optList(o, 'sort')?.map((v) => cloneJson(v)),
       highlight: highlight && HighLight.fromJson(highlight),
     });
   }
 
   toJson(): JsonObject {
     return withoutNulls([
-      ['_index', this.index],
-      ['_type', this.type],
-      ['_id', this.id],
-      ['_score', this.score],
-      ['_source', this.source?.toJson()],
+      ...this.leadingJson(),
       ['sort', this.sort && [...this.sort]],
       ['highlight', this.highlight?.toJson()],
     ]);
@@ -107,33 +92,29 @@ export class Hit {
 }
 
 /** The judgment's stored fields; only those the query asked for are present. */
-export class Source {
-  disposeDt?: Date;
-  appealType?: string;
-  countReferred?: number;
-  isRefferred?: number;
-  docPdfId?: number;
-  cited?: number;
-  respondent?: string;
-  appellant?: string;
-  advocate?: string;
-  fcitation?: string;
-  hcref?: string;
-  lscitation?: string;
-  countOveruled?: number;
-  judgeBeanch?: string;
-  topic?: string;
-  judge?: string;
-  actshtml?: string;
-  fd?: string;
-  appealNo?: string;
-  courtid?: number;
-  content?: string;
-  enote?: string;
-
-  constructor(init: Init<Source> = {}) {
-    Object.assign(this, init);
-  }
+export class Source extends JsonRecord<Source> {
+  declare disposeDt?: Date;
+  declare appealType?: string;
+  declare countReferred?: number;
+  declare isRefferred?: number;
+  declare docPdfId?: number;
+  declare cited?: number;
+  declare respondent?: string;
+  declare appellant?: string;
+  declare advocate?: string;
+  declare fcitation?: string;
+  declare hcref?: string;
+  declare lscitation?: string;
+  declare countOveruled?: number;
+  declare judgeBeanch?: string;
+  declare topic?: string;
+  declare judge?: string;
+  declare actshtml?: string;
+  declare fd?: string;
+  declare appealNo?: string;
+  declare courtid?: number;
+  declare content?: string;
+  declare enote?: string;
 
   static fromJson(json: unknown): Source {
     const o = asObject(json, '_source');
@@ -192,29 +173,25 @@ export class Source {
 }
 
 /** The highlighted fragments of one hit, each member one text or a list of texts. */
-export class HighLight {
-  hcref?: Fragments;
-  judgeBeanch?: Fragments;
-  appellant?: Fragments;
-  respondent?: Fragments;
-  topic?: Fragments;
-  disposeDt?: Date;
-  advocate?: Fragments;
-  appealNo?: Fragments;
-  appealType?: Fragments;
-  fd?: Fragments;
-  lscitation?: Fragments;
-  judge?: Fragments;
-  actshtml?: Fragments;
-  fcitation?: Fragments;
-  enote?: Fragments;
-  content?: Fragments;
-  enoteExact?: Fragments;
-  contentExact?: Fragments;
-
-  constructor(init: Init<HighLight> = {}) {
-    Object.assign(this, init);
-  }
+export class HighLight extends JsonRecord<HighLight> {
+  declare hcref?: Fragments;
+  declare judgeBeanch?: Fragments;
+  declare appellant?: Fragments;
+  declare respondent?: Fragments;
+  declare topic?: Fragments;
+  declare disposeDt?: Date;
+  declare advocate?: Fragments;
+  declare appealNo?: Fragments;
+  declare appealType?: Fragments;
+  declare fd?: Fragments;
+  declare lscitation?: Fragments;
+  declare judge?: Fragments;
+  declare actshtml?: Fragments;
+  declare fcitation?: Fragments;
+  declare enote?: Fragments;
+  declare content?: Fragments;
+  declare enoteExact?: Fragments;
+  declare contentExact?: Fragments;
 
   static fromJson(json: unknown): HighLight {
     const o = asObject(json, 'highlight');
@@ -265,7 +242,7 @@ export class HighLight {
   }
 }
 
-export class Aggregations extends EngineAggregations<CourtCounts> {
+export class Aggregations extends CourtCountsOf<CourtCounts> {
   static fromJson(this: void, json: unknown): Aggregations {
     return new Aggregations(readEngineAggregations(json, true, CourtCounts.fromJson));
   }
@@ -279,40 +256,22 @@ export class CourtCounts extends EngineCourtCounts<Bucket> {
 }
 
 /** One court's bucket: its name, its hit count and its id. */
-export class Bucket {
-  key?: string;
-  docCount?: number;
-  courtid?: Courtid;
-
-  constructor(init: Init<Bucket> = {}) {
-    Object.assign(this, init);
-  }
+export class Bucket extends EngineBucket<Bucket> {
+  declare courtid?: Courtid;
 
   static fromJson(json: unknown): Bucket {
     const o = asObject(json, 'bucket');
-    return new Bucket({
-      key: optStr(o, 'key'),
-      docCount: optInt(o, 'doc_count'),
-      courtid: Courtid.fromJson(obj(o, 'courtid')),
-    });
+    return new Bucket({ ...readEngineBucket(o), courtid: Courtid.fromJson(obj(o, 'courtid')) });
   }
 
   toJson(): JsonObject {
-    return withoutNulls([
-      ['key', this.key],
-      ['doc_count', this.docCount],
-      ['courtid', this.courtid?.toJson()],
-    ]);
+    return withoutNulls([...this.bucketJson(), ['courtid', this.courtid?.toJson()]]);
   }
 }
 
 /** The largest court id among a bucket's documents, sent by the engine as a real (12.0). */
-export class Courtid {
-  value?: number;
-
-  constructor(init: Init<Courtid> = {}) {
-    Object.assign(this, init);
-  }
+export class Courtid extends JsonRecord<Courtid> {
+  declare value?: number;
 
   static fromJson(json: unknown): Courtid {
     const o = asObject(json, 'courtid');

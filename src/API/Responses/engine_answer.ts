@@ -11,16 +11,14 @@ import {
   objList,
   optBool,
   optInt,
+  optList,
   optObj,
   optStr,
   withoutNulls,
 } from '../../Common/json';
-import type { Init, JsonObject } from '../../Common/json';
+import type { JsonObject } from '../../Common/json';
+import { JsonRecord, type Written } from '../../Model/record';
 import { readableHits } from './readable_hits';
-
-interface Written {
-  toJson(): JsonObject;
-}
 
 /** Reads `key` of `o` with `read`; absent or null gives undefined unless the part is required. */
 function part<T>(o: JsonObject, key: string, required: boolean, read: (json: JsonObject) => T): T | undefined {
@@ -29,16 +27,12 @@ function part<T>(o: JsonObject, key: string, required: boolean, read: (json: Jso
 }
 
 /** The envelope of an answer: timing, shards, hits and aggregations. */
-export abstract class EngineAnswer<H extends Written, A extends Written> {
-  took?: number;
-  timedOut?: boolean;
-  shards?: Shards;
-  hits?: H;
-  aggregations?: A;
-
-  constructor(init: Init<EngineAnswer<H, A>> = {}) {
-    Object.assign(this, init);
-  }
+export abstract class EngineAnswer<H extends Written, A extends Written> extends JsonRecord<EngineAnswer<H, A>> {
+  declare took?: number;
+  declare timedOut?: boolean;
+  declare shards?: Shards;
+  declare hits?: H;
+  declare aggregations?: A;
 
   toJson(): JsonObject {
     return withoutNulls([
@@ -67,15 +61,11 @@ export function readEngineAnswer<H, A>(
   };
 }
 
-export class Shards {
-  total?: number;
-  successful?: number;
-  skipped?: number;
-  failed?: number;
-
-  constructor(init: Init<Shards> = {}) {
-    Object.assign(this, init);
-  }
+export class Shards extends JsonRecord<Shards> {
+  declare total?: number;
+  declare successful?: number;
+  declare skipped?: number;
+  declare failed?: number;
 
   static fromJson(this: void, json: unknown): Shards {
     const o = asObject(json, '_shards');
@@ -97,13 +87,9 @@ export class Shards {
   }
 }
 
-export class Total {
-  value?: number;
-  relation?: string;
-
-  constructor(init: Init<Total> = {}) {
-    Object.assign(this, init);
-  }
+export class Total extends JsonRecord<Total> {
+  declare value?: number;
+  declare relation?: string;
 
   static fromJson(json: unknown): Total {
     const o = asObject(json, 'total');
@@ -119,14 +105,10 @@ export class Total {
 }
 
 /** The hit list with its total; each answer's `Hits` names its own `Hit`. */
-export abstract class EngineHits<H extends Written> {
-  total?: Total;
-  maxScore?: unknown;
-  hits?: H[];
-
-  constructor(init: Init<EngineHits<H>> = {}) {
-    Object.assign(this, init);
-  }
+export abstract class EngineHits<H extends Written> extends JsonRecord<EngineHits<H>> {
+  declare total?: Total;
+  declare maxScore?: unknown;
+  declare hits?: H[];
 
   toJson(): JsonObject {
     return withoutNulls([
@@ -148,33 +130,67 @@ export function readEngineHits<H extends object>(json: unknown, readHit: (item: 
   };
 }
 
-/** The aggregations: the court counts alone. */
-export abstract class EngineAggregations<C extends Written> {
-  courtCounts?: C;
+/** A hit's members; each answer's `Hit` names its score, source and highlight, and orders its last two keys. */
+export abstract class EngineHit<Score, S extends Written, L extends Written> extends JsonRecord<
+  EngineHit<Score, S, L>
+> {
+  declare index?: string;
+  declare type?: string;
+  declare id?: string;
+  declare score?: Score;
+  declare source?: S;
+  declare sort?: unknown[];
+  declare highlight?: L;
 
-  constructor(init: Init<EngineAggregations<C>> = {}) {
-    Object.assign(this, init);
-  }
-
-  toJson(): JsonObject {
-    return withoutNulls([['court_counts', this.courtCounts?.toJson()]]);
+  /** The members up to the source, keyed as the engine writes them. */
+  protected leadingJson(): [string, unknown][] {
+    return [
+      ['_index', this.index],
+      ['_type', this.type],
+      ['_id', this.id],
+      ['_score', this.score],
+      ['_source', this.source?.toJson()],
+    ];
   }
 }
 
-/** The members of the aggregations; `required` says whether `court_counts` must be there. */
+/** The hit members that every answer reads alike: the document's address and its sort values. */
+export function readEngineHit(o: JsonObject) {
+  return {
+    index: optStr(o, '_index'),
+    type: optStr(o, '_type'),
+    id: optStr(o, '_id'),
+    sort: optList(o, 'sort')?.map((v) => cloneJson(v)),
+  };
+}
+
+/** A court bucket's name and hit count; the case-law answer's bucket adds the court id. */
+export abstract class EngineBucket<Self> extends JsonRecord<Self> {
+  declare key?: string;
+  declare docCount?: number;
+
+  protected bucketJson(): [string, unknown][] {
+    return [
+      ['key', this.key],
+      ['doc_count', this.docCount],
+    ];
+  }
+}
+
+export function readEngineBucket(o: JsonObject) {
+  return { key: optStr(o, 'key'), docCount: optInt(o, 'doc_count') };
+}
+
+/** The members of the aggregations, the court counts alone; `required` says whether `court_counts` must be there. */
 export function readEngineAggregations<C>(json: unknown, required: boolean, read: (json: JsonObject) => C) {
   return { courtCounts: part(asObject(json, 'aggregations'), 'court_counts', required, read) };
 }
 
 /** The per-court bucket counts; each answer's `CourtCounts` names its own `Bucket`. */
-export abstract class EngineCourtCounts<B extends Written> {
-  docCountErrorUpperBound?: number;
-  sumOtherDocCount?: number;
-  buckets?: B[];
-
-  constructor(init: Init<EngineCourtCounts<B>> = {}) {
-    Object.assign(this, init);
-  }
+export abstract class EngineCourtCounts<B extends Written> extends JsonRecord<EngineCourtCounts<B>> {
+  declare docCountErrorUpperBound?: number;
+  declare sumOtherDocCount?: number;
+  declare buckets?: B[];
 
   toJson(): JsonObject {
     return withoutNulls([

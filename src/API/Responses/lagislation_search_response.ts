@@ -1,6 +1,5 @@
 import {
   asObject,
-  cloneJson,
   optInt,
   optList,
   optNum,
@@ -11,17 +10,22 @@ import {
   withoutNulls,
 } from '../../Common/json';
 import type { Init, JsonObject } from '../../Common/json';
+import { CourtCountsOf } from '../../Model/engine_records';
+import { JsonRecord } from '../../Model/record';
 import { formatIsoDateTime, optDate } from '../../Common/iso_date';
 import {
-  EngineAggregations,
   EngineAnswer,
+  EngineBucket,
   EngineCourtCounts,
+  EngineHit,
   EngineHits,
   Shards,
   Total,
   readEngineAggregations,
   readEngineAnswer,
+  readEngineBucket,
   readEngineCourtCounts,
+  readEngineHit,
   readEngineHits,
 } from './engine_answer';
 
@@ -47,41 +51,22 @@ export class Hits extends EngineHits<Hit> {
 }
 
 /** One act document. */
-export class Hit {
-  index?: string;
-  type?: string;
-  id?: string;
-  score?: number;
-  source?: Source;
-  highlight?: Highlight;
-  sort?: unknown[];
-
-  constructor(init: Init<Hit> = {}) {
-    Object.assign(this, init);
-  }
-
+export class Hit extends EngineHit<number, Source, Highlight> {
   static fromJson(json: unknown): Hit {
     const o = asObject(json, 'hit');
     const source = optObj(o, '_source');
     const highlight = optObj(o, 'highlight');
     return new Hit({
-      index: optStr(o, '_index'),
-      type: optStr(o, '_type'),
-      id: optStr(o, '_id'),
+      ...readEngineHit(o),
       score: optNum(o, '_score') ?? 0,
       source: source && Source.fromJson(source),
       highlight: highlight && Highlight.fromJson(highlight),
-      sort: optList(o, 'sort')?.map((v) => cloneJson(v)),
     });
   }
 
   toJson(): JsonObject {
     return withoutNulls([
-      ['_index', this.index],
-      ['_type', this.type],
-      ['_id', this.id],
-      ['_score', this.score],
-      ['_source', this.source?.toJson()],
+      ...this.leadingJson(),
       ['highlight', this.highlight?.toJson()],
       ['sort', this.sort && [...this.sort]],
     ]);
@@ -89,16 +74,12 @@ export class Hit {
 }
 
 /** The act's stored fields. */
-export class Source {
-  lyear?: number;
-  title?: string;
-  lno?: number;
-  actdate?: Date;
-  content?: string;
-
-  constructor(init: Init<Source> = {}) {
-    Object.assign(this, init);
-  }
+export class Source extends JsonRecord<Source> {
+  declare lyear?: number;
+  declare title?: string;
+  declare lno?: number;
+  declare actdate?: Date;
+  declare content?: string;
 
   static fromJson(json: unknown): Source {
     const o = asObject(json, '_source');
@@ -150,7 +131,7 @@ export class Highlight {
   }
 }
 
-export class Aggregations extends EngineAggregations<CourtCounts> {
+export class Aggregations extends CourtCountsOf<CourtCounts> {
   static fromJson(this: void, json: unknown): Aggregations {
     return new Aggregations(readEngineAggregations(json, false, CourtCounts.fromJson));
   }
@@ -162,23 +143,12 @@ export class CourtCounts extends EngineCourtCounts<Bucket> {
   }
 }
 
-export class Bucket {
-  key?: string;
-  docCount?: number;
-
-  constructor(init: Init<Bucket> = {}) {
-    Object.assign(this, init);
-  }
-
+export class Bucket extends EngineBucket<Bucket> {
   static fromJson(json: unknown): Bucket {
-    const o = asObject(json, 'bucket');
-    return new Bucket({ key: optStr(o, 'key'), docCount: optInt(o, 'doc_count') });
+    return new Bucket(readEngineBucket(asObject(json, 'bucket')));
   }
 
   toJson(): JsonObject {
-    return withoutNulls([
-      ['key', this.key],
-      ['doc_count', this.docCount],
-    ]);
+    return withoutNulls(this.bucketJson());
   }
 }

@@ -96,6 +96,21 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': restricted(noUiButAxios, noDevService, noNative) },
   },
   {
+    // The record base assigns the members before a subclass's own field definitions run, and a plain member
+    // declaration would reset each to undefined; the members of a subclass are declared only.
+    files: ['src/API/Requests/**/*.ts', 'src/API/Responses/**/*.ts', 'src/Model/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ClassDeclaration[superClass] > ClassBody > PropertyDefinition[declare=false][static=false][value=null]',
+          message: 'Write the member as `declare name?: T;`: the base class has already assigned it.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*', 'scripts/**/*', 'dev-service/**/*.ts'],
     rules: {
       // Off: a test that reaches an absent value fails at once, which is what the assertion would say.

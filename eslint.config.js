@@ -104,7 +104,8 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'ClassDeclaration[superClass] > ClassBody > PropertyDefinition[declare=false][static=false][value=null]',
+          selector:
+            'ClassDeclaration[superClass] > ClassBody > PropertyDefinition[declare=false][static=false][value=null]',
           message: 'Write the member as `declare name?: T;`: the base class has already assigned it.',
         },
       ],

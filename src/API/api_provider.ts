@@ -144,6 +144,9 @@ export class ApiProvider implements NotesFailure {
   constructor(private readonly options: ApiProviderOptions = {}) {
     this.http = axios.create({
       responseType: 'json',
+      // The service takes a bearer token and sets no XSRF cookie; reading one (through the asynchronous cookie
+      // store where the browser has it) would hold every same-site request back by a browser round trip.
+      withXSRFToken: false,
       // A body that is not JSON is a failure of the call, not a text to test.
       transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
       ...(options.adapter ? { adapter: options.adapter } : {}),

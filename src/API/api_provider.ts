@@ -153,14 +153,19 @@ export class ApiProvider implements NotesFailure {
     });
     // A browser refuses to set Referer itself (and says so on the console); native HTTP sends it.
     const browserTransport = !options.adapter && !isNativePlatform() && typeof XMLHttpRequest !== 'undefined';
-    this.http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-      // A form goes out as multipart with its own boundary; everything else is JSON.
-      if (!(typeof FormData !== 'undefined' && config.data instanceof FormData)) {
-        config.headers.set('Content-Type', 'application/json');
-      }
-      if (!browserTransport) config.headers.set('Referer', String(AppSettings.referer));
-      return config;
-    });
+    this.http.interceptors.request.use(
+      (config: InternalAxiosRequestConfig) => {
+        // A form goes out as multipart with its own boundary; everything else is JSON.
+        if (!(typeof FormData !== 'undefined' && config.data instanceof FormData)) {
+          config.headers.set('Content-Type', 'application/json');
+        }
+        if (!browserTransport) config.headers.set('Referer', String(AppSettings.referer));
+        return config;
+      },
+      undefined,
+      // Plain header setting: done in the call's own turn rather than a promise hop later.
+      { synchronous: true },
+    );
   }
 
   /**

@@ -10,6 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { styled } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -124,7 +125,8 @@ export function SuggestionField(props: SuggestionFieldProps) {
       (answer) => {
         if (!answer || answer.length === 0 || current.current !== list) return;
         list.options.push(...answer);
-        repaint();
+        // Drawn with the answer rather than in a task of its own, which may wait behind the next frame.
+        flushSync(repaint);
       },
       () => undefined,
     );
@@ -230,10 +232,7 @@ const FieldInput = memo(function FieldInput({ label, hint, text, look, inputRef,
     }),
     [theme, look],
   );
-  const onChange = useCallback(
-    (e: { target: { value: string } }) => handlers.edit(e.target.value),
-    [handlers],
-  );
+  const onChange = useCallback((e: { target: { value: string } }) => handlers.edit(e.target.value), [handlers]);
   const input = (
     <InputBase
       fullWidth

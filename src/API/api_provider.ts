@@ -144,20 +144,28 @@ export class ApiProvider implements NotesFailure {
   constructor(private readonly options: ApiProviderOptions = {}) {
     this.http = axios.create({
       responseType: 'json',
+      // The service takes a bearer token and sets no XSRF cookie; reading one (through the asynchronous cookie
+      // store where the browser has it) would hold every same-site request back by a browser round trip.
+      withXSRFToken: false,
       // A body that is not JSON is a failure of the call, not a text to test.
       transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
       ...(options.adapter ? { adapter: options.adapter } : {}),
     });
     // A browser refuses to set Referer itself (and says so on the console); native HTTP sends it.
     const browserTransport = !options.adapter && !isNativePlatform() && typeof XMLHttpRequest !== 'undefined';
-    this.http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-      // A form goes out as multipart with its own boundary; everything else is JSON.
-      if (!(typeof FormData !== 'undefined' && config.data instanceof FormData)) {
-        config.headers.set('Content-Type', 'application/json');
-      }
-      if (!browserTransport) config.headers.set('Referer', String(AppSettings.referer));
-      return config;
-    });
+    this.http.interceptors.request.use(
+      (config: InternalAxiosRequestConfig) => {
+        // A form goes out as multipart with its own boundary; everything else is JSON.
+        if (!(typeof FormData !== 'undefined' && config.data instanceof FormData)) {
+          config.headers.set('Content-Type', 'application/json');
+        }
+        if (!browserTransport) config.headers.set('Referer', String(AppSettings.referer));
+        return config;
+      },
+      undefined,
+      // Plain header setting: done in the call's own turn rather than a promise hop later.
+      { synchronous: true },
+    );
   }
 
   /**

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import NativeSelect from '@mui/material/NativeSelect';
@@ -12,6 +12,7 @@ import { buttonGradient } from '../../Styles/app_background';
 import { AppTextStyle } from '../../Styles/app_text_style';
 import { SearchableDropDown, textMenuItem } from '../../Widget/searchable_dropdown';
 import { ThemeButton } from '../../Widget/theme_button';
+import type { SectionItem } from '../../API/Responses/case_law_rows';
 import type { CaseLawBloc } from './case_law_bloc';
 import { Gap, Halves, Label, picture } from './form_parts';
 import { addStandingAct, type CaseLawFormState, type FormProps } from './form_state';
@@ -57,11 +58,18 @@ export const ActSections = memo(function ActSections({ bloc, form, context }: Fo
   );
 });
 
+const NO_SECTIONS: readonly SectionItem[] = [];
+
 /** The sections of the chosen act; a placeholder while the act has none loaded. */
 function SectionPicker({ bloc, form }: { bloc: CaseLawBloc; form: CaseLawFormState }) {
   const theme = useTheme();
-  const sections = useStreamValue(bloc.sectionListObserve);
-  if (!sections || sections.length === 0) {
+  const stream = bloc.sectionListObserve;
+  // Every keystroke in the act title posts "no sections"; a picker that shows none already is left as it is.
+  const sections = useSyncExternalStore(stream.subscribe, () => {
+    const list = stream.value;
+    return list && list.length > 0 ? list : NO_SECTIONS;
+  });
+  if (sections.length === 0) {
     return (
       <NativeSelect value="Section" inputProps={{ 'aria-label': 'Section/Article' }} fullWidth>
         <option value="Section">Select Section</option>

@@ -34,7 +34,7 @@ function setup({ look = 'underline', normalise, lookUpChoice }: Setup = {}) {
   const edits: string[] = [];
   const onChoose = vi.fn();
   const onClear = vi.fn();
-  render(
+  const view = render(
     <SuggestionField
       label="Hon'ble Judges"
       hint="Name"
@@ -61,7 +61,7 @@ function setup({ look = 'underline', normalise, lookUpChoice }: Setup = {}) {
       : within(screen.getByRole('listbox'))
           .getAllByRole('option')
           .map((o) => o.textContent);
-  return { stream, controller, asked, answer, edits, onChoose, onClear, input, type, shown };
+  return { stream, controller, asked, answer, edits, onChoose, onClear, input, type, shown, view };
 }
 
 describe('SuggestionField', () => {
@@ -158,5 +158,41 @@ describe('SuggestionField', () => {
     fireEvent.click(screen.getByRole('option', { name: 'murder weapon' }));
     expect(f.input).toHaveValue('murder weapon');
     expect(f.onChoose).toHaveBeenCalledWith('murder weapon');
+  });
+
+  it('tells on the field whether its box is open and which list it controls', async () => {
+    const f = setup();
+    const state = () => [f.input.getAttribute('aria-expanded'), f.input.getAttribute('aria-controls')];
+    expect(state()).toEqual(['false', null]);
+    f.type('Ra');
+    expect(state()).toEqual(['false', null]);
+    await f.answer('Ra', ['Ravi']);
+    expect(state()).toEqual(['true', screen.getByRole('listbox').id]);
+    act(() => f.input.blur());
+    expect(state()).toEqual(['false', null]);
+  });
+
+  it('an edit after the page drew the field again reaches the handlers the page gives now', async () => {
+    const f = setup();
+    const onEdit = vi.fn((t: string) => f.stream.add(t));
+    const lookup = vi.fn(() => Promise.resolve(['Ravi', 'Rama']));
+    f.view.rerender(
+      <SuggestionField
+        label="Hon'ble Judges"
+        hint="Name"
+        controller={f.controller}
+        stream={f.stream}
+        onEdit={onEdit}
+        lookup={lookup}
+        onChoose={f.onChoose}
+        onClear={f.onClear}
+      />,
+    );
+    f.type('Ra');
+    expect(onEdit).toHaveBeenCalledExactlyOnceWith('Ra');
+    expect(lookup).toHaveBeenCalledExactlyOnceWith('Ra');
+    expect(f.asked).toEqual([]);
+    await act(() => Promise.resolve());
+    expect(f.shown()).toEqual(['Ravi', 'Rama']);
   });
 });

@@ -1,4 +1,16 @@
-import { useId, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { styled } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -50,8 +62,9 @@ function streamText(event: ReturnType<typeof useStream<string | null>>): string 
   return event.kind === 'value' && typeof event.value === 'string' ? event.value : '';
 }
 
-// One class for every option of every box: an option is drawn on each keystroke, so it stays a plain element.
-const Option = styled('li')({
+// Every option of every box is a plain element styled by its box: an option is drawn on each answer, and a
+// styled component per option costs a style pass of its own.
+const optionStyle = {
   listStyle: 'none',
   display: 'flex',
   alignItems: 'center',
@@ -68,7 +81,12 @@ const Option = styled('li')({
   '&:active': { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
   // The line under each option is the option's own border: a listbox holds options only.
   borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
-});
+} as const;
+
+// Keeps the focus in the field, so the box stays until the tap lands.
+const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
+// A plain element to the page frame, whose tap outside the controls closes the keyboard.
+const keepTap = (e: { stopPropagation: () => void }) => e.stopPropagation();
 
 /**
  * A text field with suggestions from the service. Each edit starts one lookup and gets a list of its own;
@@ -88,7 +106,6 @@ export function SuggestionField(props: SuggestionFieldProps) {
     lookUpChoice = false,
   } = props;
   const normalise = props.normalise ?? ((t: string) => t);
-  const theme = useTheme();
   const text = useControllerText(controller);
   const event = useStream(props.stream);
   const [focused, setFocused] = useState(false);
@@ -96,6 +113,7 @@ export function SuggestionField(props: SuggestionFieldProps) {
   const current = useRef<SuggestionList>({ text: '', options: [] });
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   const listId = useId();
+  const inputRef = useRef<HTMLInputElement>(null);
 
   const query = (text: string) => {
     onEdit(text);
@@ -107,7 +125,8 @@ export function SuggestionField(props: SuggestionFieldProps) {
       (answer) => {
         if (!answer || answer.length === 0 || current.current !== list) return;
         list.options.push(...answer);
-        repaint();
+        // Drawn with the answer rather than in a task of its own, which may wait behind the next frame.
+        flushSync(repaint);
       },
       () => undefined,
     );
@@ -133,66 +152,36 @@ export function SuggestionField(props: SuggestionFieldProps) {
     repaint();
   };
 
+  // The input is drawn again only when its own text changes, so it calls the latest handlers through a ref.
+  const latest = useRef({ edit, clear });
+  latest.current = { edit, clear };
+  const handlers = useMemo<FieldInputHandlers>(
+    () => ({
+      edit: (typed) => latest.current.edit(typed),
+      clear: () => latest.current.clear(),
+      focus: () => setFocused(true),
+      blur: () => setFocused(false),
+    }),
+    [],
+  );
+
   // An empty field offers nothing, whatever a lookup still answers.
   const options = text === '' ? [] : current.current.options;
   const boxWanted = look === 'card' ? text !== '' : streamText(event) !== '';
   const showBox = focused && !chosen && boxWanted && options.length > 0;
 
-  const clearButton =
-    text !== '' ? (
-      <IconButton aria-label={`Clear ${label}`} size="small" onClick={clear} sx={{ color: AppColors.orange }}>
-        <CloseIcon fontSize="small" />
-      </IconButton>
-    ) : null;
-
-  const input = (
-    <InputBase
-      fullWidth
-      value={text}
-      placeholder={hint}
-      onChange={(e) => edit(e.target.value)}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      endAdornment={
-        <>
-          {clearButton}
-          {look === 'card' && <SearchIcon sx={{ color: AppColors.darkGray, mr: '8px' }} aria-hidden="true" />}
-        </>
-      }
-      slotProps={{
-        input: {
-          role: 'combobox',
-          'aria-label': label,
-          'aria-autocomplete': 'list',
-          'aria-expanded': showBox,
-          'aria-controls': showBox ? listId : undefined,
-          autoComplete: 'off',
-        },
-      }}
-      sx={{
-        ...AppTextStyle.textSubTitle(theme, AppColors.appBlack, 700),
-        '& input': { caretColor: AppColors.primeBlue, padding: look === 'card' ? '12px 16px' : '6px 0' },
-        '& input::placeholder': { ...AppTextStyle.textSubTitle(theme, AppColors.blackTrans, 500), opacity: 1 },
-      }}
-    />
-  );
+  // The box's state is written on the input itself, so that an answer draws the box alone.
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (!input) return;
+    input.setAttribute('aria-expanded', String(showBox));
+    if (showBox) input.setAttribute('aria-controls', listId);
+    else input.removeAttribute('aria-controls');
+  }, [showBox, listId]);
 
   return (
     <Box sx={{ position: 'relative', width: '100%' }}>
-      {look === 'card' ? (
-        <Box
-          sx={{
-            backgroundColor: AppColors.appWight,
-            borderRadius: '25px',
-            boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
-            ...roundFieldFocus,
-          }}
-        >
-          {input}
-        </Box>
-      ) : (
-        <Box sx={{ borderBottom: `0.5px solid ${AppColors.appBlack}` }}>{input}</Box>
-      )}
+      <FieldInput label={label} hint={hint} text={text} look={look} inputRef={inputRef} handlers={handlers} />
       {showBox && (
         <SuggestionBox
           id={listId}
@@ -200,24 +189,110 @@ export function SuggestionField(props: SuggestionFieldProps) {
           fit={(props.boxHeight ?? (look === 'card' ? 'rows' : 'quarter')) === 'rows'}
         >
           {options.map((option, index) => (
-            <Option
+            <li
               key={index}
               role="option"
               aria-selected={false}
-              // Keeps the focus in the field, so the box stays until the tap lands.
-              onMouseDown={(e) => e.preventDefault()}
-              // A plain element to the page frame, whose tap outside the controls closes the keyboard.
-              onPointerDown={(e) => e.stopPropagation()}
+              onMouseDown={keepFocus}
+              onPointerDown={keepTap}
               onClick={() => choose(option)}
             >
               {option}
-            </Option>
+            </li>
           ))}
         </SuggestionBox>
       )}
     </Box>
   );
 }
+
+interface FieldInputHandlers {
+  edit: (typed: string) => void;
+  clear: () => void;
+  focus: () => void;
+  blur: () => void;
+}
+
+interface FieldInputProps {
+  label: string;
+  hint: string;
+  text: string;
+  look: 'underline' | 'card';
+  inputRef: RefObject<HTMLInputElement | null>;
+  handlers: FieldInputHandlers;
+}
+
+const FieldInput = memo(function FieldInput({ label, hint, text, look, inputRef, handlers }: FieldInputProps) {
+  const theme = useTheme();
+  const sx = useMemo(
+    () => ({
+      ...AppTextStyle.textSubTitle(theme, AppColors.appBlack, 700),
+      '& input': { caretColor: AppColors.primeBlue, padding: look === 'card' ? '12px 16px' : '6px 0' },
+      '& input::placeholder': { ...AppTextStyle.textSubTitle(theme, AppColors.blackTrans, 500), opacity: 1 },
+    }),
+    [theme, look],
+  );
+  const onChange = useCallback((e: { target: { value: string } }) => handlers.edit(e.target.value), [handlers]);
+  const input = (
+    <InputBase
+      fullWidth
+      value={text}
+      placeholder={hint}
+      inputRef={inputRef}
+      onChange={onChange}
+      onFocus={handlers.focus}
+      onBlur={handlers.blur}
+      endAdornment={<Decorations label={label} look={look} filled={text !== ''} onClear={handlers.clear} />}
+      slotProps={{
+        input: {
+          role: 'combobox',
+          'aria-label': label,
+          'aria-autocomplete': 'list',
+          autoComplete: 'off',
+        },
+      }}
+      sx={sx}
+    />
+  );
+  return look === 'card' ? (
+    <Box
+      sx={{
+        backgroundColor: AppColors.appWight,
+        borderRadius: '25px',
+        boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+        ...roundFieldFocus,
+      }}
+    >
+      {input}
+    </Box>
+  ) : (
+    <Box sx={{ borderBottom: `0.5px solid ${AppColors.appBlack}` }}>{input}</Box>
+  );
+});
+
+/** The clear button while the field holds a text, and the card's search icon; drawn again only when they change. */
+const Decorations = memo(function Decorations({
+  label,
+  look,
+  filled,
+  onClear,
+}: {
+  label: string;
+  look: 'underline' | 'card';
+  filled: boolean;
+  onClear: () => void;
+}) {
+  return (
+    <>
+      {filled && (
+        <IconButton aria-label={`Clear ${label}`} size="small" onClick={onClear} sx={{ color: AppColors.orange }}>
+          <CloseIcon fontSize="small" />
+        </IconButton>
+      )}
+      {look === 'card' && <SearchIcon sx={{ color: AppColors.darkGray, mr: '8px' }} aria-hidden="true" />}
+    </>
+  );
+});
 
 const Box300 = styled('ul')({
   position: 'absolute',
@@ -233,6 +308,7 @@ const Box300 = styled('ul')({
   padding: '10px',
   boxSizing: 'border-box',
   color: '#000000',
+  '& > li': optionStyle,
 });
 
 function SuggestionBox({ id, label, fit, children }: { id: string; label: string; fit: boolean; children: ReactNode }) {

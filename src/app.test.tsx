@@ -146,6 +146,30 @@ describe('splash page', () => {
       expect(requests).toHaveLength(1);
     });
 
+    it('lays a copy of the hidden sign-in page out ahead, inert and hidden, and leaves nothing of it behind', async () => {
+      const laidOut: { text: string; connected: boolean; shut: boolean; shown: string }[] = [];
+      const measure = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+        const copy = this.closest('[inert]');
+        laidOut.push({
+          text: this.textContent ?? '',
+          connected: this.isConnected,
+          shut: copy?.getAttribute('aria-hidden') === 'true',
+          shown: this.querySelector('form')?.style.display ?? 'no form',
+        });
+        return new DOMRect();
+      });
+      try {
+        splashOver({ '/login_otp': (args) => <SignIn bundle={args} /> });
+        await advance(100);
+      } finally {
+        measure.mockRestore();
+      }
+      expect(laidOut).toContainEqual({ text: 'true', connected: true, shut: true, shown: '' });
+      expect(document.querySelectorAll('form')).toHaveLength(1);
+      expect(document.querySelector('[inert]')).toBeNull();
+      expect(life).toEqual({ created: 1, effects: [] });
+    });
+
     it.each([
       ['another page', '/offline_document', undefined, 'offline'],
       ['the sign-in page with another argument', '/login_otp', { fromsplash: false }, 'false'],

@@ -38,6 +38,40 @@ export async function splashDeadline(): Promise<number> {
   return Math.min(performance.now(), painted) + SPLASH_DELAY_MS;
 }
 
+/**
+ * The page drawn hidden under the splash is not laid out, and its first layout looks up every font its text
+ * takes: on a slow phone, most of the hand-over. So once its drawing is there, a copy of it is laid out outside
+ * the app and taken away in the same task, never on screen nor reachable, and the hand-over finds the fonts
+ * looked up.
+ */
+function layOutAhead(): () => void {
+  const layOut = (): boolean => {
+    const ahead = document.querySelector('[data-ahead]');
+    if (!ahead?.firstElementChild) return false;
+    const copy = document.createElement('div');
+    copy.setAttribute('aria-hidden', 'true');
+    copy.setAttribute('inert', '');
+    copy.style.cssText = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict';
+    for (const child of ahead.children) {
+      const drawn = child.cloneNode(true) as HTMLElement;
+      // The hidden drawing's own "display: none".
+      drawn.style.removeProperty('display');
+      copy.append(drawn);
+    }
+    document.body.append(copy);
+    copy.getBoundingClientRect();
+    copy.firstElementChild?.getBoundingClientRect();
+    copy.remove();
+    return true;
+  };
+  if (layOut()) return () => undefined;
+  const watch = new MutationObserver(() => {
+    if (layOut()) watch.disconnect();
+  });
+  watch.observe(document.body, { childList: true, subtree: true });
+  return () => watch.disconnect();
+}
+
 /** The rest of the three seconds. */
 async function splashTimeUp(): Promise<void> {
   const left = Math.max(0, (await splashDeadline()) - performance.now());
@@ -59,10 +93,13 @@ export function App({ app }: PageProps) {
         const page = signInPage;
         if (live && page && context.mounted()) {
           context.navigator.prepareReplacement('/login_otp', FROM_SPLASH, () => page(FROM_SPLASH));
+          stopLayingOut = layOutAhead();
         }
       });
+    let stopLayingOut = () => undefined as void;
     return () => {
       live = false;
+      stopLayingOut();
     };
   }, [context]);
 

@@ -67,6 +67,7 @@ export function NavigatorView({ navigator, fallback }: { navigator: AppNavigator
             <Box
               key={entry.key}
               data-route={visible ? (entry.requestedName ?? '') : undefined}
+              data-ahead={hidden ? '' : undefined}
               aria-hidden={visible ? undefined : true}
               sx={{ display: visible ? 'block' : 'none', position: 'fixed', inset: 0 }}
             >

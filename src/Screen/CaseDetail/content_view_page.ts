@@ -63,22 +63,14 @@ import {
 } from './reader_requests';
 import { SOMETHING_WENT_WRONG_TEXT, TRY_AGAIN_FULL_STOP_TEXT, TRY_AGAIN_TEXT } from '../../constants/texts';
 import { log } from '../../Common/log';
+import { CHANNEL_NAMES, type ChannelName } from './reader_channels';
 
 /** The delay after a page write before the page script runs. */
 export const PAGE_SCRIPT_DELAY_MS = 3000;
 /** How long the loader stays after a previous/next change. */
 export const CHANGE_LOADER_MS = 1000;
 
-/** The six channels the page reports on. */
-export const CHANNEL_NAMES = [
-  'getHintCount',
-  'getCurrentHintCount',
-  'getInnerDataByClick',
-  'getDivTop',
-  'checkContentExists',
-  'scrollcomplete',
-] as const;
-export type ChannelName = (typeof CHANNEL_NAMES)[number];
+export { CHANNEL_NAMES, type ChannelName };
 
 /** What the reader needs of its web view. */
 export interface ReaderWebController {

@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { WebView } from './web_view';
 import type { WebViewController } from './web_view_controller';
 import { memoryPlatform, setPlatform } from '../../Common/platform';
+import { CHANNEL_NAMES as channels } from '../../Screen/CaseDetail/reader_channels';
 
 export interface WebViewHarness {
   controller: WebViewController | undefined;
@@ -16,15 +17,6 @@ export interface WebViewHarness {
   opened: string[];
   resourceErrors: string[];
 }
-
-const channels = [
-  'getHintCount',
-  'getCurrentHintCount',
-  'getInnerDataByClick',
-  'getDivTop',
-  'checkContentExists',
-  'scrollcomplete',
-];
 
 const harness: WebViewHarness = {
   controller: undefined,
